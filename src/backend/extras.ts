@@ -1,0 +1,32 @@
+import * as data from './data';
+import { Series } from './series';
+
+function isTextList(v: unknown): v is string[] {
+  return Array.isArray(v) && v.every((x) => typeof x === 'string');
+}
+
+/** Decodes one kept user-made series; null for an entry of any other form. */
+export function decodeMine(entry: string): Series | null {
+  let o: unknown;
+  try {
+    o = JSON.parse(entry);
+  } catch {
+    return null;
+  }
+  if (typeof o !== 'object' || o === null || Array.isArray(o)) return null;
+  const { id, title, tags, eps } = o as Record<string, unknown>;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  if (typeof title !== 'string' || !isTextList(tags) || !isTextList(eps)) return null;
+  return new Series(id, title, tags, 0, false, false, true, false, null, true, eps);
+}
+
+/**
+ * Adds the user-made series kept in the app state to the catalogue (demo mode).
+ * An entry that cannot be read is skipped; an id already present is not added again.
+ */
+export function loadMySeries(mine: readonly string[]): void {
+  for (const entry of mine) {
+    const s = typeof entry === 'string' ? decodeMine(entry) : null;
+    if (s && !data.hasSeries(s.id)) data.allSeries.push(s);
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function Shell() {
+  return <PlaceholderPage title="Tolmo" testID="shell" />;
+}

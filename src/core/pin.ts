@@ -1,0 +1,37 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
+/** The encrypted-storage key of the parental PIN entry. */
+export const PIN_KEY = 'parental_pin';
+
+const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** URL-safe Base64 with padding; 16 bytes give 24 characters ending in "==". */
+export function base64Url(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64URL[(n >> 18) & 63] + B64URL[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64URL[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64URL[n & 63] : '=';
+  }
+  return out;
+}
+
+/** Lower-case hex SHA-256 of UTF-8(salt + ":" + PIN). */
+export function pinHash(salt: string, pin: string): string {
+  return bytesToHex(sha256(utf8ToBytes(`${salt}:${pin}`)));
+}
+
+/** The stored form: salt, "|", hash. The PIN itself is never stored. */
+export function pinEntry(salt: string, pin: string): string {
+  return `${salt}|${pinHash(salt, pin)}`;
+}
+
+/** Whether `pin` matches a stored entry; no entry, or no salt before "|", never matches. */
+export function entryMatches(entry: string | null, pin: string): boolean {
+  if (entry === null) return false;
+  const bar = entry.indexOf('|');
+  if (bar <= 0) return false;
+  return pinHash(entry.slice(0, bar), pin) === entry.slice(bar + 1);
+}

@@ -1,0 +1,1 @@
+export function perfMark(_name: string): void {}

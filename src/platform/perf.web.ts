@@ -1,0 +1,7 @@
+export function perfMark(name: string): void {
+  try {
+    globalThis.performance?.mark(name);
+  } catch {
+    // Marks are only for the benchmarks; never let them break the app.
+  }
+}

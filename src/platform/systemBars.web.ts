@@ -1,0 +1,4 @@
+// A browser tab has no system bars to style.
+export function edgeToEdge(): void {}
+
+export function setBarIcons(_light: boolean): void {}

@@ -1,0 +1,54 @@
+import type { Prefs, SecureStore } from '../types';
+
+/** In-memory preferences with hooks for scripting slow or failing writes. */
+export class MemoryPrefs implements Prefs {
+  data = new Map<string, string>();
+  writes: { key: string; value: string }[] = [];
+  /** When set, each write waits for this before landing (tests reorder them). */
+  gate: ((key: string, value: string) => Promise<void>) | null = null;
+  failWrites = false;
+
+  constructor(init: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(init)) this.data.set(k, v);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.gate) await this.gate(key, value);
+    if (this.failWrites) throw new Error('write failed');
+    this.data.set(key, value);
+    this.writes.push({ key, value });
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly encrypted = true;
+  data = new Map<string, string>();
+  fail = false;
+  /** When set, deletes and writes wait for this before landing. */
+  gate: (() => Promise<void>) | null = null;
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.fail) throw new Error('secure storage unavailable');
+    return this.data.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.gate) await this.gate();
+    if (this.fail) throw new Error('secure storage unavailable');
+    this.data.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    if (this.gate) await this.gate();
+    if (this.fail) throw new Error('secure storage unavailable');
+    this.data.delete(key);
+  }
+}
