@@ -2,8 +2,9 @@
 // `name` (a short id, used by --only) and `async function run(ctx)` returning rows
 // of { name, value, unit, note? }; see scripts/bench.mjs for what ctx holds.
 // To add figures, write bench/<thing>.mjs and list it here.
+import * as art from './art.mjs';
 import * as bundle from './bundle.mjs';
 import * as startup from './startup.mjs';
 import * as theme from './theme.mjs';
 
-export const measures = [bundle, startup, theme];
+export const measures = [bundle, startup, theme, art];

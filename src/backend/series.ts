@@ -1,3 +1,5 @@
+import { artOf, c1, c2 } from '../core/artMath';
+
 /** One catalogue series. Immutable; derived values (cover, views) live with their owners. */
 export class Series {
   constructor(
@@ -13,4 +15,19 @@ export class Series {
     readonly mine: boolean,
     readonly eps: readonly string[],
   ) {}
+
+  /** Top colour of the cover's stand-in gradient. */
+  get c1(): string {
+    return c1(this.id);
+  }
+
+  /** Bottom colour of the cover's stand-in gradient. */
+  get c2(): string {
+    return c2(this.id);
+  }
+
+  /** Which drawing the cover uses, and its hue shift in degrees. */
+  get art(): { drawing: number; hue: number } {
+    return artOf(this.id);
+  }
 }

@@ -5,9 +5,12 @@ import { perfMark } from '../platform/perf';
 
 const icon = require('../../assets/art/tolmo-ikon.png');
 
-function SplashScreen() {
+function SplashScreen({ onShown }: { onShown?: () => void }) {
   // Passive effects run once the committed frame has been handed to paint.
-  useEffect(() => perfMark('tolmo:splash'), []);
+  useEffect(() => {
+    perfMark('tolmo:splash');
+    onShown?.();
+  }, [onShown]);
   return (
     <View style={styles.box} testID="splash">
       <Image source={icon} style={styles.icon} accessibilityLabel="Tolmo" />

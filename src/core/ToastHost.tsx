@@ -1,17 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from './useListenable';
+import { font } from './kit/fonts';
+import { useTheme } from './ThemeContext';
 import * as ui from './ui';
+import { useListenable } from './useListenable';
 
 /** Floats the current toast above everything; keyed so a replacement is a new message. */
 export function ToastHost() {
   useListenable(ui.toasts);
+  const { pal, light } = useTheme();
   const msg = ui.toasts.current;
   if (!msg) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View key={msg.id} style={styles.bar} testID="toast" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{msg.text}</Text>
+      <View
+        key={msg.id}
+        style={[styles.bar, { backgroundColor: pal.cream }]}
+        testID="toast"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={[styles.text, font(600), { color: light ? '#FFFFFF' : '#000000' }]}>
+          {msg.text}
+        </Text>
       </View>
     </View>
   );
@@ -19,12 +29,6 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 16, right: 16, bottom: 96, alignItems: 'center' },
-  bar: {
-    backgroundColor: '#1B1D24',
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    alignSelf: 'stretch',
-  },
-  text: { color: '#FFFFFF', fontWeight: '600' },
+  bar: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 12, alignSelf: 'stretch' },
+  text: { fontSize: 14 },
 });

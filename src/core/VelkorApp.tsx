@@ -1,42 +1,128 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo } from 'react';
+import { AppState as RNAppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConsentGate } from '../account/ConsentGate';
+import * as Backend from '../backend/backend';
 import { DetailPage } from '../browse/DetailPage';
 import { BranchPage } from '../playback/BranchPage';
 import { PlayerPage } from '../playback/PlayerPage';
+import { ArtRenderHost } from '../platform/artRender';
 import { perfMark } from '../platform/perf';
+import { setBarIcons } from '../platform/systemBars';
 import { afterPaint } from './afterPaint';
+import { realClock } from './clock';
+import { brandRed } from './colors';
+import { iconFonts, soraFonts } from './kit/fonts';
+import { SheetHost } from './kit/SheetHost';
+import { Onboarding } from './Onboarding';
+import { startRootLife } from './rootLife';
+import { RouteFrame } from './RouteFrame';
 import type { RootStack } from './routes';
 import { Shell } from './Shell';
+import * as state from './state';
+import { AppThemeProvider, useTheme } from './ThemeContext';
 import { ToastHost } from './ToastHost';
 import * as ui from './ui';
+import { useListenable } from './useListenable';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
-export function VelkorApp() {
+/** The first screen: onboarding until it is finished, then the consent gate around the shell. */
+function FirstScreen() {
+  useListenable(state.app);
+  return state.app.onboarded ? (
+    <ConsentGate>
+      <Shell />
+    </ConsentGate>
+  ) : (
+    <Onboarding />
+  );
+}
+
+function Navigator() {
+  const { light, pal } = useTheme();
+  useEffect(() => setBarIcons(!light), [light]);
+  const navTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      dark: !light,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: brandRed,
+        background: 'transparent',
+        card: pal.s1,
+        text: pal.cream,
+        border: pal.line,
+      },
+    }),
+    [light, pal],
+  );
+  return (
+    <NavigationContainer
+      // The container fills the ref; nothing reads it while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      ref={ui.navKey}
+      theme={navTheme}
+      documentTitle={{ formatter: () => 'Tolmo' }}
+    >
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+        screenLayout={({ children }) => <RouteFrame>{children}</RouteFrame>}
+      >
+        <Stack.Screen name="Shell" component={FirstScreen} />
+        <Stack.Screen name="Player" component={PlayerPage} />
+        <Stack.Screen name="Branch" component={BranchPage} />
+        <Stack.Screen name="Detail" component={DetailPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function RootFrame() {
   useEffect(() => afterPaint(() => perfMark('tolmo:root')), []);
   return (
+    <View style={styles.root} testID="app-root">
+      <Navigator />
+      <SheetHost />
+      <ToastHost />
+      <ArtRenderHost />
+    </View>
+  );
+}
+
+/** The app root: theme, navigator, background refresh, and the hosts for sheets and toasts. */
+export function VelkorApp() {
+  // Icon fonts draw empty boxes until loaded; a font that fails falls back to the system one.
+  const [loaded, fontError] = useFonts({ ...soraFonts, ...iconFonts });
+  useEffect(
+    () =>
+      startRootLife({
+        clock: realClock,
+        refresh: () => Backend.refresh(),
+        onResume: (fn) => {
+          const sub = RNAppState.addEventListener('change', (s) => {
+            if (s === 'active') fn();
+          });
+          return () => sub.remove();
+        },
+      }),
+    [],
+  );
+  return (
     <SafeAreaProvider>
-      <View style={styles.root} testID="app-root">
-        <NavigationContainer
-          // The container fills the ref; nothing reads it while rendering.
-          // eslint-disable-next-line react-hooks/refs
-          ref={ui.navKey}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={Shell} />
-            <Stack.Screen name="Player" component={PlayerPage} />
-            <Stack.Screen name="Branch" component={BranchPage} />
-            <Stack.Screen name="Detail" component={DetailPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </View>
+      <AppThemeProvider app={state.app}>
+        {loaded || fontError ? <RootFrame /> : <View style={styles.waiting} />}
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  waiting: { flex: 1, backgroundColor: brandRed },
+});

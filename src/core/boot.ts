@@ -125,7 +125,8 @@ export class Boot {
 export interface BootServices {
   initBinding(): void;
   installFrameworkHandler(): void;
-  showSplash(): void;
+  /** Shows the splash; resolves once it has been drawn. */
+  showSplash(): Promise<unknown>;
   edgeToEdge(): void;
   barStyle(): void;
   appStateInit(): unknown;
@@ -164,7 +165,7 @@ export function bootPlan(s: BootServices): BootAction[] {
   return [
     { kind: 'do', what: 'binding', run: () => s.initBinding() },
     { kind: 'do', what: 'frameworkHandler', run: () => s.installFrameworkHandler() },
-    { kind: 'do', what: 'splash', run: () => s.showSplash() },
+    { kind: 'await', what: 'splash', run: () => s.showSplash() },
     { kind: 'do', what: 'edgeToEdge', run: () => s.edgeToEdge() },
     { kind: 'do', what: 'barStyle', run: () => s.barStyle() },
     safe('app', () => s.appStateInit()),

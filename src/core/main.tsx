@@ -1,10 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 
+import { privacy } from '../account/privacyInstance';
+import * as Backend from '../backend/backend';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
+import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
+import { afterPaint } from './afterPaint';
+import * as art from './art';
 import { Boot, bootPlan } from './boot';
 import { realClock } from './clock';
 import { AppConfig } from './config';
@@ -23,6 +28,21 @@ type Phase =
 /** What the app shows as a whole: nothing, the splash, the root, or the start-up error. */
 const phase = new ValueNotifier<Phase>({ kind: 'none' });
 
+// Start-up waits for the splash's first frame, so it shows even when every step is quick;
+// a host that never draws does not hold start-up up for long.
+const SPLASH_WAIT_MS = 500;
+let splashShown: () => void = () => {};
+function showSplash(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = realClock.after(SPLASH_WAIT_MS, resolve);
+    splashShown = () => {
+      realClock.cancel(timer);
+      resolve();
+    };
+    phase.value = { kind: 'splash' };
+  });
+}
+
 export const boot = new Boot({
   clock: realClock,
   showError: (text) => {
@@ -39,7 +59,7 @@ function AppHost() {
     case 'splash':
       return (
         <ErrorBoundary onError={(e, s) => boot.onFrameworkError(e, s)}>
-          <_Splash />
+          <_Splash onShown={() => splashShown()} />
         </ErrorBoundary>
       );
     case 'root':
@@ -61,16 +81,14 @@ async function _boot(): Promise<void> {
       initBinding: () => registerRootComponent(AppHost),
       // Render errors are caught by the boundaries around the splash and the root.
       installFrameworkHandler: () => {},
-      showSplash: () => {
-        phase.value = { kind: 'splash' };
-      },
+      showSplash,
       edgeToEdge,
       barStyle: () => setBarIcons(true),
       appStateInit: () => state.app.init(),
       configLoad: () => AppConfig.load(),
       isLive: () => AppConfig.live,
       clearCatalogue: data.clearCatalogue,
-      backendInit: done,
+      backendInit: () => Backend.init(),
       adsInit: done,
       adBlockCheck: done,
       viewCounterInit: done,
@@ -81,8 +99,8 @@ async function _boot(): Promise<void> {
       invitesInit: done,
       socialInit: done,
       tournamentInit: done,
-      privacyInit: done,
-      openSession: done,
+      privacyInit: () => privacy.init(),
+      openSession: () => Backend.openSession(),
       hookViewCounter: () => {},
       loadMySeries: () => extras.loadMySeries(state.app.mine),
       listenTabs: () => {
@@ -95,12 +113,20 @@ async function _boot(): Promise<void> {
       },
       deepLinks: () => {},
       pushInit: done,
-      preloadArt: () => {},
+      preloadArt: () => void art.preloadArt(),
     }),
   );
 }
 
+/** Milliseconds from a theme-mode change to the first frame drawn with it. */
+function timeThemeChange(): Promise<number> {
+  const t0 = performance.now();
+  state.app.setTheme(state.app.tm === 1 ? 2 : 1);
+  return new Promise((resolve) => afterPaint(() => resolve(performance.now() - t0)));
+}
+
 export function main(): void {
+  exposeDevHooks({ toast: ui.toast, themeChange: timeThemeChange });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
   _boot().catch((e) => boot.onUncaught(e));
 }

@@ -3,6 +3,8 @@ export interface Prefs {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key held, for services that keep one key per item (resume points, flags). */
+  keys(): Promise<string[]>;
 }
 
 /** Encrypted key-value storage (the parental PIN entry lives here). */

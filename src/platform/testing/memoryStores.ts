@@ -26,6 +26,10 @@ export class MemoryPrefs implements Prefs {
   async removeItem(key: string): Promise<void> {
     this.data.delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
 }
 
 export class MemorySecureStore implements SecureStore {

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CheckRow, FilledButton, TextButton } from '../core/kit/Buttons';
+import { font } from '../core/kit/fonts';
+import { usePal } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { openLegal } from './legal';
+
+export const CONSENT_BLOCKED = 'Devam etmek için onay gerekli';
+
+export interface ConsentViewProps {
+  onAccept: (ads: boolean, notifications: boolean) => void;
+  /**
+   * Where a back press goes. Without it back is blocked with a toast; onboarding
+   * passes its own step back instead.
+   */
+  onBack?: () => void;
+}
+
+/** The KVKK consent screen; nothing is stored until the user confirms. */
+export function ConsentView({ onAccept, onBack }: ConsentViewProps) {
+  const pal = usePal();
+  const [required, setRequired] = useState(false);
+  const [ads, setAds] = useState(false);
+  const [notifications, setNotifications] = useState(false);
+
+  // Registered once, so the handler keeps its place among the back listeners.
+  const backRef = useRef(onBack);
+  useEffect(() => {
+    backRef.current = onBack;
+  }, [onBack]);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (backRef.current) backRef.current();
+      else ui.toast(CONSENT_BLOCKED);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.safe} testID="consent-view">
+      <ScrollView contentContainerStyle={styles.body} bounces={false}>
+        <Text style={[styles.title, { color: pal.cream }]}>Verilerin güvende</Text>
+        <Text style={[styles.caption, { color: pal.dim }]}>Aydınlatma metni (KVKK)</Text>
+        <Text style={[styles.paragraph, { color: pal.cream }]}>
+          Tolmo hizmetini sunabilmek için hesap bilgilerin, izleme geçmişin, tercihlerin ve Kıvılcım
+          bakiyen işlenir. KVKK kapsamında bilgi isteme, düzeltme ve silme haklarına sahipsin.
+          Ayrıntılar aydınlatma metninde.
+        </Text>
+        <View style={styles.legal}>
+          <TextButton
+            label="Aydınlatma metni ve Kullanım Koşulları (tamamı)"
+            onPress={openLegal}
+            testID="consent-legal"
+          />
+        </View>
+        <CheckRow
+          label="Aydınlatma metnini okudum, Kullanım Koşulları'nı kabul ediyorum. (Zorunlu)"
+          value={required}
+          onChange={setRequired}
+          testID="consent-required"
+        />
+        <CheckRow
+          label="Kişiselleştirilmiş reklamlar (isteğe bağlı)"
+          value={ads}
+          onChange={setAds}
+          testID="consent-ads"
+        />
+        <CheckRow
+          label="Bildirimler (isteğe bağlı)"
+          value={notifications}
+          onChange={setNotifications}
+          testID="consent-notif"
+        />
+        <View style={styles.grow} />
+        <FilledButton
+          label="Onayla ve başla"
+          onPress={() => onAccept(ads, notifications)}
+          disabled={!required}
+          testID="consent-accept"
+          style={styles.accept}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  body: { flexGrow: 1, padding: 24 },
+  title: { fontSize: 28, ...font(800) },
+  caption: { fontSize: 12, marginTop: 6, ...font(400) },
+  paragraph: { fontSize: 14, lineHeight: 21, marginTop: 14, ...font(400) },
+  legal: { alignItems: 'flex-start', marginTop: 6, marginBottom: 8, marginLeft: -12 },
+  grow: { flexGrow: 1, minHeight: 20 },
+  accept: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,256 @@
+import type { Prefs } from '../platform/types';
+import { STATE_KEY } from '../core/appState';
+import type { Clock } from '../core/clock';
+import { ChangeNotifier } from '../core/listenable';
+
+export const KEY_AT = 'kv_ts';
+export const KEY_AD = 'kv_ad';
+export const KEY_PUSH = 'kv_push';
+export const KEY_REPORTS = 'kv_rep';
+/** Every preference this store writes; a deletion removes exactly these. */
+export const KV_KEYS: readonly string[] = [KEY_AT, KEY_AD, KEY_PUSH, KEY_REPORTS];
+
+/** The content-report reasons, in display order. */
+export const REPORT_REASONS: readonly string[] = [
+  'Yapay zeka içeriği yanıltıcı',
+  'Uygunsuz içerik',
+  'Gerçek kişiye benziyor',
+  'Telif hakkı',
+  'Teknik sorun',
+];
+
+/** The consent as mirrored to the profile row and exported; key order matters. */
+export interface ConsentRecord {
+  at: number;
+  adPersonalization: boolean;
+  notifications: boolean;
+}
+
+/** The part of the app state the consent touches. */
+export interface PrivacyApp {
+  setNotif(on: boolean): void;
+  resetAll(): void;
+}
+
+export interface PrivacyDeps {
+  prefs: Prefs;
+  clock: Clock;
+  app: PrivacyApp;
+  live(): boolean;
+  saveKvkk(record: ConsentRecord): Promise<void>;
+  pushReport(seriesId: number, reason: string): Promise<void> | void;
+}
+
+type Reset = () => void | Promise<void>;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date and time, ISO 8601 without a zone: 2026-03-10T12:00:00.000. */
+export function localIso(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
+    `.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+// Each reader falls back to the key's default on a value it cannot read, so one
+// damaged entry never costs the others.
+function readInt(text: string | null): number {
+  if (text === null || !/^-?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+function readBool(text: string | null): boolean {
+  return text === 'true';
+}
+
+function readTexts(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The user's KVKK consent and the content reports they filed. Nobody gets past
+ * the consent gate while `at` is 0.
+ */
+export class Privacy extends ChangeNotifier {
+  /** Set by init; before that nothing is read or written. */
+  prefs: Prefs | null = null;
+  at = 0;
+  adPersonalization = false;
+  notifications = false;
+  /** Newest first; each one a JSON object as text. */
+  reports: string[] = [];
+
+  private readonly _resets: { name: string; reset: Reset }[] = [];
+  // Writes are not awaited by anyone, but must land in the order they were made.
+  private _writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: PrivacyDeps) {
+    super();
+  }
+
+  async init(): Promise<void> {
+    const p = this.deps.prefs;
+    this.prefs = p;
+    const read = async (key: string) => {
+      try {
+        return await p.getItem(key);
+      } catch {
+        return null;
+      }
+    };
+    this.at = readInt(await read(KEY_AT));
+    this.adPersonalization = readBool(await read(KEY_AD));
+    this.notifications = readBool(await read(KEY_PUSH));
+    this.reports = readTexts(await read(KEY_REPORTS));
+    this.notifyListeners();
+  }
+
+  get record(): ConsentRecord {
+    return {
+      at: this.at,
+      adPersonalization: this.adPersonalization,
+      notifications: this.notifications,
+    };
+  }
+
+  /** Sets `at` before anything notifies, so a gate that rebuilds sees the consent. */
+  consent(ads: boolean, notifications: boolean): void {
+    this.at = this.deps.clock.now();
+    this.adPersonalization = ads;
+    this.notifications = notifications;
+    this.deps.app.setNotif(notifications);
+    this._save();
+    this._push();
+    this.notifyListeners();
+  }
+
+  setAd(value: boolean): void {
+    this.adPersonalization = value;
+    this._save();
+    this._push();
+    this.notifyListeners();
+  }
+
+  setPush(value: boolean): void {
+    this.notifications = value;
+    this.deps.app.setNotif(value);
+    this._save();
+    this._push();
+    this.notifyListeners();
+  }
+
+  /** Kept on the device whatever the server says; nothing on screen shows reports, so no notify. */
+  report(seriesId: number, reason: string): void {
+    const at = localIso(this.deps.clock.now());
+    this.reports.unshift(JSON.stringify({ series: seriesId, reason, at }));
+    this._save();
+    try {
+      void Promise.resolve(this.deps.pushReport(seriesId, reason)).catch(() => undefined);
+    } catch {
+      // The upload is best effort.
+    }
+  }
+
+  /** The user's data as one JSON text. Async because the app state is read from storage. */
+  async export(): Promise<string> {
+    let appText: string | null = null;
+    if (this.prefs) {
+      try {
+        appText = await this.prefs.getItem(STATE_KEY);
+      } catch {
+        appText = null;
+      }
+    }
+    return JSON.stringify({ consent: this.record, reports: this.reports, app: appText });
+  }
+
+  /**
+   * Services that keep personal records on the device hand in their reset here,
+   * so a deletion really clears them. Resets run in registration order.
+   */
+  registerReset(name: string, reset: Reset): () => void {
+    const entry = { name, reset };
+    this._resets.push(entry);
+    return () => {
+      const i = this._resets.indexOf(entry);
+      if (i >= 0) this._resets.splice(i, 1);
+    };
+  }
+
+  /**
+   * Deletes the consent and the personal data on this device. One failing reset
+   * does not stop the others; the names of those that failed are returned.
+   */
+  async deleteAll(): Promise<string[]> {
+    const p = this.prefs;
+    if (p) {
+      for (const key of KV_KEYS) {
+        try {
+          await p.removeItem(key);
+        } catch {
+          // The save below writes the key again with its default.
+        }
+      }
+    }
+    this.at = 0;
+    this.adPersonalization = false;
+    this.notifications = false;
+    this.reports = [];
+    const failed: string[] = [];
+    for (const { name, reset } of [...this._resets]) {
+      try {
+        await reset();
+      } catch {
+        failed.push(name);
+      }
+    }
+    this.deps.app.resetAll();
+    this._save();
+    this.notifyListeners();
+    return failed;
+  }
+
+  /** Resolves once every write started so far has landed or failed. */
+  flushed(): Promise<void> {
+    return this._writes;
+  }
+
+  _save(): void {
+    const p = this.prefs;
+    if (!p) return;
+    const values: [string, string][] = [
+      [KEY_AT, String(this.at)],
+      [KEY_AD, String(this.adPersonalization)],
+      [KEY_PUSH, String(this.notifications)],
+      [KEY_REPORTS, JSON.stringify(this.reports)],
+    ];
+    this._writes = this._writes.then(async () => {
+      for (const [key, value] of values) {
+        try {
+          await p.setItem(key, value);
+        } catch {
+          // Memory keeps the truth; the next save writes it again.
+        }
+      }
+    });
+  }
+
+  _push(): void {
+    if (!this.deps.live()) return;
+    try {
+      void this.deps.saveKvkk(this.record).catch(() => undefined);
+    } catch {
+      // Mirroring is best effort; the device keeps its own record.
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConsentGate } from '../account/ConsentGate';
+import { Privacy } from '../account/privacy';
+import { defaultGenres } from '../backend/data';
+import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
+import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { AppState } from './appState';
+import { Onboarding } from './Onboarding';
+import * as ui from './ui';
+import { useListenable } from './useListenable';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function services() {
+  const prefs = new MemoryPrefs();
+  const clock = new FakeClock();
+  const app = new AppState({
+    prefs,
+    secure: new MemorySecureStore(),
+    clock,
+    randomBytes: (n) => new Uint8Array(n),
+  });
+  const privacy = new Privacy({
+    prefs,
+    clock,
+    app,
+    live: () => false,
+    saveKvkk: async () => {},
+    pushReport: async () => {},
+  });
+  await app.init();
+  await privacy.init();
+  const syncName = jest.fn(async () => {});
+  return { app, privacy, clock, syncName };
+}
+
+type S = Awaited<ReturnType<typeof services>>;
+
+/** The root's choice between onboarding and the gated shell. */
+function Root({ app, privacy, syncName }: S) {
+  useListenable(app);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      {app.onboarded ? (
+        <ConsentGate privacy={privacy}>
+          <Text>kabuk</Text>
+        </ConsentGate>
+      ) : (
+        <Onboarding app={app} privacy={privacy} syncName={syncName} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+// The progress dots animate on host timers; frozen timers keep the frames out of the tests.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  ui.toasts.hide();
+  jest.useRealTimers();
+});
+
+describe('Onboarding', () => {
+  test('walks from the introduction to the shell and keeps the choices', async () => {
+    const s = await services();
+    await render(<Root {...s} />);
+    expect(screen.getByText('Dakikalık dizilerle tanış')).toBeTruthy();
+    expect(screen.getByText('Dikey kaydır, hikayeye dal.')).toBeTruthy();
+    await press('onb-continue');
+    expect(screen.getByText('Kıvılcım kazan')).toBeTruthy();
+    await press('onb-continue');
+
+    expect(screen.getByText('Sana özel diziler')).toBeTruthy();
+    for (const g of defaultGenres) expect(screen.getByTestId(`genre-${g}`)).toBeTruthy();
+    await press('genre-Gizem');
+    expect(screen.getByText('En az 2 tür seç')).toBeTruthy();
+    expect(disabled('onb-start')).toBe(true);
+    await press('genre-Drama');
+    expect(screen.queryByText('En az 2 tür seç')).toBeNull();
+    expect(disabled('onb-start')).toBe(false);
+    await press('onb-start');
+
+    expect(screen.getByText('Neredeyse hazır')).toBeTruthy();
+    expect(screen.getByTestId('nick-input').props.maxLength).toBe(20);
+    await fireEvent.changeText(screen.getByTestId('nick-input'), '  Ece  ');
+    await press('nick-go');
+
+    expect(screen.getByText('Verilerin güvende')).toBeTruthy();
+    await press('consent-required');
+    await press('consent-notif');
+    await press('consent-accept');
+    await act(flushMicrotasks);
+
+    expect(screen.getByText('kabuk')).toBeTruthy();
+    expect(screen.queryByTestId('consent-view')).toBeNull();
+    expect(s.app.onboarded).toBe(true);
+    expect(s.app.nick).toBe('Ece');
+    expect([...s.app.genres]).toEqual(['Gizem', 'Drama']);
+    expect(s.app.notif).toBe(true);
+    expect(s.privacy.record).toEqual({
+      at: s.clock.now(),
+      adPersonalization: false,
+      notifications: true,
+    });
+    expect(s.syncName).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Atla" skips to the genres, and a chosen genre taps off again', async () => {
+    const s = await services();
+    await render(<Root {...s} />);
+    await press('onb-skip');
+    await press('genre-Mafya');
+    expect(screen.getByTestId('genre-Mafya').props.accessibilityState?.selected).toBe(true);
+    await press('genre-Mafya');
+    expect(screen.getByTestId('genre-Mafya').props.accessibilityState?.selected).toBe(false);
+    await pressBack();
+    expect(screen.getByText('Kıvılcım kazan')).toBeTruthy();
+    await pressBack();
+    await pressBack();
+    expect(screen.getByText('Dakikalık dizilerle tanış')).toBeTruthy();
+  });
+
+  test('back from the consent step returns to the nickname with its text', async () => {
+    const s = await services();
+    await render(<Root {...s} />);
+    await press('onb-skip');
+    await press('genre-Drama');
+    await press('genre-Romantik');
+    await press('onb-start');
+    await fireEvent.changeText(screen.getByTestId('nick-input'), 'Ece');
+    await press('nick-go');
+    await pressBack();
+    expect(ui.toasts.current).toBeNull();
+    expect(screen.getByTestId('nick-input').props.value).toBe('Ece');
+    await pressBack();
+    expect(screen.getByText('Sana özel diziler')).toBeTruthy();
+    expect(screen.getByTestId('genre-Drama').props.accessibilityState?.selected).toBe(true);
+  });
+
+  test('a guest finishes with an empty nickname', async () => {
+    const s = await services();
+    await render(<Root {...s} />);
+    await press('onb-skip');
+    await press('genre-Drama');
+    await press('genre-Gerilim');
+    await press('onb-start');
+    await fireEvent.changeText(screen.getByTestId('nick-input'), 'Ece');
+    await press('nick-guest');
+    await press('consent-required');
+    await press('consent-accept');
+    expect(s.app.nick).toBe('');
+    expect(s.app.notif).toBe(false);
+    expect(screen.getByText('kabuk')).toBeTruthy();
+  });
+});

@@ -1,0 +1,236 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { argb, brandRed, gradFrom, gradTo } from '../colors';
+import type { Pal } from '../theme';
+import { usePal } from '../ThemeContext';
+import { font } from './fonts';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  icon?: IconName;
+}
+
+const white = '#FFFFFF';
+const whiteDisabled = argb('B3FFFFFF');
+const fillShadow = `0px 6px 18px ${argb('44A8263F')}`;
+
+/** The button look without the gradient, for secondary actions beside a filled one. */
+export function softBtn(pal: Pal): { button: ViewStyle; label: TextStyle } {
+  return {
+    button: { backgroundColor: pal.ghost, borderColor: pal.line, borderWidth: 1 },
+    label: { color: pal.cream },
+  };
+}
+
+function Label({ text, color, icon }: { text: string; color: string; icon?: IconName }) {
+  return (
+    <View style={styles.content}>
+      {icon ? <MaterialIcons name={icon} size={18} color={color} /> : null}
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The main call to action: a gradient pill. `soft` draws it as `softBtn` instead. */
+export function FilledButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  style,
+  icon,
+  soft = false,
+}: ButtonProps & { soft?: boolean }) {
+  const pal = usePal();
+  const look = soft ? softBtn(pal) : null;
+  const color = look ? (look.label.color as string) : disabled ? whiteDisabled : white;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.pill,
+        look ? look.button : styles.shadow,
+        { opacity: disabled ? 0.4 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {look ? null : (
+        <LinearGradient
+          colors={[gradFrom, gradTo]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.round]}
+        />
+      )}
+      <Label text={label} color={color} icon={icon} />
+    </Pressable>
+  );
+}
+
+export function OutlinedButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  style,
+  icon,
+}: ButtonProps) {
+  const pal = usePal();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.pill,
+        { backgroundColor: pal.ghost, borderColor: pal.line, borderWidth: 1 },
+        { opacity: disabled ? 0.4 : pressed ? 0.7 : 1 },
+        style,
+      ]}
+    >
+      <Label text={label} color={pal.cream} icon={icon} />
+    </Pressable>
+  );
+}
+
+export function TextButton({ label, onPress, disabled = false, testID, style, icon }: ButtonProps) {
+  const pal = usePal();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.textPill,
+        { opacity: disabled ? 0.4 : 1, backgroundColor: pressed ? pal.soft : 'transparent' },
+        style,
+      ]}
+    >
+      <Label text={label} color={pal.accent} icon={icon} />
+    </Pressable>
+  );
+}
+
+export function ThemedSwitch({
+  value,
+  onValueChange,
+  disabled,
+  testID,
+}: {
+  value: boolean;
+  onValueChange: (on: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const pal = usePal();
+  const off = pal.dark ? '#6D707A' : '#B7B9C0';
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onValueChange}
+      disabled={disabled}
+      trackColor={{ false: off, true: brandRed }}
+      thumbColor={white}
+      // react-native-web keeps a separate thumb colour for the on state.
+      {...{ activeThumbColor: white }}
+      ios_backgroundColor={off}
+    />
+  );
+}
+
+/** A tappable row with a checkbox; the whole row toggles. */
+export function CheckRow({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: ReactNode;
+  value: boolean;
+  onChange: (checked: boolean) => void;
+  testID?: string;
+}) {
+  const pal = usePal();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => onChange(!value)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      style={({ pressed }) => [styles.checkRow, pressed && { backgroundColor: pal.soft }]}
+    >
+      <MaterialIcons
+        name={value ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={value ? brandRed : pal.dim}
+      />
+      {typeof label === 'string' ? (
+        <Text style={[styles.checkLabel, { color: pal.cream }]}>{label}</Text>
+      ) : (
+        <View style={styles.checkBody}>{label}</View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minHeight: 44,
+    paddingHorizontal: 22,
+    paddingVertical: 13,
+    borderRadius: 99,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: { borderRadius: 99 },
+  shadow: { boxShadow: fillShadow },
+  textPill: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 99,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 14, ...font(700) },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
+  checkLabel: { flex: 1, fontSize: 14, lineHeight: 20, ...font(400) },
+  checkBody: { flex: 1 },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Series } from '../../backend/series';
+import * as preview from '../../browse/preview';
+import { ArtView } from '../ArtView';
+import { usePal } from '../ThemeContext';
+import * as ui from '../ui';
+import { font } from './fonts';
+import { shortViews } from './format';
+import { posterTitleSize } from './looks';
+
+export function Poster({ series, width }: { series: Series; width: number }) {
+  const pal = usePal();
+  return (
+    <Pressable
+      testID={`poster-${series.id}`}
+      onPress={() => ui.openDetail(series)}
+      onLongPress={() => void preview.showPreview(series)}
+      accessibilityRole="button"
+      accessibilityLabel={series.title}
+      style={{ width }}
+    >
+      <View style={{ width, height: (width * 4) / 3 }}>
+        <ArtView
+          series={series}
+          radius={16}
+          titleSize={posterTitleSize(width)}
+          border
+          showTitle
+          depth={8}
+        />
+      </View>
+      <Text style={[styles.views, { color: pal.dim }]} numberOfLines={1}>
+        {`${shortViews(series.baseViews)} izlenme`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  views: { marginTop: 6, fontSize: 11, ...font(400) },
+});

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argb } from '../colors';
+import { useSheetClose } from '../sheets';
+import { usePal } from '../ThemeContext';
+import { font } from './fonts';
+
+export interface SheetBodyProps {
+  title: string;
+  subtitle?: string;
+  children?: ReactNode;
+}
+
+/** The frame of every bottom sheet: handle, title row with close, subtitle, content. */
+export function SheetBody({ title, subtitle, children }: SheetBodyProps) {
+  const pal = usePal();
+  const insets = useSafeAreaInsets();
+  const close = useSheetClose();
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.handle} />
+      <View style={styles.row}>
+        <Text style={[styles.title, { color: pal.cream }]}>{title}</Text>
+        <Pressable
+          testID="sheet-close"
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          hitSlop={4}
+          style={({ pressed }) => [styles.close, pressed && { backgroundColor: pal.soft }]}
+        >
+          <MaterialIcons name="close" size={24} color={pal.cream} />
+        </Pressable>
+      </View>
+      {subtitle ? <Text style={[styles.subtitle, { color: pal.dim }]}>{subtitle}</Text> : null}
+      <View style={styles.gap} />
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Only as tall as the content; the panel around it caps the height.
+  scroll: { flexGrow: 0 },
+  content: { paddingLeft: 20, paddingTop: 10, paddingRight: 20 },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: argb('30FFFFFF'),
+    marginBottom: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 17, ...font(700) },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subtitle: { fontSize: 13, ...font(400) },
+  gap: { height: 14 },
+});

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import * as inbox from '../../browse/inbox';
+import { SparkPill } from '../../rewards/SparkPill';
+import { Logo } from '../Logo';
+import * as state from '../state';
+import { usePal } from '../ThemeContext';
+import { useListenable } from '../useListenable';
+import { font } from './fonts';
+import { badgeLabel } from './looks';
+
+const badgeRed = '#E5484D';
+
+/** The unread count comes from app-state data, so the bell follows every change. */
+function Bell() {
+  useListenable(state.app);
+  const pal = usePal();
+  const label = badgeLabel(inbox.unreadNotifs());
+  return (
+    <Pressable
+      testID="topbar-bell"
+      onPress={() => inbox.openNotifications()}
+      accessibilityRole="button"
+      accessibilityLabel="Bildirimler"
+      style={({ pressed }) => [styles.bell, pressed && { backgroundColor: pal.soft }]}
+    >
+      <MaterialIcons name="notifications-none" size={24} color={pal.cream} />
+      {label ? (
+        <View style={styles.badge} testID="topbar-badge">
+          <Text style={styles.badgeText}>{label}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function TopBar({ title }: { title: string }) {
+  const pal = usePal();
+  return (
+    <View style={styles.row}>
+      {title === 'Tolmo' ? (
+        <Logo />
+      ) : (
+        <Text style={[styles.title, { color: pal.cream }]} accessibilityRole="header">
+          {title}
+        </Text>
+      )}
+      <View style={styles.flex} />
+      <Bell />
+      <SparkPill />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingTop: 10,
+    paddingRight: 16,
+    paddingBottom: 4,
+  },
+  title: { fontSize: 24, ...font(800) },
+  flex: { flex: 1 },
+  bell: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 26,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: badgeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 14, ...font(600) },
+});

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import * as Backend from '../backend/backend';
+import * as Wallet from '../backend/wallet';
+import { brandRed } from './colors';
+import { AppConfig } from './config';
+import { pullRefresh } from './shellActions';
+import { scrollStep } from './shellRules';
+import * as state from './state';
+import * as ui from './ui';
+
+// Kept for the whole run, like the bar itself.
+let navScrollAcc = 0;
+let lastY: number | null = null;
+
+/** Scroll events do not bubble, so each tab's outermost list reports here. */
+export function onTabScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  const y = contentOffset.y;
+  const delta = lastY === null ? null : y - lastY;
+  lastY = y;
+  const out = scrollStep(navScrollAcc, {
+    tab: ui.tab.value,
+    outermost: true,
+    vertical: true,
+    pixels: y,
+    maxExtent: contentSize.height - layoutMeasurement.height,
+    delta,
+  });
+  navScrollAcc = out.acc;
+  if (out.show !== null) ui.navShow.value = out.show;
+}
+
+/** A new tab's list starts its own movement. */
+export function resetTabScroll(): void {
+  lastY = null;
+}
+
+export const shellBackend = {
+  live: () => AppConfig.live,
+  ready: () => Backend.ready(),
+  init: () => Backend.init(),
+  refresh: () => Backend.refresh(),
+  walletRefresh: () => Wallet.refresh(),
+  changed: () => state.app.changed(),
+};
+
+/** Spread onto a tab's outermost list: the shared scroll handler and pull-to-refresh. */
+export function useTabListProps() {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    void pullRefresh(shellBackend).finally(() => setRefreshing(false));
+  };
+  return {
+    onScroll: onTabScroll,
+    scrollEventThrottle: 16,
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[brandRed]}
+        tintColor={brandRed}
+        progressViewOffset={40}
+      />
+    ),
+  };
+}

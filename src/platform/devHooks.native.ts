@@ -1,0 +1,1 @@
+export function exposeDevHooks(_hooks: Record<string, (...args: never[]) => unknown>): void {}

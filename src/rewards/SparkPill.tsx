@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { argb } from '../core/colors';
+import { font } from '../core/kit/fonts';
+import * as state from '../core/state';
+import { usePal } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { useListenable } from '../core/useListenable';
+
+const sparkGold = '#F5C451';
+
+/** The spark balance; a tap leads to the rewards tab. */
+export function SparkPill() {
+  useListenable(state.app);
+  const pal = usePal();
+  return (
+    <Pressable
+      testID="spark-pill"
+      onPress={() => {
+        ui.tab.value = 2;
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${state.app.sparks} Kıvılcım`}
+      style={[styles.pill, { borderColor: pal.line }]}
+    >
+      <MaterialIcons name="auto-awesome" size={16} color={sparkGold} />
+      <Text style={styles.text}>{state.app.sparks}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 99,
+    borderWidth: 1,
+    backgroundColor: argb('14FFFFFF'),
+  },
+  text: { color: sparkGold, fontSize: 14, ...font(700) },
+});
