@@ -4,7 +4,10 @@
 // To add figures, write bench/<thing>.mjs and list it here.
 import * as art from './art.mjs';
 import * as bundle from './bundle.mjs';
+import * as detail from './detail.mjs';
+import * as home from './home.mjs';
+import * as playback from './playback.mjs';
 import * as startup from './startup.mjs';
 import * as theme from './theme.mjs';
 
-export const measures = [bundle, startup, theme, art];
+export const measures = [bundle, startup, theme, art, detail, home, playback];

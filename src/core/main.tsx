@@ -5,9 +5,11 @@ import { privacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
+import { viewCounter } from '../backend/viewCounterInstance';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
+import { pq } from '../playback/qualityInstance';
 import { afterPaint } from './afterPaint';
 import * as art from './art';
 import { Boot, bootPlan } from './boot';
@@ -91,9 +93,9 @@ async function _boot(): Promise<void> {
       backendInit: () => Backend.init(),
       adsInit: done,
       adBlockCheck: done,
-      viewCounterInit: done,
+      viewCounterInit: () => viewCounter.init(),
       dlInit: done,
-      pqInit: done,
+      pqInit: () => pq.init(),
       collectionsInit: done,
       reactionsInit: done,
       invitesInit: done,
@@ -101,7 +103,10 @@ async function _boot(): Promise<void> {
       tournamentInit: done,
       privacyInit: () => privacy.init(),
       openSession: () => Backend.openSession(),
-      hookViewCounter: () => {},
+      hookViewCounter: () => {
+        viewCounter.onRecord = () => state.app.ping();
+        state.app.viewCounter = viewCounter;
+      },
       loadMySeries: () => extras.loadMySeries(state.app.mine),
       listenTabs: () => {
         ui.tab.addListener(() => {
@@ -126,7 +131,12 @@ function timeThemeChange(): Promise<number> {
 }
 
 export function main(): void {
-  exposeDevHooks({ toast: ui.toast, themeChange: timeThemeChange });
+  exposeDevHooks({
+    toast: ui.toast,
+    themeChange: timeThemeChange,
+    playSeries: (id: number, e?: number) => ui.playSeries(data.byId(id), e),
+    openDetail: (id: number) => ui.openDetail(data.byId(id)),
+  });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
   _boot().catch((e) => boot.onUncaught(e));
 }

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Series } from '../../backend/series';
+import { viewsText } from '../../backend/views';
 import * as preview from '../../browse/preview';
 import { ArtView } from '../ArtView';
 import { usePal } from '../ThemeContext';
 import * as ui from '../ui';
 import { font } from './fonts';
-import { shortViews } from './format';
 import { posterTitleSize } from './looks';
 
 export function Poster({ series, width }: { series: Series; width: number }) {
@@ -31,7 +31,7 @@ export function Poster({ series, width }: { series: Series; width: number }) {
         />
       </View>
       <Text style={[styles.views, { color: pal.dim }]} numberOfLines={1}>
-        {`${shortViews(series.baseViews)} izlenme`}
+        {`${viewsText(series)} izlenme`}
       </Text>
     </Pressable>
   );

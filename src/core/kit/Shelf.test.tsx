@@ -23,7 +23,7 @@ describe('shelf', () => {
     expect(screen.getByText('Yeni')).toBeTruthy();
     const tiles = screen.getAllByRole('button');
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['Bir', 'İki']);
-    expect(screen.getByText('5,2M izlenme')).toBeTruthy();
+    expect(screen.getByText('5.2M izlenme')).toBeTruthy();
     expect(screen.getByText('412 izlenme')).toBeTruthy();
   });
 

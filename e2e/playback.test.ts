@@ -1,0 +1,185 @@
+// The series feed in demo mode: the simulated clock, swiping between episodes, an
+// in-episode choice and the page's sheets.
+import type { Page } from 'playwright-core';
+
+import { returningUser } from './firstRun';
+import { byTestId, openApp, readStorage, screenshot, setupBrowser } from './helpers';
+
+const session = setupBrowser();
+
+/** Opens a series' feed through the app's own play routine (exposed by the web build). */
+async function play(page: Page, seriesId: number, e = 0): Promise<void> {
+  await openApp(page, { storage: returningUser() });
+  await page.locator(byTestId('shell')).waitFor();
+  await page.evaluate(
+    ([id, ep]) => {
+      const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
+        .__tolmo;
+      void hooks?.playSeries(id, ep);
+    },
+    [seriesId, e],
+  );
+  await page.locator(byTestId('player-page')).waitFor();
+  await onPage(page, e, 'episode-screen').waitFor();
+}
+
+/** An element inside the page of episode index `i`. */
+function onPage(page: Page, i: number, testId: string) {
+  return page.locator(`${byTestId(`episode-page-${i}`)} ${byTestId(testId)}`).first();
+}
+
+/** "m:ss" as seconds. */
+function seconds(text: string): number {
+  const [m, s] = text.trim().split(':').map(Number);
+  return m * 60 + s;
+}
+
+async function positionOf(page: Page, i: number): Promise<number> {
+  return seconds(await onPage(page, i, 'seek-time').innerText());
+}
+
+async function waitForPosition(page: Page, i: number, atLeast: number, timeout = 15_000) {
+  const until = Date.now() + timeout;
+  let last = -1;
+  while (Date.now() < until) {
+    last = await positionOf(page, i);
+    if (last >= atLeast) return last;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`episode ${i} stayed at ${last} s, short of ${atLeast} s`);
+}
+
+/** A mouse-wheel swipe of one screen, down (next) or up (previous). */
+async function swipe(page: Page, direction: 1 | -1): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.wheel(0, direction * size.height);
+}
+
+async function historyOf(page: Page, seriesId: number): Promise<number | undefined> {
+  const stored = await readStorage(page, 's');
+  const history = (JSON.parse(stored ?? '{}') as { history?: Record<string, number> }).history;
+  return history?.[String(seriesId)];
+}
+
+/** Polls `read` until it gives `want`; fails with the last value seen and a screenshot. */
+async function until<T>(page: Page, read: () => Promise<T>, want: T, timeout = 5_000) {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (last === want) return;
+    await page.waitForTimeout(100);
+  }
+  const shot = await screenshot(page, 'waited');
+  throw new Error(`expected ${String(want)}, still ${String(last)} (screenshot: ${shot})`);
+}
+
+describe('series feed', () => {
+  test('the simulated clock runs, and a swipe plays the next episode', async () => {
+    const page = await session.newPage();
+    await play(page, 3);
+    await expect(onPage(page, 0, 'episode-title').innerText()).resolves.toContain('Bölüm 1');
+    const first = await positionOf(page, 0);
+    const later = await waitForPosition(page, 0, first + 2);
+    expect(later).toBeGreaterThanOrEqual(first + 2);
+    await expect(onPage(page, 0, 'seek-length').innerText()).resolves.toBe('1:15');
+
+    await swipe(page, 1);
+    await until(page, () => historyOf(page, 3), 1);
+    await expect(onPage(page, 1, 'episode-title').innerText()).resolves.toContain('Bölüm 2');
+    await waitForPosition(page, 1, 2);
+    // The page left behind stopped: its clock no longer moves.
+    const stopped = await positionOf(page, 0).catch(() => null);
+    await page.waitForTimeout(1200);
+    if (stopped !== null) expect(await positionOf(page, 0).catch(() => stopped)).toBe(stopped);
+
+    await swipe(page, -1);
+    await until(page, () => historyOf(page, 3), 0);
+    await expect(onPage(page, 0, 'episode-title').innerText()).resolves.toContain('Bölüm 1');
+    await page.locator(byTestId('player-back')).click();
+    await page.locator(byTestId('shell')).waitFor();
+  });
+
+  test('a choice at second 8 of series 1 changes the next episode', async () => {
+    const page = await session.newPage();
+    await play(page, 1, 1);
+    const card = onPage(page, 1, 'choice-card');
+    await card.waitFor({ timeout: 20_000 });
+    await expect(card.innerText()).resolves.toContain('Kimliğini herkesin önünde açıklar mısın?');
+    expect(await positionOf(page, 1)).toBe(8);
+    await onPage(page, 1, 'choice-option-1').click();
+    await card.waitFor({ state: 'detached' });
+    await waitForPosition(page, 1, 9);
+
+    await swipe(page, 1);
+    await until(page, () => historyOf(page, 1), 2);
+    await expect(onPage(page, 2, 'subtitle-text').innerText()).resolves.toBe(
+      'Kimliğini saklar ve sessizce gözlemlemeyi seçer.',
+    );
+    // Back on the answered episode there is no choice to make again.
+    await swipe(page, -1);
+    await until(page, () => historyOf(page, 1), 1);
+    await page.waitForTimeout(500);
+    await expect(onPage(page, 1, 'choice-card').count()).resolves.toBe(0);
+  });
+
+  test('"Hemen izle" near the end moves the feed on by exactly one episode', async () => {
+    const page = await session.newPage();
+    await play(page, 3);
+    for (let i = 0; i < 7; i += 1) await onPage(page, 0, 'ctl-fwd10').click();
+    expect(await positionOf(page, 0)).toBeGreaterThanOrEqual(70);
+    const watch = onPage(page, 0, 'upnext-watch');
+    await watch.waitFor({ timeout: 5_000 });
+    await watch.click();
+    await until(page, () => historyOf(page, 3), 1);
+    await waitForPosition(page, 1, 1);
+    // The natural end that would have followed changes nothing more.
+    await page.waitForTimeout(4_000);
+    expect(await historyOf(page, 3)).toBe(1);
+  });
+
+  test('a pull past the last episode ends the series and offers the next one', async () => {
+    const page = await session.newPage();
+    await play(page, 5, 7);
+    await waitForPosition(page, 7, 1);
+    await swipe(page, 1);
+    const card = page.locator(byTestId('next-series-card'));
+    await card.waitFor();
+    await expect(card.innerText()).resolves.toContain('Sıradaki: Yeniden Başla');
+    await page.locator(byTestId('next-series-watch')).click();
+    await until(page, () => page.locator(byTestId('player-title')).innerText(), 'Yeniden Başla');
+    await waitForPosition(page, 0, 1);
+    // The new feed took the old one's place: back goes straight to the shell.
+    await page.locator(byTestId('player-back')).click();
+    await page.locator(byTestId('shell')).waitFor();
+  });
+
+  test('every sheet of the page opens and closes', async () => {
+    const page = await session.newPage();
+    await play(page, 4);
+    // Paused, the controls stay up for the whole test.
+    await onPage(page, 0, 'ctl-play').click();
+    await onPage(page, 0, 'paused-mark').waitFor();
+    const sheets: [string, string][] = [
+      ['rail-comments', 'Yorumlar'],
+      ['rail-episodes', 'Bölümler'],
+      ['rail-share', 'Paylaş'],
+      ['rail-download', 'Kalite seç'],
+      ['rail-gift', 'Yapımcıya hediye'],
+      ['rail-more', 'Daha fazla'],
+      ['ctl-subs', 'Altyazı'],
+      ['ctl-speed', 'Hız'],
+      ['ctl-quality', 'Video kalitesi'],
+    ];
+    for (const [button, title] of sheets) {
+      await onPage(page, 0, button).click();
+      const panel = page.locator(byTestId('sheet-panel')).last();
+      await panel.waitFor();
+      await expect(panel.innerText()).resolves.toContain(title);
+      await panel.locator(byTestId('sheet-close')).click();
+      await until(page, () => page.locator(byTestId('sheet-panel')).count(), 0);
+    }
+    await expect(page.locator(byTestId('player-page')).count()).resolves.toBe(1);
+  });
+});

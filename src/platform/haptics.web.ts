@@ -1,0 +1,2 @@
+// Browsers give a page no haptic engine worth driving.
+export function light(): void {}

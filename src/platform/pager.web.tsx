@@ -1,0 +1,133 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { realClock } from '../core/clock';
+import type { VerticalPagerProps } from './pager';
+import { PagerScroll } from './pagerScroll';
+
+type Callbacks = Pick<VerticalPagerProps, 'onPageSelected' | 'onOverscrollEnd'>;
+
+/**
+ * A snapping scroll view. react-native-web fires no momentum-end event, so the page is
+ * derived from the scroll position once it has come to rest (see PagerScroll).
+ */
+export function VerticalPager({
+  count,
+  initialPage,
+  renderPage,
+  onPageSelected,
+  onOverscrollEnd,
+  ref,
+  testID,
+}: VerticalPagerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const callbacks = useRef<Callbacks>({ onPageSelected, onOverscrollEnd });
+  useLayoutEffect(() => {
+    callbacks.current = { onPageSelected, onOverscrollEnd };
+  });
+  const [selected, setSelected] = useState(() => clampPage(initialPage, count));
+  const [near, setNear] = useState(selected);
+  const [height, setHeight] = useState(0);
+  // Lives outside render: only the event handlers and effects below touch it.
+  const tracker = useRef<PagerScroll | null>(null);
+  useLayoutEffect(() => {
+    const t = new PagerScroll(
+      {
+        clock: realClock,
+        onPage: (p) => {
+          setSelected(p);
+          callbacks.current.onPageSelected(p);
+        },
+        onSnap: (p) => scroller.current?.scrollTo({ y: p * t.height, animated: true }),
+        onNear: setNear,
+        onOverscroll: () => callbacks.current.onOverscrollEnd?.(),
+      },
+      initialPage,
+      count,
+    );
+    tracker.current = t;
+    return () => {
+      t.dispose();
+      tracker.current = null;
+    };
+    // The tracker starts from the initial page once; later pages come from the scroll.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    if (tracker.current) tracker.current.count = count;
+  }, [count]);
+
+  // Back onto the selected page whenever the page height changes (first layout, resize).
+  useLayoutEffect(() => {
+    const t = tracker.current;
+    if (t && height > 0) scroller.current?.scrollTo({ y: t.selected * height, animated: false });
+  }, [height]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage(i: number, animated = true) {
+        const h = tracker.current?.height ?? 0;
+        if (h > 0) scroller.current?.scrollTo({ y: clampPage(i, count) * h, animated });
+      },
+    }),
+    [count],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (tracker.current?.layout(h)) setHeight(h);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    tracker.current?.scrolled(e.nativeEvent.contentOffset.y);
+  const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? 0;
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID={testID}
+      style={styles.fill}
+      pagingEnabled
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      // react-native-web hands the DOM wheel event through; the typings only know native props.
+      {...({
+        onWheel: (e: { nativeEvent: { deltaY: number } }) =>
+          tracker.current?.wheel(e.nativeEvent.deltaY),
+      } as object)}
+      onTouchStart={(e) => tracker.current?.touchStart(touchY(e))}
+      onTouchMove={(e) => tracker.current?.touchMove(touchY(e))}
+      onTouchEnd={() => tracker.current?.touchEnd()}
+      onTouchCancel={() => tracker.current?.touchEnd()}
+    >
+      {height > 0
+        ? Array.from({ length: count }, (_, i) => (
+            <View key={i} style={[styles.page, { height }]}>
+              {Math.abs(i - selected) <= 1 || Math.abs(i - near) <= 1
+                ? renderPage(i, i === selected)
+                : null}
+            </View>
+          ))
+        : null}
+    </ScrollView>
+  );
+}
+
+function clampPage(i: number, count: number): number {
+  return Math.min(Math.max(0, i), Math.max(0, count - 1));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  page: { width: '100%', overflow: 'hidden', backgroundColor: '#000000' },
+});

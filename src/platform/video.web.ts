@@ -1,0 +1,126 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+
+import { openPort, TIME_UPDATE_SEC, type PlayerPort } from './videoController';
+import type { VideoController } from './videoTypes';
+
+// On the web the player is only a set of <video> elements: with none attached it
+// never loads and knows no duration. Each controller therefore owns a detached
+// element that loads and plays until a surface shows its own, and again after it.
+interface WebPlayer extends VideoPlayer {
+  mountVideoView(video: HTMLVideoElement): void;
+  unmountVideoView(video: HTMLVideoElement): void;
+}
+
+interface Entry {
+  player: WebPlayer;
+  standIn: HTMLVideoElement;
+  shown: boolean;
+}
+
+const entries = new WeakMap<VideoController, Entry>();
+
+// The player leaves its handlers on an element it lets go of; a detached stand-in
+// pausing would otherwise pause the surface's element with it.
+const handlers = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+function detach(e: Entry): void {
+  e.player.unmountVideoView(e.standIn);
+  for (const h of handlers) e.standIn[h] = null;
+  e.standIn.pause();
+}
+
+export function playerOf(controller: VideoController): VideoPlayer | null {
+  return entries.get(controller)?.player ?? null;
+}
+
+/**
+ * A surface shows the picture now (call after its view has attached): the stand-in
+ * steps back, the view's element having taken over its time and play state.
+ */
+export function surfaceShown(controller: VideoController): void {
+  const e = entries.get(controller);
+  if (!e || e.shown) return;
+  e.shown = true;
+  detach(e);
+}
+
+/** The surface goes away (call before its view detaches): the stand-in takes over. */
+export function surfaceHidden(controller: VideoController): void {
+  const e = entries.get(controller);
+  if (!e || !e.shown) return;
+  e.shown = false;
+  // Attached while the view's element is still there, it copies that element's state.
+  e.player.mountVideoView(e.standIn);
+}
+
+function portOf(player: WebPlayer, standIn: HTMLVideoElement): PlayerPort {
+  return {
+    status: () => player.status,
+    durationSec: () => player.duration,
+    timeSec: () => player.currentTime,
+    playing: () => player.playing,
+    aspect: () => (standIn.videoHeight > 0 ? standIn.videoWidth / standIn.videoHeight : 0),
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seekSec: (sec) => {
+      player.currentTime = sec;
+    },
+    setRate: (rate) => {
+      player.playbackRate = rate;
+    },
+    setLoop: (on) => {
+      player.loop = on;
+    },
+    onStatus: (fn) => {
+      const sub = player.addListener('statusChange', (e) => fn(e.status, e.error?.message ?? null));
+      return () => sub.remove();
+    },
+    onChange: (fn) => {
+      const subs = [player.addListener('playingChange', fn), player.addListener('timeUpdate', fn)];
+      standIn.addEventListener('loadedmetadata', fn);
+      standIn.addEventListener('durationchange', fn);
+      return () => {
+        subs.forEach((s) => s.remove());
+        standIn.removeEventListener('loadedmetadata', fn);
+        standIn.removeEventListener('durationchange', fn);
+      };
+    },
+    release: () => {
+      player.pause();
+      player.unmountVideoView(standIn);
+      for (const h of handlers) standIn[h] = null;
+      standIn.removeAttribute('src');
+      standIn.load();
+      player.release();
+    },
+  };
+}
+
+export async function createVideoController(uri: string): Promise<VideoController> {
+  const player = createVideoPlayer({ uri }) as WebPlayer;
+  const standIn = document.createElement('video');
+  standIn.preload = 'auto';
+  standIn.playsInline = true;
+  player.mountVideoView(standIn);
+  standIn.src = uri;
+  standIn.load();
+  player.timeUpdateEventInterval = TIME_UPDATE_SEC;
+  let controller: VideoController | null = null;
+  controller = await openPort(portOf(player, standIn), () => {
+    if (controller) entries.delete(controller);
+  });
+  entries.set(controller, { player, standIn, shown: false });
+  return controller;
+}
