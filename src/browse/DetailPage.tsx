@@ -1,10 +1,378 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
-import { PlaceholderPage } from '../core/PlaceholderPage';
+import * as features from '../backend/features';
+import type { Series } from '../backend/series';
+import { social as appSocial, type Social } from '../backend/social';
+import * as views from '../backend/views';
+import { afterPaint } from '../core/afterPaint';
+import type { AppState } from '../core/appState';
+import { ArtImage } from '../core/ArtImage';
+import { argb } from '../core/colors';
+import { AppConfig } from '../core/config';
+import { FilledButton, TextButton } from '../core/kit/Buttons';
+import { font } from '../core/kit/fonts';
+import { Shelf } from '../core/kit/Shelf';
+import { TagChip } from '../core/kit/TagChip';
 import type { RootStack } from '../core/routes';
+import * as state from '../core/state';
+import { usePal, useTheme } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { useListenable } from '../core/useListenable';
+import { perfMark } from '../platform/perf';
+import * as rail from '../playback/railServices';
+import {
+  BRANCH_NOTE,
+  clearOf,
+  detailInk,
+  displayTitle,
+  firstSeason,
+  headerChips,
+  playLabel,
+  runBellToggle,
+  seasonEpisodes,
+  shownSeries,
+  similarSeries,
+  statsLine,
+  storedIndex,
+  synopsisOf,
+} from './detailData';
 
-export function DetailPage({ route }: NativeStackScreenProps<RootStack, 'Detail'>) {
-  const series = data.byId(route.params.seriesId);
-  return <PlaceholderPage title={series.title} testID="detail-page" />;
+type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const white = '#FFFFFF';
+const backFill = argb('73000000');
+
+export interface DetailViewProps {
+  series: Series;
+  onBack: () => void;
+  app?: AppState;
+  social?: Social;
+  /** Live mode: the catalogue carries no content labels. */
+  live?: boolean;
 }
+
+/** The series detail route; series come by id, so a removed one still opens. */
+export function DetailPage({ route, navigation }: NativeStackScreenProps<RootStack, 'Detail'>) {
+  useEffect(() => afterPaint(() => perfMark('tolmo:detail')), []);
+  return (
+    <DetailView series={data.byId(route.params.seriesId)} onBack={() => navigation.goBack()} />
+  );
+}
+
+export function DetailView({
+  series,
+  onBack,
+  app = state.app,
+  social = appSocial,
+  live = AppConfig.live,
+}: DetailViewProps) {
+  const { bg } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // Fixed for this page: a PIN set while it is open does not refilter it.
+  const [similar] = useState(() => similarSeries(series, shownSeries(data.allSeries, app.pin)));
+  const [headerHeight] = useState(() => height * 0.45);
+  return (
+    <View style={[styles.page, { backgroundColor: bg }]} testID="detail-page">
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}>
+        <DetailBody
+          series={series}
+          app={app}
+          social={social}
+          live={live}
+          headerHeight={headerHeight}
+          bg={bg}
+          backTop={insets.top + 8}
+          onBack={onBack}
+        />
+        {/* Outside the body: the list is fixed for the page, so app-state changes skip it. */}
+        <View testID="detail-similar">
+          <Shelf title="Benzer diziler" series={similar} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+interface BodyProps {
+  series: Series;
+  app: AppState;
+  social: Social;
+  live: boolean;
+  headerHeight: number;
+  bg: string;
+  backTop: number;
+  onBack: () => void;
+}
+
+/** Everything the app state drives: redrawn on each of its notifications. */
+function DetailBody(props: BodyProps) {
+  const { series, app, social, live, headerHeight, bg, backTop, onBack } = props;
+  useListenable(app);
+  const pal = usePal();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const id = series.id;
+  // Read at tap time: progress may change while the page stays open under a player.
+  const at = () => storedIndex(app.history, id);
+  const chips = headerChips(series, { live, aiSet: data.seriesAi });
+  const inList = app.list.has(id);
+  const bell = social.hasBell(id);
+  const producer = data.seriesProducer.get(id);
+  const iconFill = { backgroundColor: pal.ghost };
+  const ink = detailInk(pal);
+  return (
+    <View>
+      <View style={{ height: headerHeight }}>
+        <ArtImage series={series} />
+        <LinearGradient
+          colors={[clearOf(bg), bg]}
+          locations={[0.45, 1]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.headerText}>
+          <View style={styles.wrap}>
+            {chips.label !== null ? <TagChip label={chips.label} selected small /> : null}
+            {chips.ai ? <TagChip label="Yapay zeka ile üretildi" small gold dark /> : null}
+          </View>
+          {chips.flags.length > 0 ? (
+            <View style={styles.wrap}>
+              {chips.flags.map((f) => (
+                <TagChip key={f} label={f} small gold dark />
+              ))}
+            </View>
+          ) : null}
+          <Text style={[styles.title, { color: ink.title }]} accessibilityRole="header">
+            {displayTitle(series.title)}
+          </Text>
+          <Text style={[styles.stats, { color: ink.stats }]}>
+            {statsLine(views.fullViews(series), series)}
+          </Text>
+        </View>
+        <Pressable
+          testID="detail-back"
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Geri"
+          hitSlop={8}
+          style={[styles.back, { top: backTop }]}
+        >
+          <MaterialIcons name="arrow-back" size={22} color={white} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.actions}>
+          <FilledButton
+            testID="detail-play"
+            label={playLabel(app.history, id)}
+            icon="play-arrow"
+            onPress={() => void ui.playSeries(series, at())}
+            style={styles.half}
+          />
+          <FilledButton
+            testID="detail-list"
+            soft
+            label="Listem"
+            icon={inList ? 'check' : 'add'}
+            onPress={() => app.toggleList(id)}
+            style={[styles.half, styles.gap10]}
+          />
+          <IconButton
+            testID="detail-download"
+            label="İndir"
+            icon="download-outline"
+            color={pal.cream}
+            style={[iconFill, styles.gap10]}
+            onPress={() => void rail.requestDownload(series, at())}
+          />
+          <IconButton
+            testID="detail-bell"
+            label={bell ? 'Bildirimi kapat' : 'Yeni bölümde haber ver'}
+            icon={bell ? 'bell-ring' : 'bell-outline'}
+            color={pal.cream}
+            style={[iconFill, styles.gap6]}
+            onPress={() =>
+              void runBellToggle(series, {
+                toggleBell: (s) => social.toggleBell(s),
+                hasBell: (n) => social.hasBell(n),
+                mounted: () => mounted.current,
+                toast: ui.toast,
+                redraw: () => app.ping(),
+              })
+            }
+          />
+        </View>
+        <TextButton
+          testID="detail-recap"
+          label="Şimdiye kadar olanlar"
+          icon="history"
+          onPress={() => void rail.showRecap(series, at())}
+          style={styles.recap}
+        />
+        <Text style={[styles.synopsis, { color: ink.synopsis }]}>
+          {synopsisOf(series, data.seriesSynopsis)}
+        </Text>
+        {producer !== undefined ? (
+          <Text style={[styles.meta, { color: pal.dim }]}>{`Yapımcı: ${producer}`}</Text>
+        ) : null}
+        {series.sponsor ? (
+          <Text style={[styles.meta, { color: pal.dim }]}>{`Sponsor: ${series.sponsor}`}</Text>
+        ) : null}
+        <Text style={[styles.section, { color: pal.cream }]}>Bölümler</Text>
+      </View>
+      {/* The "episodes" banner slot stands here once ads exist; in demo mode it is empty. */}
+      {series.branching ? (
+        <Text style={[styles.branchNote, { color: pal.dim }]} testID="detail-branch-note">
+          {BRANCH_NOTE}
+        </Text>
+      ) : (
+        <_EpisodeList series={series} app={app} />
+      )}
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  color,
+  label,
+  onPress,
+  style,
+  testID,
+}: {
+  icon: McIcon;
+  color: string;
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.iconBtn, style, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+/** The season-tabbed episode list; it opens on the season of the last episode reached. */
+function EpisodeList({ series, app }: { series: Series; app: AppState }) {
+  const pal = usePal();
+  const n = series.eps.length;
+  const [sn, setSn] = useState(() => firstSeason(storedIndex(app.history, series.id), n));
+  const seasons = features.seasonCount(series);
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.seasonRow}
+      >
+        {Array.from({ length: seasons }, (_, s) => (
+          <TagChip
+            key={s}
+            testID={`detail-season-${s + 1}`}
+            label={`Sezon ${s + 1}`}
+            selected={s === sn}
+            onTap={() => setSn(s)}
+          />
+        ))}
+      </ScrollView>
+      {seasonEpisodes(n, sn).map((i) => (
+        <Pressable
+          key={i}
+          testID={`detail-ep-${i}`}
+          onPress={() => void ui.playSeries(series, i)}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.epRow,
+            { borderBottomColor: pal.line },
+            pressed && { backgroundColor: pal.soft },
+          ]}
+        >
+          <Text style={[styles.epNo, { color: pal.dim }]}>{i + 1}</Text>
+          <Text style={[styles.epText, { color: pal.cream }]} numberOfLines={2}>
+            {series.eps[i]}
+          </Text>
+          <MaterialIcons name="play-circle-outline" size={26} color={pal.accent} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const _EpisodeList = EpisodeList;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: backFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { position: 'absolute', left: 16, right: 16, bottom: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
+  // Sora's heaviest loaded face stands in for 900.
+  title: { marginTop: 4, fontSize: 30, lineHeight: 33, ...font(800) },
+  stats: { marginTop: 4, fontSize: 12, ...font(400) },
+  body: { paddingTop: 16, paddingHorizontal: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1, paddingHorizontal: 12 },
+  gap10: { marginLeft: 10 },
+  gap6: { marginLeft: 6 },
+  iconBtn: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recap: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -12 },
+  synopsis: { marginTop: 8, fontSize: 14, lineHeight: 20.3, ...font(400) },
+  meta: { marginTop: 8, fontSize: 12, ...font(400) },
+  section: { marginTop: 20, marginBottom: 8, fontSize: 16, ...font(800) },
+  branchNote: { padding: 16, fontSize: 14, lineHeight: 20, ...font(400) },
+  seasonRow: { paddingHorizontal: 16, paddingBottom: 8 },
+  epRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  epNo: { width: 24, fontSize: 14, ...font(700) },
+  epText: { flex: 1, fontSize: 14, lineHeight: 20, ...font(400) },
+});

@@ -1,0 +1,245 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as data from '../backend/data';
+import { Social } from '../backend/social';
+import { AppState } from '../core/appState';
+import type { RootStack } from '../core/routes';
+import * as ui from '../core/ui';
+import { FakeClock } from '../platform/testing/fakeClock';
+import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { DetailPage, DetailView } from './DetailPage';
+
+jest.mock('../platform/artRender', () => jest.requireActual('../platform/testing/fakeArtRender'));
+
+const Stack = createNativeStackNavigator<RootStack>();
+type P<K extends keyof RootStack> = NativeStackScreenProps<RootStack, K>;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function newApp(): Promise<AppState> {
+  const app = new AppState({
+    prefs: new MemoryPrefs(),
+    secure: new MemorySecureStore(),
+    clock: new FakeClock(),
+    randomBytes: (n) => new Uint8Array(n),
+  });
+  await app.init();
+  return app;
+}
+
+interface Setup {
+  app: AppState;
+  social: Social;
+  live?: boolean;
+  /** The real route component, wired to the app's own singletons. */
+  realPage?: boolean;
+}
+
+/** Opens the detail page of `id` from a stub shell, as a poster tap would. */
+async function openDetail(id: number, { app, social, live = false, realPage = false }: Setup) {
+  const Detail = ({ route, navigation }: P<'Detail'>) => (
+    <DetailView
+      series={data.byId(route.params.seriesId)}
+      onBack={() => navigation.goBack()}
+      app={app}
+      social={social}
+      live={live}
+    />
+  );
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer
+        // The container fills the ref; nothing reads it while rendering.
+
+        ref={ui.navKey}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell" component={ShellStub} />
+          <Stack.Screen name="Player" component={PlayerStub} />
+          <Stack.Screen name="Branch" component={BranchStub} />
+          <Stack.Screen name="Detail" component={realPage ? DetailPage : Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    ui.openDetail(data.byId(id));
+  });
+}
+
+const ShellStub = () => <Text>kabuk</Text>;
+const PlayerStub = ({ route }: P<'Player'>) => (
+  <Text>{`akış ${route.params.seriesId}/${route.params.e}`}</Text>
+);
+const BranchStub = ({ route }: P<'Branch'>) => <Text>{`hikâye ${route.params.seriesId}`}</Text>;
+
+/** The icon names drawn inside an element, read back from their glyphs. */
+function iconsIn(testID: string): string[] {
+  const byGlyph = new Map<string, string>();
+  for (const Icon of [MaterialIcons, MaterialCommunityIcons]) {
+    for (const [name, code] of Object.entries(Icon.getRawGlyphMap())) {
+      byGlyph.set(String.fromCodePoint(Number(code)), name);
+    }
+  }
+  const names: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') {
+      const name = byGlyph.get(node);
+      if (name) names.push(name);
+      return;
+    }
+    (node as { children?: unknown[] } | null)?.children?.forEach(walk);
+  };
+  walk(screen.getByTestId(testID));
+  return names;
+}
+
+const toastText = () => ui.toasts.current?.text ?? null;
+
+let app: AppState;
+let social: Social;
+
+beforeEach(async () => {
+  app = await newApp();
+  social = new Social();
+});
+
+afterEach(() => ui.toasts.hide());
+
+describe('detail page', () => {
+  test('shows the header of a demo series', async () => {
+    await openDetail(2, { app, social });
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    expect(screen.getByText('SON METRO')).toBeTruthy();
+    expect(screen.getByText('2.400.000 izlenme · 2 sezon · 8 bölüm')).toBeTruthy();
+    expect(screen.getByText('Ortaklık')).toBeTruthy();
+    expect(screen.getByText('İnteraktif')).toBeTruthy();
+    expect(screen.queryByText('AI Dublaj')).toBeNull();
+    expect(
+      screen.getByText(
+        'Gece 23:40, son metroda bir çanta unutulur. Çantanın içinden bir telefon çalar.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Yapımcı:/)).toBeNull();
+    expect(screen.queryByText(/^Sponsor:/)).toBeNull();
+  });
+
+  test('live mode shows no content label; the sponsor line shows when there is one', async () => {
+    await openDetail(9, { app, social, live: true });
+    expect(screen.queryByText('Orijinal yapım')).toBeNull();
+    expect(screen.getByText('Sponsor: Örnek Marka')).toBeTruthy();
+  });
+
+  test('My List toggles the id and the page redraws its icon', async () => {
+    await openDetail(4, { app, social });
+    expect(iconsIn('detail-list')).toEqual(['add']);
+    await fireEvent.press(screen.getByTestId('detail-list'));
+    expect(app.list.has(4)).toBe(true);
+    expect(iconsIn('detail-list')).toEqual(['check']);
+    await fireEvent.press(screen.getByTestId('detail-list'));
+    expect(app.list.has(4)).toBe(false);
+    expect(iconsIn('detail-list')).toEqual(['add']);
+  });
+
+  test('without history "İzle" starts the first episode', async () => {
+    await openDetail(2, { app, social });
+    expect(screen.getByText('İzle')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('detail-play'));
+    expect(screen.getByText('akış 2/0')).toBeTruthy();
+  });
+
+  test('progress made while the page is open turns it into "Devam et" at that episode', async () => {
+    await openDetail(2, { app, social });
+    await act(async () => app.setProgress(2, 5));
+    expect(screen.getByText('Devam et')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('detail-play'));
+    expect(screen.getByText('akış 2/5')).toBeTruthy();
+  });
+
+  test('a branching series shows the decisions note and plays through the story player', async () => {
+    app.setProgress(11, 3);
+    await openDetail(11, { app, social });
+    expect(screen.getByText('Bu dizi kararlarınla ilerler: 7 karar, 8 son.')).toBeTruthy();
+    expect(screen.queryByTestId('detail-season-1')).toBeNull();
+    expect(screen.getByText('Dallanan hikâye')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('detail-play'));
+    expect(screen.getByText('hikâye 11')).toBeTruthy();
+  });
+
+  test('the episode list opens on the season of the stored episode and plays a row', async () => {
+    app.setProgress(1, 7);
+    await openDetail(1, { app, social });
+    expect(screen.getByTestId('detail-season-2').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByTestId('detail-ep-0')).toBeNull();
+    expect(screen.getByTestId('detail-ep-4')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('detail-season-1'));
+    expect(screen.getByTestId('detail-ep-0')).toBeTruthy();
+    expect(screen.queryByTestId('detail-ep-4')).toBeNull();
+    await fireEvent.press(screen.getByTestId('detail-ep-2'));
+    expect(screen.getByText('akış 1/2')).toBeTruthy();
+  });
+
+  test('similar series share a tag and leave the series itself out', async () => {
+    await openDetail(2, { app, social });
+    const similar = within(screen.getByTestId('detail-similar'));
+    expect(similar.getByText('Benzer diziler')).toBeTruthy();
+    for (const id of [5, 10, 11]) expect(similar.getByTestId(`poster-${id}`)).toBeTruthy();
+    expect(similar.queryByTestId('poster-2')).toBeNull();
+    expect(similar.queryByTestId('poster-1')).toBeNull();
+  });
+
+  test('a series that shares no tag shows no similar block', async () => {
+    await openDetail(12345, { app, social });
+    expect(screen.getByText('KALDIRILAN DIZI')).toBeTruthy();
+    expect(screen.queryByText('Benzer diziler')).toBeNull();
+  });
+
+  test('the bell rings on, then off, with its toasts', async () => {
+    await openDetail(5, { app, social });
+    expect(iconsIn('detail-bell')).toEqual(['bell-outline']);
+    await fireEvent.press(screen.getByTestId('detail-bell'));
+    expect(toastText()).toBe('Yeni bölümde haber vereceğiz');
+    expect(social.hasBell(5)).toBe(true);
+    expect(iconsIn('detail-bell')).toEqual(['bell-ring']);
+    await fireEvent.press(screen.getByTestId('detail-bell'));
+    expect(toastText()).toBe('Hatırlatıcı kapatıldı');
+    expect(iconsIn('detail-bell')).toEqual(['bell-outline']);
+  });
+
+  test('a refused permission says so and leaves the bell as it was', async () => {
+    social = new Social({ askPermission: async () => false });
+    await openDetail(5, { app, social });
+    await fireEvent.press(screen.getByTestId('detail-bell'));
+    expect(toastText()).toBe('Bildirim izni verilmedi');
+    expect(social.hasBell(5)).toBe(false);
+    expect(iconsIn('detail-bell')).toEqual(['bell-outline']);
+  });
+
+  test('the recap of a series without progress has nothing to show yet', async () => {
+    await openDetail(4, { app, social });
+    await fireEvent.press(screen.getByTestId('detail-recap'));
+    expect(toastText()).toBe('Henüz özetlenecek bölüm yok');
+  });
+
+  test('the back button closes the page', async () => {
+    await openDetail(4, { app, social, realPage: true });
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('detail-back'));
+    expect(screen.queryByTestId('detail-page')).toBeNull();
+    expect(screen.getByText('kabuk')).toBeTruthy();
+  });
+});

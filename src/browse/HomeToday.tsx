@@ -1,0 +1,167 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Series } from '../backend/series';
+import { ArtImage } from '../core/ArtImage';
+import { argb } from '../core/colors';
+import { FilledButton, OutlinedButton } from '../core/kit/Buttons';
+import { font } from '../core/kit/fonts';
+import { TagChip } from '../core/kit/TagChip';
+import { usePal } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { pickRandom } from './homeData';
+
+const barrier = argb('B3000000');
+const shade: readonly [string, string, string] = [
+  'rgba(0,0,0,0.4)',
+  'rgba(0,0,0,0)',
+  'rgba(0,0,0,0.6)',
+];
+
+/** The pick's cover under a preview frame; the running preview itself comes with the previews. */
+function PickPreview({ series }: { series: Series }) {
+  return (
+    <View style={styles.preview} testID={`today-preview-${series.id}`}>
+      <ArtImage series={series} />
+      <LinearGradient colors={shade} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <View style={styles.previewChip} pointerEvents="none">
+        <TagChip label="ÖNİZLEME" small dark />
+      </View>
+    </View>
+  );
+}
+
+function TodayDialog({
+  shown,
+  pick,
+  onPick,
+  onClose,
+  random,
+}: {
+  shown: readonly Series[];
+  pick: Series;
+  onPick: (s: Series) => void;
+  onClose: () => void;
+  random: () => number;
+}) {
+  const pal = usePal();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={[styles.barrier, { backgroundColor: barrier }]}
+        onPress={onClose}
+        accessibilityLabel="Kapat"
+        testID="today-barrier"
+      >
+        {/* A press inside the dialog must not reach the barrier. */}
+        <Pressable
+          style={[styles.dialog, { backgroundColor: pal.s1 }]}
+          onPress={() => {}}
+          accessible={false}
+          testID="today-dialog"
+        >
+          <ScrollView contentContainerStyle={styles.dialogBody}>
+            <View style={styles.head}>
+              <MaterialCommunityIcons name="dice-5" size={24} color={pal.accent} />
+              <Text style={[styles.headText, { color: pal.cream }]}>Bugün ne izlesem?</Text>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Kapat"
+                testID="today-close"
+                hitSlop={8}
+              >
+                <MaterialIcons name="close" size={24} color={pal.dim} />
+              </Pressable>
+            </View>
+            <PickPreview key={pick.id} series={pick} />
+            <Text style={[styles.pickTitle, { color: pal.cream }]} testID="today-title">
+              {pick.title}
+            </Text>
+            <Text style={[styles.pickTags, { color: pal.dim }]}>{pick.tags.join(' · ')}</Text>
+            <View style={styles.buttons}>
+              <FilledButton
+                label="İzle"
+                testID="today-play"
+                style={styles.button}
+                onPress={() => {
+                  onClose();
+                  void ui.playSeries(pick);
+                }}
+              />
+              <OutlinedButton
+                label="Başka öner"
+                testID="today-next"
+                style={styles.button}
+                onPress={() => onPick(pickRandom(shown, random, pick.id) ?? pick)}
+              />
+            </View>
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** "Bugün ne izlesem?": a card that opens a random shown series in a dialog. */
+export function HomeToday({ shown, random }: { shown: readonly Series[]; random: () => number }) {
+  const pal = usePal();
+  // The pick lives only while the dialog shows.
+  const [pick, setPick] = useState<Series | null>(null);
+  return (
+    <>
+      <Pressable
+        testID="today-card"
+        accessibilityRole="button"
+        onPress={() => setPick(pickRandom(shown, random))}
+        style={[styles.card, { backgroundColor: pal.s1, borderColor: pal.line }]}
+      >
+        <MaterialCommunityIcons name="dice-5" size={32} color={pal.accent} />
+        <View style={styles.cardText}>
+          <Text style={[styles.cardTitle, { color: pal.cream }]}>Bugün ne izlesem?</Text>
+          <Text style={[styles.cardSub, { color: pal.dim }]}>Sana bir dizi seçelim</Text>
+        </View>
+      </Pressable>
+      {pick ? (
+        <TodayDialog
+          shown={shown}
+          pick={pick}
+          onPick={setPick}
+          onClose={() => setPick(null)}
+          random={random}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginLeft: 18,
+    marginTop: 30,
+    marginRight: 18,
+    padding: 16,
+    borderWidth: 1,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { marginLeft: 12 },
+  cardTitle: { fontSize: 15, ...font(700) },
+  cardSub: { fontSize: 12, ...font(400), marginTop: 2 },
+  barrier: { flex: 1, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 24 },
+  dialog: { borderRadius: 22, maxHeight: '100%', overflow: 'hidden' },
+  dialogBody: { padding: 16, alignItems: 'stretch' },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  headText: { flex: 1, marginLeft: 8, fontSize: 16, ...font(700) },
+  preview: { marginTop: 8, height: 210, borderRadius: 14, overflow: 'hidden' },
+  previewChip: { position: 'absolute', left: 10, top: 10 },
+  pickTitle: { marginTop: 12, fontSize: 20, ...font(800), textAlign: 'center' },
+  pickTags: { marginTop: 4, fontSize: 13, ...font(400), textAlign: 'center' },
+  buttons: { marginTop: 14, flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});
