@@ -1,22 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as ui from '../core/ui';
-import { FakeClock } from '../platform/testing/fakeClock';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { makeTestPrivacy } from '../platform/testing/testApp';
+import { InSafeArea } from '../platform/testing/testNav';
 import { ConsentGate } from './ConsentGate';
 import { ConsentView } from './ConsentView';
-import { Privacy } from './privacy';
+import type { Privacy } from './privacy';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const inFrame = (el: React.ReactElement) => (
-  <SafeAreaProvider initialMetrics={metrics}>{el}</SafeAreaProvider>
-);
+const inFrame = (el: React.ReactElement) => <InSafeArea>{el}</InSafeArea>;
 
 const acceptDisabled = () =>
   screen.getByTestId('consent-accept').props.accessibilityState?.disabled === true;
@@ -91,17 +84,8 @@ describe('ConsentView', () => {
 
 describe('ConsentGate', () => {
   async function store(stored: Record<string, string> = {}) {
-    const prefs = new MemoryPrefs(stored);
     const app = { setNotif: jest.fn(), resetAll: jest.fn() };
-    const privacy = new Privacy({
-      prefs,
-      clock: new FakeClock(),
-      app,
-      live: () => false,
-      saveKvkk: async () => {},
-      pushReport: async () => {},
-    });
-    await privacy.init();
+    const privacy = await makeTestPrivacy({ prefs: new MemoryPrefs(stored), app });
     return { privacy, app };
   }
 

@@ -1,37 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as sheets from '../core/sheets';
 import * as ui from '../core/ui';
-import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { Privacy, REPORT_REASONS } from './privacy';
+import { makeTestPrivacy } from '../platform/testing/testApp';
+import { InSafeArea } from '../platform/testing/testNav';
+import { REPORT_REASONS } from './privacy';
 import { ReportSheetBody } from './ReportSheet';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 afterEach(() => ui.toasts.hide());
 
 test('a reason is recorded for the series, the sheet closes and thanks the user', async () => {
-  const privacy = new Privacy({
-    prefs: new MemoryPrefs(),
-    clock: new FakeClock(),
-    app: { setNotif: () => {}, resetAll: () => {} },
-    live: () => false,
-    saveKvkk: async () => {},
-    pushReport: async () => {},
-  });
-  await privacy.init();
+  const privacy = await makeTestPrivacy();
   const close = jest.fn();
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <InSafeArea>
       <sheets.SheetCloseContext.Provider value={close}>
         <ReportSheetBody series={{ id: 4 }} privacy={privacy} />
       </sheets.SheetCloseContext.Provider>
-    </SafeAreaProvider>,
+    </InSafeArea>,
   );
   expect(screen.getByText('Neden şikayet ediyorsun?')).toBeTruthy();
   REPORT_REASONS.forEach((reason, i) => {

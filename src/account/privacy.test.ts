@@ -1,7 +1,7 @@
-import { AppState } from '../core/appState';
 import { acceptOnboarding, initialOnb } from '../core/onboarding';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { newTestApp } from '../platform/testing/testApp';
 import { type ConsentRecord, localIso, Privacy } from './privacy';
 
 // 10 March 2026, 12:00 local.
@@ -10,12 +10,7 @@ const NOW = new Date(2026, 2, 10, 12, 0, 0);
 function setup(stored: Record<string, string> = {}, live = false) {
   const prefs = new MemoryPrefs(stored);
   const clock = new FakeClock(NOW);
-  const app = new AppState({
-    prefs,
-    secure: new MemorySecureStore(),
-    clock,
-    randomBytes: (n) => new Uint8Array(n),
-  });
+  const { app } = newTestApp({ prefs, clock });
   const mirrored: ConsentRecord[] = [];
   const uploaded: [number, string][] = [];
   const privacy = new Privacy({

@@ -1,7 +1,7 @@
 import * as data from './data';
 import * as extras from './extras';
 import * as features from './features';
-import { Series } from './series';
+import { makeSeries } from '../platform/testing/testSeries';
 
 const builtInIds = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
@@ -94,19 +94,7 @@ describe('look-ups', () => {
     [8, 2],
     [9, 3],
   ])('%i episodes make %i seasons', (n, seasons) => {
-    const s = new Series(
-      50,
-      't',
-      [],
-      0,
-      false,
-      false,
-      false,
-      false,
-      null,
-      false,
-      Array(n).fill('x'),
-    );
+    const s = makeSeries(50, { title: 't', eps: Array(n).fill('x') });
     expect(features.seasonCount(s)).toBe(seasons);
   });
 });

@@ -2,6 +2,9 @@ import { Series } from './series';
 
 export { Series };
 
+// The current story tree, reached through the catalogue like the rest of the content.
+export { endings, nodes, parseStoryTree, useStoryTree } from './storyTree';
+
 /** The built-in genres, in display order. */
 export const defaultGenres: readonly string[] = [
   'Gizli Kimlik',

@@ -30,3 +30,16 @@ export function loadMySeries(mine: readonly string[]): void {
     if (s && !data.hasSeries(s.id)) data.allSeries.push(s);
   }
 }
+
+/** The series a parental PIN hides from browsing. */
+export const HIDDEN_IDS: readonly number[] = [3, 7];
+
+/** Browsing lists show every series without a PIN, all but the hidden ones with one. */
+export function isShown(series: Series, pin: string): boolean {
+  return pin === '' || !HIDDEN_IDS.includes(series.id);
+}
+
+/** The catalogue in its order, without the hidden series while a PIN is set. */
+export function shownSeries(all: readonly Series[], pin: string): Series[] {
+  return all.filter((s) => isShown(s, pin));
+}

@@ -1,5 +1,7 @@
 import type { Series } from './series';
 
+export { social } from './social';
+
 /** Seasons are runs of four episodes. */
 export const SEASON_LENGTH = 4;
 

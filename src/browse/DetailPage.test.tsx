@@ -1,43 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
 import { Social } from '../backend/social';
-import { AppState } from '../core/appState';
-import type { RootStack } from '../core/routes';
+import type { AppState } from '../core/appState';
 import * as ui from '../core/ui';
-import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { makeTestApp } from '../platform/testing/testApp';
+import { type RouteProps, TestNav } from '../platform/testing/testNav';
 import { DetailPage, DetailView } from './DetailPage';
 
 jest.mock('../platform/artRender', () => jest.requireActual('../platform/testing/fakeArtRender'));
-
-const Stack = createNativeStackNavigator<RootStack>();
-type P<K extends keyof RootStack> = NativeStackScreenProps<RootStack, K>;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-async function newApp(): Promise<AppState> {
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (n) => new Uint8Array(n),
-  });
-  await app.init();
-  return app;
-}
 
 interface Setup {
   app: AppState;
@@ -49,7 +22,7 @@ interface Setup {
 
 /** Opens the detail page of `id` from a stub shell, as a poster tap would. */
 async function openDetail(id: number, { app, social, live = false, realPage = false }: Setup) {
-  const Detail = ({ route, navigation }: P<'Detail'>) => (
+  const Detail = ({ route, navigation }: RouteProps<'Detail'>) => (
     <DetailView
       series={data.byId(route.params.seriesId)}
       onBack={() => navigation.goBack()}
@@ -58,32 +31,11 @@ async function openDetail(id: number, { app, social, live = false, realPage = fa
       live={live}
     />
   );
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        // The container fills the ref; nothing reads it while rendering.
-
-        ref={ui.navKey}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell" component={ShellStub} />
-          <Stack.Screen name="Player" component={PlayerStub} />
-          <Stack.Screen name="Branch" component={BranchStub} />
-          <Stack.Screen name="Detail" component={realPage ? DetailPage : Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  await render(<TestNav screens={{ Detail: realPage ? DetailPage : Detail }} />);
   await act(async () => {
     ui.openDetail(data.byId(id));
   });
 }
-
-const ShellStub = () => <Text>kabuk</Text>;
-const PlayerStub = ({ route }: P<'Player'>) => (
-  <Text>{`akış ${route.params.seriesId}/${route.params.e}`}</Text>
-);
-const BranchStub = ({ route }: P<'Branch'>) => <Text>{`hikâye ${route.params.seriesId}`}</Text>;
 
 /** The icon names drawn inside an element, read back from their glyphs. */
 function iconsIn(testID: string): string[] {
@@ -112,7 +64,7 @@ let app: AppState;
 let social: Social;
 
 beforeEach(async () => {
-  app = await newApp();
+  ({ app } = await makeTestApp());
   social = new Social();
 });
 

@@ -16,9 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
+import * as extras from '../backend/extras';
 import * as features from '../backend/features';
 import type { Series } from '../backend/series';
-import { social as appSocial, type Social } from '../backend/social';
+import type { Social } from '../backend/social';
 import * as views from '../backend/views';
 import { afterPaint } from '../core/afterPaint';
 import type { AppState } from '../core/appState';
@@ -46,7 +47,6 @@ import {
   playLabel,
   runBellToggle,
   seasonEpisodes,
-  shownSeries,
   similarSeries,
   statsLine,
   storedIndex,
@@ -79,14 +79,16 @@ export function DetailView({
   series,
   onBack,
   app = state.app,
-  social = appSocial,
+  social = features.social,
   live = AppConfig.live,
 }: DetailViewProps) {
   const { bg } = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // Fixed for this page: a PIN set while it is open does not refilter it.
-  const [similar] = useState(() => similarSeries(series, shownSeries(data.allSeries, app.pin)));
+  const [similar] = useState(() =>
+    similarSeries(series, extras.shownSeries(data.allSeries, app.pin)),
+  );
   const [headerHeight] = useState(() => height * 0.45);
   return (
     <View style={[styles.page, { backgroundColor: bg }]} testID="detail-page">
@@ -97,8 +99,6 @@ export function DetailView({
           social={social}
           live={live}
           headerHeight={headerHeight}
-          bg={bg}
-          backTop={insets.top + 8}
           onBack={onBack}
         />
         {/* Outside the body: the list is fixed for the page, so app-state changes skip it. */}
@@ -116,16 +116,15 @@ interface BodyProps {
   social: Social;
   live: boolean;
   headerHeight: number;
-  bg: string;
-  backTop: number;
   onBack: () => void;
 }
 
 /** Everything the app state drives: redrawn on each of its notifications. */
 function DetailBody(props: BodyProps) {
-  const { series, app, social, live, headerHeight, bg, backTop, onBack } = props;
+  const { series, app, social, live, headerHeight, onBack } = props;
   useListenable(app);
-  const pal = usePal();
+  const { pal, bg } = useTheme();
+  const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -177,7 +176,7 @@ function DetailBody(props: BodyProps) {
           accessibilityRole="button"
           accessibilityLabel="Geri"
           hitSlop={8}
-          style={[styles.back, { top: backTop }]}
+          style={[styles.back, { top: insets.top + 8 }]}
         >
           <MaterialIcons name="arrow-back" size={22} color={white} />
         </Pressable>

@@ -1,46 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
-import { Series } from '../backend/series';
-import { AppState } from '../core/appState';
+import type { AppState } from '../core/appState';
 import * as ui from '../core/ui';
-import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
-import type { Catalogue } from './homeData';
+import { makeTestApp } from '../platform/testing/testApp';
+import { InSafeArea } from '../platform/testing/testNav';
+import { catalogueOf, episodeLines, makeSeries } from '../platform/testing/testSeries';
 import { HomePage, type HomeDeps } from './HomePage';
 
 jest.mock('../core/ArtView', () => ({ ArtView: () => null }));
 jest.mock('../core/ArtImage', () => ({ ArtImage: () => null }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const mk = (id: number, title: string, eps: number, views: number, tags: string[] = []) =>
-  new Series(
-    id,
+  makeSeries(id, {
     title,
     tags,
-    views,
-    false,
-    false,
-    false,
-    false,
-    null,
-    false,
-    Array.from({ length: eps }, (_, i) => `Olay ${i + 1}.`),
-  );
-
-function catalogueOf(all: Series[]): Catalogue {
-  return {
-    allSeries: all,
-    byId: (id) => all.find((s) => s.id === id) ?? data.placeholder,
-    hasSeries: (id) => all.some((s) => s.id === id),
-  };
-}
+    baseViews: views,
+    eps: episodeLines(eps, (i) => `Olay ${i + 1}.`),
+  });
 
 let openDetail: jest.SpyInstance;
 let playSeries: jest.SpyInstance;
@@ -56,13 +34,7 @@ async function setup(
   o: Partial<HomeDeps> = {},
   seed: (app: AppState) => void | Promise<void> = () => {},
 ) {
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (n) => new Uint8Array(n),
-  });
-  await app.init();
+  const { app } = await makeTestApp();
   await seed(app);
   const deps: HomeDeps = {
     app,
@@ -73,9 +45,9 @@ async function setup(
     ...o,
   };
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <InSafeArea>
       <HomePage deps={deps} />
-    </SafeAreaProvider>,
+    </InSafeArea>,
   );
   return app;
 }

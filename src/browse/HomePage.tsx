@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { categories } from '../backend/categories';
 import * as data from '../backend/data';
+import * as extras from '../backend/extras';
 import type { Series } from '../backend/series';
 import * as views from '../backend/views';
 import { afterPaint } from '../core/afterPaint';
@@ -34,7 +35,6 @@ import {
   ranked,
   recommended,
   searchResults,
-  shownSeries,
   top5,
 } from './homeData';
 import { HomeCarousel } from './HomeCarousel';
@@ -68,8 +68,6 @@ let homeMarked = false;
 function Shelves({
   deps,
   shown,
-  width,
-  height,
   page,
   onPage,
   period,
@@ -77,14 +75,13 @@ function Shelves({
 }: {
   deps: HomeDeps;
   shown: readonly Series[];
-  width: number;
-  height: number;
   page: number;
   onPage: (p: number) => void;
   period: Period;
   onPeriod: (p: Period) => void;
 }) {
   const pal = usePal();
+  const { width, height } = useWindowDimensions();
   const { app, catalogue, viewsOf } = deps;
   return (
     <View>
@@ -132,7 +129,7 @@ export function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
   const { app, catalogue } = deps;
   useListenable(app);
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const listProps = useTabListProps();
   const inputRef = useRef<TextInput>(null);
   // None of this is stored: a return to the tab starts afresh.
@@ -150,7 +147,7 @@ export function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
     });
   }, []);
 
-  const shown = shownSeries(catalogue.allSeries, app.pin);
+  const shown = extras.shownSeries(catalogue.allSeries, app.pin);
   return (
     <ScrollView
       {...listProps}
@@ -177,8 +174,6 @@ export function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
           <Shelves
             deps={deps}
             shown={shown}
-            width={width}
-            height={height}
             page={page}
             onPage={setPage}
             period={period}

@@ -1,6 +1,7 @@
 import * as data from '../backend/data';
-import { Series } from '../backend/series';
+import type { Series } from '../backend/series';
 import { darkPal, lightPal } from '../core/theme';
+import { makeSeries } from '../platform/testing/testSeries';
 import {
   clearOf,
   contentLabel,
@@ -19,8 +20,7 @@ import {
   type BellDeps,
 } from './detailData';
 
-const mk = (id: number, tags: string[], eps: string[] = ['a.']) =>
-  new Series(id, `Dizi ${id}`, tags, 0, false, false, false, false, null, false, eps);
+const mk = (id: number, tags: string[], eps: string[] = ['a.']) => makeSeries(id, { tags, eps });
 
 const ids = (xs: readonly Series[]) => xs.map((s) => s.id);
 

@@ -3,19 +3,10 @@ import type { Series } from '../backend/series';
 import { argb } from '../core/colors';
 import type { Pal } from '../core/theme';
 
-/** The two series a parental PIN hides from browsing. */
-export const PARENTAL_HIDDEN: readonly number[] = [3, 7];
+// The parental filter belongs to the catalogue; the name stays reachable from here.
+export { shownSeries } from '../backend/extras';
 
 export const BRANCH_NOTE = 'Bu dizi kararlarınla ilerler: 7 karar, 8 son.';
-
-/** Whether browsing lists show the series: all of them without a PIN. */
-export function isShown(id: number, pin: string): boolean {
-  return pin === '' || !PARENTAL_HIDDEN.includes(id);
-}
-
-export function shownSeries(all: readonly Series[], pin: string): Series[] {
-  return all.filter((s) => isShown(s.id, pin));
-}
 
 /** The shown series, in their order, other than this one and sharing at least one tag with it. */
 export function similarSeries(series: Series, shown: readonly Series[]): Series[] {

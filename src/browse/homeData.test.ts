@@ -1,11 +1,10 @@
 import * as data from '../backend/data';
 import * as features from '../backend/features';
-import { Series } from '../backend/series';
-import { AppState, RECENTS_MAX } from '../core/appState';
-import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import type { Series } from '../backend/series';
+import { RECENTS_MAX } from '../core/appState';
+import { makeTestApp } from '../platform/testing/testApp';
+import { catalogueOf, episodeLines, makeSeries } from '../platform/testing/testSeries';
 import {
-  type Catalogue,
   type Period,
   bottomShelves,
   carouselChips,
@@ -34,27 +33,13 @@ const mk = (
   id: number,
   o: Partial<{ title: string; tags: string[]; views: number; eps: number; aiDub: boolean }> = {},
 ) =>
-  new Series(
-    id,
-    o.title ?? `Dizi ${id}`,
-    o.tags ?? [],
-    o.views ?? 100,
-    o.aiDub ?? false,
-    false,
-    false,
-    false,
-    null,
-    false,
-    Array.from({ length: o.eps ?? 8 }, (_, i) => `Bölüm ${i + 1}`),
-  );
-
-function catalogueOf(all: Series[]): Catalogue {
-  return {
-    allSeries: all,
-    byId: (id) => all.find((s) => s.id === id) ?? data.placeholder,
-    hasSeries: (id) => all.some((s) => s.id === id),
-  };
-}
+  makeSeries(id, {
+    title: o.title,
+    tags: o.tags,
+    baseViews: o.views ?? 100,
+    aiDub: o.aiDub,
+    eps: episodeLines(o.eps ?? 8, (i) => `Bölüm ${i + 1}`),
+  });
 
 const ids = (xs: readonly Series[]) => xs.map((s) => s.id);
 const base = (s: Series) => s.baseViews;
@@ -155,16 +140,7 @@ describe('search', () => {
 });
 
 describe('recent searches', () => {
-  async function appState() {
-    const app = new AppState({
-      prefs: new MemoryPrefs(),
-      secure: new MemorySecureStore(),
-      clock: new FakeClock(),
-      randomBytes: (n) => new Uint8Array(n),
-    });
-    await app.init();
-    return app;
-  }
+  const appState = async () => (await makeTestApp()).app;
 
   test.each([
     [['Metro'], ['Metro']],

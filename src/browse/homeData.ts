@@ -1,5 +1,8 @@
 import type { Series } from '../backend/series';
 
+// The parental filter belongs to the catalogue; the name stays reachable from here.
+export { shownSeries } from '../backend/extras';
+
 /** What the home tab reads of the catalogue; `src/backend/data` fits as it is. */
 export interface Catalogue {
   readonly allSeries: readonly Series[];
@@ -26,20 +29,6 @@ function byKeyDesc<T>(items: readonly T[], key: (item: T) => number): T[] {
     .map((item, at) => ({ item, at, k: key(item) }))
     .sort((a, b) => b.k - a.k || a.at - b.at)
     .map((x) => x.item);
-}
-
-// ---- parental filter
-
-/** The series a parental PIN hides from browsing. */
-export const HIDDEN_IDS: readonly number[] = [3, 7];
-
-export function isShown(series: Series, pin: string): boolean {
-  return pin === '' || !HIDDEN_IDS.includes(series.id);
-}
-
-/** The catalogue in its order, without the hidden series while a PIN is set. */
-export function shownSeries(all: readonly Series[], pin: string): Series[] {
-  return all.filter((s) => isShown(s, pin));
 }
 
 // ---- search

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import * as data from '../backend/data';
-import { Series } from '../backend/series';
 import * as fake from '../platform/testing/fakeArtRender';
+import { makeSeries } from '../platform/testing/testSeries';
 import * as art from './art';
 import { c1, c2 } from './artMath';
 import { ArtImage } from './ArtImage';
@@ -49,7 +49,7 @@ describe('ArtImage', () => {
   });
 
   test.each([3, 0, 12])('series %i fades from c1 at the top to c2 at the bottom', async (id) => {
-    const s = new Series(id, 'Yeni', [], 0, false, false, true, false, null, true, ['x']);
+    const s = makeSeries(id, { title: 'Yeni', isNew: true, mine: true });
     await render(<ArtImage series={s} />);
     expect(gradient(`art-gradient-${id}`).colors).toEqual(colors(c1(id), c2(id)));
   });

@@ -1,41 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '../account/ConsentGate';
-import { Privacy } from '../account/privacy';
 import { defaultGenres } from '../backend/data';
-import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
-import { AppState } from './appState';
+import { flushMicrotasks } from '../platform/testing/fakeClock';
+import { makeTestApp, makeTestPrivacy } from '../platform/testing/testApp';
+import { InSafeArea } from '../platform/testing/testNav';
 import { Onboarding } from './Onboarding';
 import * as ui from './ui';
 import { useListenable } from './useListenable';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function services() {
-  const prefs = new MemoryPrefs();
-  const clock = new FakeClock();
-  const app = new AppState({
-    prefs,
-    secure: new MemorySecureStore(),
-    clock,
-    randomBytes: (n) => new Uint8Array(n),
-  });
-  const privacy = new Privacy({
-    prefs,
-    clock,
-    app,
-    live: () => false,
-    saveKvkk: async () => {},
-    pushReport: async () => {},
-  });
-  await app.init();
-  await privacy.init();
+  const { app, prefs, clock } = await makeTestApp();
+  const privacy = await makeTestPrivacy({ prefs, clock, app });
   const syncName = jest.fn(async () => {});
   return { app, privacy, clock, syncName };
 }
@@ -46,7 +23,7 @@ type S = Awaited<ReturnType<typeof services>>;
 function Root({ app, privacy, syncName }: S) {
   useListenable(app);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <InSafeArea>
       {app.onboarded ? (
         <ConsentGate privacy={privacy}>
           <Text>kabuk</Text>
@@ -54,7 +31,7 @@ function Root({ app, privacy, syncName }: S) {
       ) : (
         <Onboarding app={app} privacy={privacy} syncName={syncName} />
       )}
-    </SafeAreaProvider>
+    </InSafeArea>
   );
 }
 

@@ -130,18 +130,13 @@ function Intro({
       <View style={styles.dotsAfterIntro}>
         <Dots active={dot} pal={pal} />
       </View>
-      <FilledButton
-        label="Devam"
-        onPress={() => dispatch({ type: 'continue' })}
-        testID="onb-continue"
-        style={styles.wide}
-      />
-      <Gap h={10} />
-      <OutlinedButton
-        label="Atla"
-        onPress={() => dispatch({ type: 'skip' })}
-        testID="onb-skip"
-        style={styles.wide}
+      <Choice
+        main={{
+          label: 'Devam',
+          testID: 'onb-continue',
+          onPress: () => dispatch({ type: 'continue' }),
+        }}
+        other={{ label: 'Atla', testID: 'onb-skip', onPress: () => dispatch({ type: 'skip' }) }}
       />
     </>
   );
@@ -159,10 +154,7 @@ function Genres({
   const ready = canLeaveGenres(chosen);
   return (
     <>
-      <Gap h={24} />
-      <Logo />
-      <Gap h={28} />
-      <Heading
+      <LogoHeading
         pal={pal}
         title="Sana özel diziler"
         body="Sevdiğin türleri seç, ana sayfan sana göre şekillensin. Sonradan değiştirebilirsin."
@@ -201,10 +193,7 @@ function Genres({
 function Nickname({ field, pal, dispatch }: { field: string; pal: Pal; dispatch: Dispatch }) {
   return (
     <>
-      <Gap h={24} />
-      <Logo />
-      <Gap h={28} />
-      <Heading
+      <LogoHeading
         pal={pal}
         title="Neredeyse hazır"
         body="İstersen bir takma ad yaz, istersen misafir olarak devam et."
@@ -225,19 +214,43 @@ function Nickname({ field, pal, dispatch }: { field: string; pal: Pal; dispatch:
         ]}
       />
       <View style={styles.grow} />
-      <FilledButton
-        label="Başla"
-        onPress={() => dispatch({ type: 'start' })}
-        testID="nick-go"
-        style={styles.wide}
+      <Choice
+        main={{ label: 'Başla', testID: 'nick-go', onPress: () => dispatch({ type: 'start' }) }}
+        other={{
+          label: 'Misafir olarak devam et',
+          testID: 'nick-guest',
+          onPress: () => dispatch({ type: 'guest' }),
+        }}
       />
+    </>
+  );
+}
+
+interface Action {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+/** The two buttons that end a page, the main one on top. */
+function Choice({ main, other }: { main: Action; other: Action }) {
+  return (
+    <>
+      <FilledButton {...main} style={styles.wide} />
       <Gap h={10} />
-      <OutlinedButton
-        label="Misafir olarak devam et"
-        onPress={() => dispatch({ type: 'guest' })}
-        testID="nick-guest"
-        style={styles.wide}
-      />
+      <OutlinedButton {...other} style={styles.wide} />
+    </>
+  );
+}
+
+/** The small logo over a page's heading, after the introduction. */
+function LogoHeading(props: { pal: Pal; title: string; body: string }) {
+  return (
+    <>
+      <Gap h={24} />
+      <Logo />
+      <Gap h={28} />
+      <Heading {...props} />
     </>
   );
 }

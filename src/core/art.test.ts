@@ -1,6 +1,7 @@
 import * as data from '../backend/data';
-import { Series } from '../backend/series';
+import type { Series } from '../backend/series';
 import * as fake from '../platform/testing/fakeArtRender';
+import { makeSeries } from '../platform/testing/testSeries';
 import * as art from './art';
 import { artFilter } from './artMath';
 
@@ -9,7 +10,7 @@ jest.mock('../platform/artRender', () => jest.requireActual('../platform/testing
 const builtIn = [...data.allSeries];
 
 function series(id: number): Series {
-  return new Series(id, `Dizi ${id}`, [], 0, false, false, true, false, null, true, ['x']);
+  return makeSeries(id, { isNew: true, mine: true });
 }
 
 beforeEach(() => {

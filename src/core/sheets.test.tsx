@@ -1,30 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as data from '../backend/data';
-import type { RootStack } from './routes';
+import { TestNav } from '../platform/testing/testNav';
 import * as sheets from './sheets';
 import * as ui from './ui';
 
-const Stack = createNativeStackNavigator<RootStack>();
-const Page = ({ label }: { label: string }) => <Text>{label}</Text>;
-
-function TestRoot() {
-  return (
-    <NavigationContainer
-      // The container fills the ref; nothing reads it while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      ref={ui.navKey}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">{() => <Page label="kabuk" />}</Stack.Screen>
-        <Stack.Screen name="Detail">{() => <Page label="detay" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const DetailLabel = () => <Text>detay</Text>;
+const TestRoot = () => <TestNav screens={{ Detail: DetailLabel }} />;
 
 describe('shared close action', () => {
   test('with no sheet open it closes the top page of the root stack', async () => {

@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
-import { AppState } from './appState';
+import { makeTestApp } from '../platform/testing/testApp';
 import { bgFor, darkPal, isLight, lightPal, palFor } from './theme';
 import { AppThemeProvider, usePal, useTheme } from './ThemeContext';
 
@@ -47,13 +45,7 @@ function Counter() {
 
 describe('theme changes', () => {
   test('redraw in place: the screen keeps its state and takes the new colours', async () => {
-    const app = new AppState({
-      prefs: new MemoryPrefs(),
-      secure: new MemorySecureStore(),
-      randomBytes: (n) => new Uint8Array(n),
-      clock: new FakeClock(),
-    });
-    await app.init();
+    const { app } = await makeTestApp();
     app.setTheme(1);
     await render(
       <AppThemeProvider app={app}>

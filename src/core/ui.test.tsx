@@ -1,41 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import * as data from '../backend/data';
-import type { RootStack } from './routes';
+import { TestNav } from '../platform/testing/testNav';
 import * as ui from './ui';
-
-const Stack = createNativeStackNavigator<RootStack>();
-
-type P<K extends keyof RootStack> = NativeStackScreenProps<RootStack, K>;
-const ShellStub = () => <Text>kabuk</Text>;
-const PlayerStub = ({ route }: P<'Player'>) => (
-  <Text>{`akış ${route.params.seriesId}/${route.params.e}`}</Text>
-);
-const BranchStub = ({ route }: P<'Branch'>) => <Text>{`hikâye ${route.params.seriesId}`}</Text>;
-const DetailStub = ({ route }: P<'Detail'>) => <Text>{`detay ${route.params.seriesId}`}</Text>;
-
-function TestRoot() {
-  return (
-    <NavigationContainer
-      // The container fills the ref; nothing reads it while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      ref={ui.navKey}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell" component={ShellStub} />
-        <Stack.Screen name="Player" component={PlayerStub} />
-        <Stack.Screen name="Branch" component={BranchStub} />
-        <Stack.Screen name="Detail" component={DetailStub} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
 
 describe('shared navigation', () => {
   test.each([
@@ -43,7 +10,7 @@ describe('shared navigation', () => {
     ['any other series opens the feed at the episode', 2, 3, 'akış 2/3'],
     ['without an episode the feed starts at the first', 1, undefined, 'akış 1/0'],
   ])('%s', async (_name, id, e, shown) => {
-    await render(<TestRoot />);
+    await render(<TestNav />);
     let closed = false;
     await act(async () => {
       void ui.playSeries(data.byId(id), e).then(() => {
@@ -60,7 +27,7 @@ describe('shared navigation', () => {
   });
 
   test('opening a detail page brings the bottom bar back first', async () => {
-    await render(<TestRoot />);
+    await render(<TestNav />);
     ui.navShow.value = false;
     await act(async () => {
       ui.openDetail(data.byId(4));

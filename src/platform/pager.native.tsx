@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { VerticalPagerProps } from './pager';
+import { clampPage, isNearPage } from './pagerPages';
 import { DragOverscroll } from './pagerScroll';
 
 export function VerticalPager({
@@ -65,15 +66,11 @@ export function VerticalPager({
       {Array.from({ length: count }, (_, i) => (
         // The pager wants plain views with stable keys as its children.
         <View key={i} style={styles.page} collapsable={false}>
-          {Math.abs(i - selected) <= 1 ? renderPage(i, i === selected) : null}
+          {isNearPage(i, selected) ? renderPage(i, i === selected) : null}
         </View>
       ))}
     </PagerView>
   );
-}
-
-function clampPage(i: number, count: number): number {
-  return Math.min(Math.max(0, i), Math.max(0, count - 1));
 }
 
 const styles = StyleSheet.create({

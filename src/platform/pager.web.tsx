@@ -11,6 +11,7 @@ import {
 
 import { realClock } from '../core/clock';
 import type { VerticalPagerProps } from './pager';
+import { clampPage, isNearPage } from './pagerPages';
 import { PagerScroll } from './pagerScroll';
 
 type Callbacks = Pick<VerticalPagerProps, 'onPageSelected' | 'onOverscrollEnd'>;
@@ -113,7 +114,7 @@ export function VerticalPager({
       {height > 0
         ? Array.from({ length: count }, (_, i) => (
             <View key={i} style={[styles.page, { height }]}>
-              {Math.abs(i - selected) <= 1 || Math.abs(i - near) <= 1
+              {isNearPage(i, selected) || isNearPage(i, near)
                 ? renderPage(i, i === selected)
                 : null}
             </View>
@@ -121,10 +122,6 @@ export function VerticalPager({
         : null}
     </ScrollView>
   );
-}
-
-function clampPage(i: number, count: number): number {
-  return Math.min(Math.max(0, i), Math.max(0, count - 1));
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { openPort, TIME_UPDATE_SEC, type PlayerPort } from './videoController';
+import { openKept, sharedPort, TIME_UPDATE_SEC, type PlayerPort } from './videoController';
 import type { VideoController } from './videoTypes';
 
 // The surface draws the player behind a controller; only this file and the surface know it.
@@ -12,28 +12,10 @@ export function playerOf(controller: VideoController): VideoPlayer | null {
 
 function portOf(player: VideoPlayer): PlayerPort {
   return {
-    status: () => player.status,
-    durationSec: () => player.duration,
-    timeSec: () => player.currentTime,
-    playing: () => player.playing,
+    ...sharedPort(player),
     aspect: () => {
       const size = player.videoTrack?.size;
       return size && size.height > 0 ? size.width / size.height : 0;
-    },
-    play: () => player.play(),
-    pause: () => player.pause(),
-    seekSec: (sec) => {
-      player.currentTime = sec;
-    },
-    setRate: (rate) => {
-      player.playbackRate = rate;
-    },
-    setLoop: (on) => {
-      player.loop = on;
-    },
-    onStatus: (fn) => {
-      const sub = player.addListener('statusChange', (e) => fn(e.status, e.error?.message ?? null));
-      return () => sub.remove();
     },
     onChange: (fn) => {
       const subs = [
@@ -51,10 +33,5 @@ function portOf(player: VideoPlayer): PlayerPort {
 export async function createVideoController(uri: string): Promise<VideoController> {
   const player = createVideoPlayer({ uri });
   player.timeUpdateEventInterval = TIME_UPDATE_SEC;
-  let controller: VideoController | null = null;
-  controller = await openPort(portOf(player), () => {
-    if (controller) players.delete(controller);
-  });
-  players.set(controller, player);
-  return controller;
+  return openKept(portOf(player), players, player);
 }

@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { openPort, TIME_UPDATE_SEC, type PlayerPort } from './videoController';
+import { openKept, sharedPort, TIME_UPDATE_SEC, type PlayerPort } from './videoController';
 import type { VideoController } from './videoTypes';
 
 // On the web the player is only a set of <video> elements: with none attached it
@@ -35,9 +35,13 @@ const handlers = [
   'onloadstart',
 ] as const;
 
+function letGo(player: WebPlayer, standIn: HTMLVideoElement): void {
+  player.unmountVideoView(standIn);
+  for (const h of handlers) standIn[h] = null;
+}
+
 function detach(e: Entry): void {
-  e.player.unmountVideoView(e.standIn);
-  for (const h of handlers) e.standIn[h] = null;
+  letGo(e.player, e.standIn);
   e.standIn.pause();
 }
 
@@ -67,26 +71,8 @@ export function surfaceHidden(controller: VideoController): void {
 
 function portOf(player: WebPlayer, standIn: HTMLVideoElement): PlayerPort {
   return {
-    status: () => player.status,
-    durationSec: () => player.duration,
-    timeSec: () => player.currentTime,
-    playing: () => player.playing,
+    ...sharedPort(player),
     aspect: () => (standIn.videoHeight > 0 ? standIn.videoWidth / standIn.videoHeight : 0),
-    play: () => player.play(),
-    pause: () => player.pause(),
-    seekSec: (sec) => {
-      player.currentTime = sec;
-    },
-    setRate: (rate) => {
-      player.playbackRate = rate;
-    },
-    setLoop: (on) => {
-      player.loop = on;
-    },
-    onStatus: (fn) => {
-      const sub = player.addListener('statusChange', (e) => fn(e.status, e.error?.message ?? null));
-      return () => sub.remove();
-    },
     onChange: (fn) => {
       const subs = [player.addListener('playingChange', fn), player.addListener('timeUpdate', fn)];
       standIn.addEventListener('loadedmetadata', fn);
@@ -99,8 +85,7 @@ function portOf(player: WebPlayer, standIn: HTMLVideoElement): PlayerPort {
     },
     release: () => {
       player.pause();
-      player.unmountVideoView(standIn);
-      for (const h of handlers) standIn[h] = null;
+      letGo(player, standIn);
       standIn.removeAttribute('src');
       standIn.load();
       player.release();
@@ -117,10 +102,5 @@ export async function createVideoController(uri: string): Promise<VideoControlle
   standIn.src = uri;
   standIn.load();
   player.timeUpdateEventInterval = TIME_UPDATE_SEC;
-  let controller: VideoController | null = null;
-  controller = await openPort(portOf(player, standIn), () => {
-    if (controller) entries.delete(controller);
-  });
-  entries.set(controller, { player, standIn, shown: false });
-  return controller;
+  return openKept(portOf(player, standIn), entries, { player, standIn, shown: false });
 }

@@ -27,6 +27,49 @@ export interface PlayerPort {
 /** How often the player reports its position while playing, in seconds. */
 export const TIME_UPDATE_SEC = 0.1;
 
+/** What both platforms' players have in common, as far as a port reads and drives it. */
+export interface SharedPlayer {
+  readonly status: PlayerStatus;
+  readonly duration: number;
+  currentTime: number;
+  readonly playing: boolean;
+  playbackRate: number;
+  loop: boolean;
+  play(): void;
+  pause(): void;
+  addListener(
+    event: 'statusChange',
+    fn: (e: { status: PlayerStatus; error?: { message: string } }) => void,
+  ): { remove(): void };
+}
+
+/** The port over the shared part of a player; each platform adds what its player lacks. */
+export function sharedPort(
+  player: SharedPlayer,
+): Omit<PlayerPort, 'aspect' | 'onChange' | 'release'> {
+  return {
+    status: () => player.status,
+    durationSec: () => player.duration,
+    timeSec: () => player.currentTime,
+    playing: () => player.playing,
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seekSec: (sec) => {
+      player.currentTime = sec;
+    },
+    setRate: (rate) => {
+      player.playbackRate = rate;
+    },
+    setLoop: (on) => {
+      player.loop = on;
+    },
+    onStatus: (fn) => {
+      const sub = player.addListener('statusChange', (e) => fn(e.status, e.error?.message ?? null));
+      return () => sub.remove();
+    },
+  };
+}
+
 class PortController implements VideoController {
   private readonly _value: VideoValue = {
     initialized: false,
@@ -154,4 +197,18 @@ export async function openPort(port: PlayerPort, onDispose: () => void): Promise
     throw e;
   }
   return c;
+}
+
+/** `openPort`, keeping `entry` for the controller in `kept` until the controller is disposed. */
+export async function openKept<T>(
+  port: PlayerPort,
+  kept: WeakMap<VideoController, T>,
+  entry: T,
+): Promise<VideoController> {
+  let controller: VideoController | null = null;
+  controller = await openPort(port, () => {
+    if (controller) kept.delete(controller);
+  });
+  kept.set(controller, entry);
+  return controller;
 }

@@ -1,44 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
-import { Series } from '../backend/series';
+import type { Series } from '../backend/series';
 import { builtInTree, Node, type StoryTree } from '../backend/storyTree';
 import { ViewCounter } from '../backend/viewCounter';
-import { AppState } from '../core/appState';
+import type { AppState } from '../core/appState';
 import { SheetHost } from '../core/kit/SheetHost';
-import type { RootStack } from '../core/routes';
 import * as sheets from '../core/sheets';
 import * as ui from '../core/ui';
 import { holdAwake, releaseAwake } from '../platform/keepAwake';
 import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { makeTestApp } from '../platform/testing/testApp';
+import { InSafeArea, TestNav } from '../platform/testing/testNav';
+import { makeSeries } from '../platform/testing/testSeries';
 import { BranchPage, StoryScreen } from './BranchPage';
 import { StoryMachine } from './storyMachine';
 import { useStoryMachine } from './useStoryMachine';
 
 jest.mock('../platform/artRender', () => jest.requireActual('../platform/testing/fakeArtRender'));
 jest.mock('../platform/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-async function freshApp() {
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (n) => new Uint8Array(n),
-  });
-  await app.init();
-  return app;
-}
 
 interface Setup {
   series?: Series;
@@ -47,7 +29,7 @@ interface Setup {
 }
 
 async function show({ series = data.byId(11), tree = builtInTree(), prepare }: Setup = {}) {
-  const app = await freshApp();
+  const { app } = await makeTestApp();
   prepare?.(app);
   const clock = new FakeClock();
   const machine = new StoryMachine({
@@ -63,10 +45,10 @@ async function show({ series = data.byId(11), tree = builtInTree(), prepare }: S
   const onClose = jest.fn();
   const onNextSeries = jest.fn();
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <InSafeArea>
       <StoryScreen machine={machine} onClose={onClose} onNextSeries={onNextSeries} app={app} />
       <SheetHost />
-    </SafeAreaProvider>,
+    </InSafeArea>,
   );
   await act(async () => machine.mount());
   const play = async (ms: number) => act(async () => clock.advance(ms));
@@ -224,19 +206,12 @@ describe('the story page', () => {
   });
 
   test('a like count of 999 becomes 1.0K once liked', async () => {
-    const series = new Series(
-      558,
-      'Deneme',
-      ['Gizem'],
-      0,
-      false,
-      false,
-      false,
-      true,
-      null,
-      false,
-      [],
-    );
+    const series = makeSeries(558, {
+      title: 'Deneme',
+      tags: ['Gizem'],
+      branching: true,
+      eps: [],
+    });
     const { press } = await show({ series });
     expect(screen.getByText('999')).toBeTruthy();
     await press('story-like');
@@ -354,24 +329,8 @@ describe('the story page', () => {
 });
 
 describe('the routed page', () => {
-  const Stack = createNativeStackNavigator<RootStack>();
-  const Shell = () => <Text>kabuk</Text>;
-
   test('keeps the screen awake while open and lets it sleep after', async () => {
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer
-          // The container fills the ref; nothing reads it while rendering.
-
-          ref={ui.navKey}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={Shell} />
-            <Stack.Screen name="Branch" component={BranchPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    await render(<TestNav screens={{ Branch: BranchPage }} />);
     await act(async () => {
       void ui.playSeries(data.byId(11));
     });
@@ -388,7 +347,7 @@ describe('the routed page', () => {
 describe('useStoryMachine', () => {
   test('under strict mode one machine runs one clock, stopped on unmount', async () => {
     const clock = new FakeClock();
-    const app = await freshApp();
+    const { app } = await makeTestApp();
     const made: StoryMachine[] = [];
     const make = (series: Series) => {
       const m = new StoryMachine({

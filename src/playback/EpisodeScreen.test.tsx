@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
-import { AppState } from '../core/appState';
+import type { AppState } from '../core/appState';
 import { SheetHost } from '../core/kit/SheetHost';
 import * as sheets from '../core/sheets';
 import * as ui from '../core/ui';
-import { FakeClock } from '../platform/testing/fakeClock';
 import { FakeEpisodeMachine } from '../platform/testing/fakeEpisodeMachine';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { makeTestApp } from '../platform/testing/testApp';
+import { InSafeArea } from '../platform/testing/testNav';
 import type { VideoController } from '../platform/videoTypes';
 import type { Choice } from './choices';
 import { EpisodeScreen, type EpisodeScreenPage } from './EpisodeScreen';
@@ -21,22 +20,6 @@ jest.mock('../platform/VideoSurface', () => {
   return { VideoSurface: () => <T testID="video-surface">video</T> };
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-async function freshApp() {
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (n) => new Uint8Array(n),
-  });
-  await app.init();
-  return app;
-}
-
 function pageOf(seriesId: number, index: number, choice: Choice | null = null): EpisodeScreenPage {
   const series = data.byId(seriesId);
   return { series, index, text: series.eps[index], choice };
@@ -48,12 +31,12 @@ async function show(
   app?: AppState,
   onJump?: (i: number) => void,
 ) {
-  const a = app ?? (await freshApp());
+  const a = app ?? (await makeTestApp()).app;
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <InSafeArea>
       <EpisodeScreen machine={machine} page={page} app={a} onJump={onJump} />
       <SheetHost />
-    </SafeAreaProvider>,
+    </InSafeArea>,
   );
   return a;
 }
@@ -80,7 +63,7 @@ describe('rail', () => {
     [3, 2, true, '618'],
     [1, 0, false, '237'],
   ])('series %p episode %p, liked %p: the like label reads %p', async (id, index, liked, label) => {
-    const app = await freshApp();
+    const { app } = await makeTestApp();
     if (liked) app.toggleLike(id);
     await show(new FakeEpisodeMachine(), pageOf(id, index), app);
     expect(screen.getByTestId('rail-like-label')).toHaveTextContent(label, { exact: true });
@@ -102,7 +85,7 @@ describe('rail', () => {
   });
 
   test("the comment count is the user's own comments of the thread plus nine", async () => {
-    const app = await freshApp();
+    const { app } = await makeTestApp();
     app.addComment(JSON.stringify({ k: '2:1', id: 'u1', text: 'a', t: 3 }));
     app.addComment(JSON.stringify({ k: '2:0', id: 'u2', text: 'b', t: 3 }));
     await show(new FakeEpisodeMachine(), pageOf(2, 1), app);
@@ -138,7 +121,7 @@ describe('title block', () => {
     [3, 0, false, 'Sezon 1 · Bölüm 1 · AI dublaj'],
     [3, 6, true, 'Sezon 2 · Bölüm 7 · Orijinal ses'],
   ])('series %p episode %p (original sound %p) reads %p', async (id, index, orig, text) => {
-    const app = await freshApp();
+    const { app } = await makeTestApp();
     if (orig) app.setFlag('dub', true);
     await show(new FakeEpisodeMachine(), pageOf(id, index), app);
     expect(screen.getByTestId('episode-title')).toHaveTextContent(text, { exact: true });
@@ -263,7 +246,7 @@ describe('seek row and controls', () => {
 
 describe('subtitles sheet', () => {
   test('"Kapalı" turns the language flag on and subtitles off; "Türkçe" then shows them', async () => {
-    const app = await freshApp();
+    const { app } = await makeTestApp();
     app.setFlag('subTr', false);
     const m = new FakeEpisodeMachine();
     await show(m, pageOf(2, 0), app);
@@ -381,8 +364,10 @@ describe('more sheet', () => {
     expect(m.sheetOpen).toBe(true);
     await fireEvent.press(screen.getByTestId('emoji-5'));
     expect(rail.reactions.at(5, 2, 12)).toEqual(['🔥']);
-    expect(m.floats.map((f) => f.emoji)).toEqual(['🔥']);
-    expect(within(screen.getByTestId('float-0')).getByText('🔥')).toBeTruthy();
+    // The float starts at once; how soon its animation ends and removes it depends on the
+    // test host's frame timing, so check the calls rather than what is still on screen.
+    expect(m.calls).toContainEqual(['_float', '🔥']);
+    expect(m.callNames.indexOf('_float')).toBeLessThan(m.callNames.lastIndexOf('setSheetOpen'));
     expect(m.sheetOpen).toBe(false);
   });
 

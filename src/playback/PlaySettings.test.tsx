@@ -1,19 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppState } from '../core/appState';
-import { FakeClock } from '../platform/testing/fakeClock';
 import { FakeConnectivity } from '../platform/testing/fakeConnectivity';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { newTestApp } from '../platform/testing/testApp';
 import { PlaySettings } from './PlaySettings';
 import { PlayQuality } from './quality';
 
 function setup() {
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (n) => new Uint8Array(n),
-  });
+  const { app } = newTestApp();
   const pq = new PlayQuality({ prefs: new MemoryPrefs(), connectivity: new FakeConnectivity() });
   return { app, pq };
 }

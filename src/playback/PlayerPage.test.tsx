@@ -1,18 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
-import type { RootStack } from '../core/routes';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { holdAwake, releaseAwake } from '../platform/keepAwake';
 import type { VerticalPagerProps } from '../platform/pager';
+import { TestNav } from '../platform/testing/testNav';
 import type { EpisodePageProps } from './EpisodePage';
 import { PlayerPage } from './PlayerPage';
 import { playerClean } from './playerClean';
@@ -76,34 +69,8 @@ jest.mock('./EpisodePage', () => {
 jest.mock('../platform/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
 jest.mock('../platform/systemBars', () => ({ setBarIcons: jest.fn(), edgeToEdge: jest.fn() }));
 
-const Stack = createNativeStackNavigator<RootStack>();
-type P<K extends keyof RootStack> = NativeStackScreenProps<RootStack, K>;
-const ShellStub = () => <Text>kabuk</Text>;
-const DetailStub = ({ route }: P<'Detail'>) => <Text>{`detay ${route.params.seriesId}`}</Text>;
-const BranchStub = ({ route }: P<'Branch'>) => <Text>{`hikâye ${route.params.seriesId}`}</Text>;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function open(seriesId: number, e = 0) {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        // The container fills the ref; nothing reads it while rendering.
-
-        ref={ui.navKey}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell" component={ShellStub} />
-          <Stack.Screen name="Player" component={PlayerPage} />
-          <Stack.Screen name="Branch" component={BranchStub} />
-          <Stack.Screen name="Detail" component={DetailStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  await render(<TestNav screens={{ Player: PlayerPage }} />);
   await act(async () => {
     void ui.playSeries(data.byId(seriesId), e);
   });

@@ -1,41 +1,29 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
-import { argb } from '../core/colors';
-import { font } from '../core/kit/fonts';
 import { playRouteFor, type RootStack } from '../core/routes';
 import * as state from '../core/state';
 import { darkPal } from '../core/theme';
-import { ThemeScope, useTheme } from '../core/ThemeContext';
+import { ThemeScope } from '../core/ThemeContext';
 import { useListenable, useValue } from '../core/useListenable';
-import { holdAwake, releaseAwake } from '../platform/keepAwake';
 import { VerticalPager, type VerticalPagerHandle } from '../platform/pager';
-import { setBarIcons } from '../platform/systemBars';
 import { EpisodePage } from './EpisodePage';
 import { FeedController } from './feedController';
 import * as services from './feedServices';
 import * as player from './player';
 import { playerClean } from './playerClean';
+import { TopBar, useFollow } from './playerParts';
 import { showEpisodes } from './railServices';
 import { SwipeToDetail } from './overlays';
 import { UpNextCard } from './UpNextCard';
+import { usePlayerHold } from './usePlayerHold';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Props = NativeStackScreenProps<RootStack, 'Player'>;
-
-const white = '#FFFFFF';
-const nativeDriver = Platform.OS !== 'web';
-
-let awakeSeq = 0;
-// Players can overlap for a moment (one replaces another): the bars go back to the
-// app's theme only when the last one has closed.
-let openPlayers = 0;
 
 function makeFeed(series: Series, e: number): FeedController {
   return new FeedController({
@@ -57,30 +45,13 @@ export function PlayerPage({ route, navigation }: Props) {
   const cur = useValue(feed.cur);
   useListenable(feed);
 
-  const { light } = useTheme();
-  const appLight = useRef(light);
-  useEffect(() => {
-    appLight.current = light;
-  }, [light]);
-
   useEffect(() => {
     feed.mount((i, animated) => pager.current?.setPage(i, animated));
     return () => feed.unmount();
   }, [feed]);
 
-  useEffect(() => {
-    const tag = `player-${++awakeSeq}`;
-    holdAwake(tag);
-    openPlayers += 1;
-    setBarIcons(true);
-    return () => {
-      releaseAwake(tag);
-      openPlayers -= 1;
-      if (openPlayers === 0) setBarIcons(!appLight.current);
-      // The evening reminder names the series left unfinished.
-      services.refreshSocial();
-    };
-  }, []);
+  // The evening reminder names the series left unfinished.
+  usePlayerHold('player', services.refreshSocial);
 
   const [actions] = useState(() => ({
     onChoice: feed.onChoice.bind(feed),
@@ -119,7 +90,7 @@ export function PlayerPage({ route, navigation }: Props) {
               />
             )}
           />
-          <TopBar
+          <PlayerTopBar
             series={series}
             onBack={() => navigation.goBack()}
             onTitle={() => player.goDetail(series)}
@@ -134,12 +105,7 @@ export function PlayerPage({ route, navigation }: Props) {
   );
 }
 
-function TopBar({
-  series,
-  onBack,
-  onTitle,
-  onList,
-}: {
+function PlayerTopBar(props: {
   series: Series;
   onBack: () => void;
   onTitle: () => void;
@@ -147,96 +113,24 @@ function TopBar({
 }) {
   const clean = useValue(playerClean);
   const insets = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(clean ? 0 : 1));
-  useEffect(() => {
-    const anim = Animated.timing(shown, {
-      toValue: clean ? 0 : 1,
-      duration: 200,
-      useNativeDriver: nativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [clean, shown]);
+  const shown = useFollow(!clean, 200);
   return (
-    <Animated.View
-      style={[styles.topBar, { top: insets.top + 10, opacity: shown }]}
+    <TopBar
+      style={{ top: insets.top + 10, opacity: shown }}
       pointerEvents={clean ? 'none' : 'box-none'}
-      aria-hidden={clean}
+      hidden={clean}
       testID="player-top-bar"
-    >
-      <RoundButton icon="arrow-back" label="Geri" onPress={onBack} testID="player-back" />
-      <View style={styles.titleSlot} pointerEvents="box-none">
-        <Pressable
-          onPress={onTitle}
-          accessibilityRole="button"
-          style={styles.titlePill}
-          testID="player-title"
-        >
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {series.title}
-          </Text>
-        </Pressable>
-      </View>
-      <RoundButton icon="view-module" label="Bölümler" onPress={onList} testID="player-list" />
-    </Animated.View>
-  );
-}
-
-function RoundButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={22} color={white} />
-    </Pressable>
+      ids={{ back: 'player-back', title: 'player-title', list: 'player-list' }}
+      title={props.series.title}
+      listIcon="view-module"
+      round={{ iconScale: 0.55, pressedOpacity: 0.7 }}
+      onBack={props.onBack}
+      onTitle={props.onTitle}
+      onList={props.onList}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  topBar: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argb('59000000'),
-    borderWidth: 1,
-    borderColor: argb('33FFFFFF'),
-  },
-  pressed: { opacity: 0.7 },
-  titleSlot: { flex: 1, alignItems: 'center' },
-  titlePill: {
-    maxWidth: '100%',
-    height: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
-    justifyContent: 'center',
-    backgroundColor: argb('59000000'),
-    borderWidth: 1,
-    borderColor: argb('33FFFFFF'),
-  },
-  title: { color: white, fontSize: 14, ...font(700) },
 });

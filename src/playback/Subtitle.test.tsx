@@ -1,18 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppState } from '../core/appState';
-import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import type { AppState } from '../core/appState';
+import { newTestApp } from '../platform/testing/testApp';
 import { _Subtitle } from './Subtitle';
 
-function appState() {
-  return new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (n) => new Uint8Array(n),
-  });
-}
+const appState = () => newTestApp().app;
 
 const lines = ['Kaç!', 'Neden?', 'Bitti.'];
 

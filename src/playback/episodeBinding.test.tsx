@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import * as data from '../backend/data';
-import { ChangeNotifier, ValueNotifier } from '../core/listenable';
+import { ChangeNotifier } from '../core/listenable';
 import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { episodePage, quietEpisodeDeps } from '../platform/testing/testEpisode';
 import { useEpisodeMachineWith, type EpisodePageProps } from './episodeBinding';
 import type { EpisodeDeps, EpisodeMachine } from './episodeMachine';
 
@@ -13,41 +13,19 @@ function deps() {
   const quality = new ChangeNotifier();
   const awake = new Set<string>();
   const ends: number[] = [];
-  const d: EpisodeDeps = {
+  const d = quietEpisodeDeps({
     clock,
     app: { tick: () => {}, walletAction: null },
-    live: () => false,
-    backendReady: () => false,
-    viewCounter: { record: () => {} },
-    push: { event: () => {}, askAfterEpisode: async () => {} },
-    wallet: { action: async () => false },
-    reactions: { at: () => [] },
-    openVideo: async () => null,
-    prefetch: () => {},
-    subtitles: { load: async () => null },
     quality,
-    prefs: new MemoryPrefs(),
-    haptics: { light: () => {} },
-    showRecap: async () => {},
-    playerClean: new ValueNotifier(false),
     keepAwake: { hold: (t) => awake.add(t), release: (t) => awake.delete(t) },
-  };
+  });
   return { d, clock, quality, awake, ends };
 }
 
 const series = data.byId(3);
 
 function props(active: boolean, onEnd: () => void = () => {}): EpisodePageProps {
-  return {
-    series,
-    index: 0,
-    text: series.eps[0],
-    choice: null,
-    active,
-    onChoice: () => {},
-    onEnd,
-    onJump: () => {},
-  };
+  return { ...episodePage(series, 0, { onEnd }), active };
 }
 
 const seen: EpisodeMachine[] = [];

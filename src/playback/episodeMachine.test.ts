@@ -1,8 +1,9 @@
-import { Series } from '../backend/series';
+import type { Series } from '../backend/series';
 import { ChangeNotifier, ValueNotifier } from '../core/listenable';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { deferred, FakeVideo, type Deferred } from '../platform/testing/fakeVideo';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { episodeLines, makeSeries } from '../platform/testing/testSeries';
 import { choicesFor, type Choice } from './choices';
 import type { Cue } from './cue';
 import {
@@ -12,9 +13,9 @@ import {
   type EpisodePageData,
 } from './episodeMachine';
 
-function makeSeries(id: number, o: { eps?: number; branching?: boolean } = {}): Series {
-  const eps = Array.from({ length: o.eps ?? 8 }, (_, i) => `Bölüm ${i + 1} olur.`);
-  return new Series(id, `Dizi ${id}`, [], 0, false, false, false, !!o.branching, null, false, eps);
+function seriesOf(id: number, o: { eps?: number; branching?: boolean } = {}): Series {
+  const eps = episodeLines(o.eps ?? 8, (i) => `Bölüm ${i + 1} olur.`);
+  return makeSeries(id, { branching: !!o.branching, eps });
 }
 
 interface Setup {
@@ -33,7 +34,7 @@ interface Setup {
 }
 
 function setup(o: Setup = {}) {
-  const series = o.series ?? makeSeries(1);
+  const series = o.series ?? seriesOf(1);
   const index = o.index ?? 0;
   const clock = new FakeClock();
   const log: string[] = [];
@@ -208,7 +209,7 @@ describe('simulated clock', () => {
     ['2x', 2, false],
     ['held', 1, true],
   ])('exactly one view when the fourth second completes (%s)', (_name, speed, hold) => {
-    const t = setup({ series: makeSeries(3), index: 2 });
+    const t = setup({ series: seriesOf(3), index: 2 });
     t.m.setSpeed(speed);
     t.m.setHold(hold);
     t.m.start();
@@ -237,7 +238,7 @@ describe('simulated clock', () => {
   });
 
   test('ticks move only pos: the machine itself stays quiet', () => {
-    const t = setup({ series: makeSeries(1), index: 0 });
+    const t = setup({ series: seriesOf(1), index: 0 });
     t.m.start();
     let fields = 0;
     let positions = 0;
@@ -270,7 +271,7 @@ describe('start', () => {
     [7, 0, 67],
   ])('series %i, index %i: replay hint %p', (id, index, hint) => {
     expect(replayHint(id, index)).toBe(hint);
-    const t = setup({ series: makeSeries(id), index });
+    const t = setup({ series: seriesOf(id), index });
     t.m.start();
     expect(t.m.hint).toBe(hint);
     t.ticks(59);
@@ -280,7 +281,7 @@ describe('start', () => {
   });
 
   test('"Baştan izle" goes back to 0 and drops the hint', () => {
-    const t = setup({ series: makeSeries(2), index: 3 });
+    const t = setup({ series: seriesOf(2), index: 3 });
     t.m.start();
     t.ticks(30);
     t.m.restartFromHint();
@@ -300,7 +301,7 @@ describe('start', () => {
   });
 
   test('start and stop are idempotent; an inactive page holds no timer or listener', () => {
-    const t = setup({ series: makeSeries(2), index: 3 });
+    const t = setup({ series: seriesOf(2), index: 3 });
     t.m.start();
     const pending = t.clock.pending;
     t.m.start();
@@ -394,7 +395,7 @@ describe('teaser, choice and end', () => {
   });
 
   test('an unanswered choice pauses at 8.0 s and never shows the teaser', () => {
-    const series = makeSeries(1);
+    const series = seriesOf(1);
     const choice = choicesFor(1)[0];
     const t = setup({ series, index: 1, choice });
     t.m.start();
@@ -492,7 +493,7 @@ describe('season recap', () => {
     [5, false, false],
     [4, true, false],
   ])('index %i, branching %p: recap %p', async (index, branching, shown) => {
-    const series = makeSeries(5, { eps: 12, branching });
+    const series = seriesOf(5, { eps: 12, branching });
     const t = setup({ series, index });
     t.m.start();
     await settle();
@@ -509,7 +510,7 @@ describe('season recap', () => {
 
   test('pauses while the recap shows, plays after it, and never shows twice', async () => {
     const recap = deferred();
-    const t = setup({ series: makeSeries(5), index: 4, recap });
+    const t = setup({ series: seriesOf(5), index: 4, recap });
     t.m.start();
     await settle();
     expect(t.m.playing).toBe(false);
@@ -526,7 +527,7 @@ describe('season recap', () => {
   });
 
   test('a page that left before the recap could show never shows it', async () => {
-    const t = setup({ series: makeSeries(5), index: 4 });
+    const t = setup({ series: seriesOf(5), index: 4 });
     t.m.start();
     t.m.stop();
     await settle();
@@ -786,7 +787,7 @@ describe('live mode', () => {
     test('a paused page (season recap) opens without playing', async () => {
       const recap = deferred();
       const v = new FakeVideo();
-      const t = setup({ live: true, series: makeSeries(5), index: 4, videos: [v], recap });
+      const t = setup({ live: true, series: seriesOf(5), index: 4, videos: [v], recap });
       t.m.start();
       await settle();
       expect(t.m.playing).toBe(false);

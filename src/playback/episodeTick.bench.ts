@@ -4,11 +4,10 @@
 import { writeFileSync } from 'node:fs';
 
 import * as data from '../backend/data';
-import { AppState } from '../core/appState';
-import { ChangeNotifier, ValueNotifier } from '../core/listenable';
 import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
-import { EpisodeMachine, type EpisodeDeps } from './episodeMachine';
+import { makeTestApp } from '../platform/testing/testApp';
+import { episodePage, quietEpisodeDeps } from '../platform/testing/testEpisode';
+import { EpisodeMachine } from './episodeMachine';
 
 const WARMUP = 10_000;
 const TICKS = 100_000;
@@ -16,45 +15,9 @@ const TICKS = 100_000;
 const REWIND_EVERY = 500;
 
 async function machineOnClock() {
-  const clock = new FakeClock();
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock,
-    randomBytes: (n) => new Uint8Array(n),
-  });
-  await app.init();
-  const deps: EpisodeDeps = {
-    clock,
-    app,
-    live: () => false,
-    backendReady: () => true,
-    viewCounter: { record: () => {} },
-    push: { event: () => {}, askAfterEpisode: async () => {} },
-    wallet: { action: async () => false },
-    reactions: { at: () => [] },
-    openVideo: async () => null,
-    prefetch: () => {},
-    subtitles: { load: async () => null },
-    quality: new ChangeNotifier(),
-    prefs: new MemoryPrefs(),
-    haptics: { light: () => {} },
-    showRecap: async () => {},
-    playerClean: new ValueNotifier(false),
-  };
-  const series = data.byId(3);
-  const machine = new EpisodeMachine(
-    {
-      series,
-      index: 1,
-      text: series.eps[1],
-      choice: null,
-      onChoice: () => {},
-      onEnd: () => {},
-      onJump: () => {},
-    },
-    deps,
-  );
+  const { app, clock } = await makeTestApp();
+  const deps = quietEpisodeDeps({ clock, app, backendReady: () => true });
+  const machine = new EpisodeMachine(episodePage(data.byId(3), 1), deps);
   machine.setActive(true);
   return { clock, machine, app };
 }

@@ -1,6 +1,7 @@
 import * as data from '../backend/data';
-import { Series } from '../backend/series';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
+import { deferred } from '../platform/testing/fakeVideo';
+import { makeSeries } from '../platform/testing/testSeries';
 import { choicesFor } from './choices';
 import { type FeedApp, FeedController, type FeedDeps, textHash } from './feedController';
 
@@ -16,35 +17,12 @@ class App implements FeedApp {
   }
 }
 
-/** A promise the test settles by hand. */
-function gate() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function setup(o: { id?: number; start?: number; eps?: number; deps?: Partial<FeedDeps> } = {}) {
   const base = data.byId(o.id ?? 3);
   const series =
     o.eps === undefined
       ? base
-      : new Series(
-          base.id,
-          base.title,
-          base.tags,
-          0,
-          false,
-          false,
-          false,
-          false,
-          null,
-          false,
-          base.eps.slice(0, o.eps),
-        );
+      : makeSeries(base.id, { title: base.title, tags: base.tags, eps: base.eps.slice(0, o.eps) });
   const app = new App();
   const ads = { shown: 0, intervalMin: 5, slot: true, show: () => Promise.resolve() };
   const polls: number[] = [];
@@ -224,7 +202,7 @@ describe('interstitial gate', () => {
 
   test('next shows the ad before it moves, and the page change finds the counter reset', async () => {
     const { feed, app, ads, moves } = setup();
-    const ad = gate();
+    const ad = deferred();
     ads.show = () => ad.promise;
     app.sinceAd = 300;
     const done = feed.next();
@@ -248,7 +226,7 @@ describe('interstitial gate', () => {
 
   test('a swipe during the ad wait never skips an episode nor shows a second ad', async () => {
     const { feed, app, ads, moves } = setup({ start: 2 });
-    const ad = gate();
+    const ad = deferred();
     ads.show = () => ad.promise;
     app.sinceAd = 300;
     const done = feed.next();
@@ -263,7 +241,7 @@ describe('interstitial gate', () => {
 
   test('a feed closed during the ad does not move', async () => {
     const { feed, app, ads, moves } = setup();
-    const ad = gate();
+    const ad = deferred();
     ads.show = () => ad.promise;
     app.sinceAd = 300;
     const done = feed.next();
@@ -276,7 +254,7 @@ describe('interstitial gate', () => {
 
   test('two ends of the same episode move once', async () => {
     const { feed, app, ads, moves } = setup();
-    const ad = gate();
+    const ad = deferred();
     ads.show = () => ad.promise;
     app.sinceAd = 300;
     const a = feed.next();
@@ -301,7 +279,7 @@ describe('end of the series', () => {
   });
 
   test('overscrolls past the last page run it once; polls never stack', async () => {
-    const poll = gate();
+    const poll = deferred();
     const polls: number[] = [];
     const { feed } = setup({
       start: 7,
@@ -343,7 +321,7 @@ describe('end of the series', () => {
   });
 
   test('a feed closed during the poll does not end; mounted again it may finish', async () => {
-    const poll = gate();
+    const poll = deferred();
     const { feed } = setup({ start: 7, deps: { showFinalPoll: () => poll.promise } });
     const done = feed.next();
     feed.unmount();

@@ -1,12 +1,7 @@
 import { FakeEpisodeMachine } from '../platform/testing/fakeEpisodeMachine';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
+import { deferred } from '../platform/testing/fakeVideo';
 import { PageSheets } from './pageSheet';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 test('a sheet leaves clean mode, holds the controls up while open, then pokes', async () => {
   const m = new FakeEpisodeMachine({ clean: true });

@@ -1,17 +1,12 @@
-import { AppState } from '../core/appState';
-import { FakeClock } from '../platform/testing/fakeClock';
+import type { AppState } from '../core/appState';
 import { FakeConnectivity } from '../platform/testing/fakeConnectivity';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { newTestApp } from '../platform/testing/testApp';
 import { type Chip, playSettingsRows, type PlaySettingsRow } from './playSettings';
 import { PlayQuality } from './quality';
 
 function setup() {
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (n) => new Uint8Array(n),
-  });
+  const { app } = newTestApp();
   const pq = new PlayQuality({ prefs: new MemoryPrefs(), connectivity: new FakeConnectivity() });
   const rows = () => playSettingsRows(app, pq);
   const row = (label: string) => rows().find((r) => r.label === label) as PlaySettingsRow;

@@ -1,25 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
-import { AppState } from '../core/appState';
-import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { makeTestApp } from '../platform/testing/testApp';
+import { InSafeArea } from '../platform/testing/testNav';
 import { AudioOnlyView, HintCard, MissedFinals } from './smallViews';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function appWithEndings(n: number) {
-  const app = new AppState({
-    prefs: new MemoryPrefs(),
-    secure: new MemorySecureStore(),
-    clock: new FakeClock(),
-    randomBytes: (k) => new Uint8Array(k),
-  });
-  await app.init();
+  const { app } = await makeTestApp();
   // Endings of two stories count together.
   for (let i = 0; i < n; i++) app.seeEnding(`s${i % 2}:e${i}`);
   return app;
@@ -39,7 +26,7 @@ test('the audio-only view names the episode and drives the player', async () => 
   const onSeek = jest.fn();
   const series = data.byId(2);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <InSafeArea>
       <AudioOnlyView
         series={series}
         index={4}
@@ -48,7 +35,7 @@ test('the audio-only view names the episode and drives the player', async () => 
         onClose={onClose}
         onSeek={onSeek}
       />
-    </SafeAreaProvider>,
+    </InSafeArea>,
   );
   expect(screen.getByText(series.title)).toBeTruthy();
   expect(screen.getByText('Bölüm 5 · Sadece ses')).toBeTruthy();

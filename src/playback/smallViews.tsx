@@ -1,21 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { ArtView } from '../core/ArtView';
 import type { AppState } from '../core/appState';
-import { argb, brandRed } from '../core/colors';
+import { argb } from '../core/colors';
 import { TextButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { app as defaultApp } from '../core/state';
 import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
 import { hintText, missedFinals } from './format';
+import { RoundButton } from './playerParts';
 
 const white = '#FFFFFF';
 const cardBg = argb('E6101217');
-const circleBg = argb('59000000');
-const circleBorder = argb('33FFFFFF');
+/** The audio view's buttons: icons at half their size, a lighter press. */
+const audioLook = { iconScale: 0.5, pressedOpacity: 0.8 };
 
 /** "Someone else rewatched this": the replay-rate hint with a restart button. */
 export function HintCard({ percent, onRestart }: { percent: number; onRestart: () => void }) {
@@ -58,51 +59,32 @@ export function AudioOnlyView({
       </Text>
       <Text style={[styles.audioSub, { color: pal.dim }]}>Bölüm {index + 1} · Sadece ses</Text>
       <View style={styles.audioRow}>
-        <Circle testID="audio-back10" icon="replay-10" size={52} onPress={() => onSeek(-10)} />
-        <Circle
+        <RoundButton
+          testID="audio-back10"
+          icon="replay-10"
+          size={52}
+          {...audioLook}
+          onPress={() => onSeek(-10)}
+        />
+        <RoundButton
           testID="audio-play"
           icon={playing ? 'pause' : 'play-arrow'}
           size={64}
+          {...audioLook}
           filled
           onPress={onToggle}
           label={playing ? 'Duraklat' : 'Oynat'}
         />
-        <Circle testID="audio-fwd10" icon="forward-10" size={52} onPress={() => onSeek(10)} />
+        <RoundButton
+          testID="audio-fwd10"
+          icon="forward-10"
+          size={52}
+          {...audioLook}
+          onPress={() => onSeek(10)}
+        />
       </View>
       <TextButton label="Videoya dön" onPress={onClose} testID="audio-close" />
     </View>
-  );
-}
-
-function Circle({
-  icon,
-  size,
-  filled = false,
-  onPress,
-  testID,
-  label,
-}: {
-  icon: 'replay-10' | 'forward-10' | 'pause' | 'play-arrow';
-  size: number;
-  filled?: boolean;
-  onPress: () => void;
-  testID: string;
-  label?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.8 : 1 },
-        filled ? { backgroundColor: brandRed } : styles.circleGlass,
-      ]}
-    >
-      <MaterialIcons name={icon} size={size * 0.5} color={white} />
-    </Pressable>
   );
 }
 
@@ -162,8 +144,6 @@ const styles = StyleSheet.create({
   audioTitle: { color: white, fontSize: 24, textAlign: 'center', ...font(800) },
   audioSub: { marginTop: 6, fontSize: 14, ...font(400) },
   audioRow: { flexDirection: 'row', alignItems: 'center', gap: 22, marginVertical: 24 },
-  circle: { alignItems: 'center', justifyContent: 'center' },
-  circleGlass: { backgroundColor: circleBg, borderWidth: 1, borderColor: circleBorder },
   finalsHead: { fontSize: 15, marginBottom: 10, ...font(700) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: {

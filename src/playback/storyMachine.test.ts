@@ -1,20 +1,10 @@
 import * as data from '../backend/data';
 import { builtInTree, Node, type StoryTree } from '../backend/storyTree';
 import { ViewCounter } from '../backend/viewCounter';
-import { AppState } from '../core/appState';
-import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
-import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
+import { flushMicrotasks } from '../platform/testing/fakeClock';
+import { deferred } from '../platform/testing/fakeVideo';
+import { newTestApp } from '../platform/testing/testApp';
 import { hintFor, NEW_ENDING_TOAST, pathTo, StoryMachine, type StoryDeps } from './storyMachine';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const node = (next: string[], t = 'Sahne metni burada') =>
   new Node(
@@ -45,14 +35,7 @@ interface Setup {
 }
 
 function setup(o: Setup = {}) {
-  const clock = new FakeClock();
-  const prefs = new MemoryPrefs();
-  const app = new AppState({
-    prefs,
-    secure: new MemorySecureStore(),
-    clock,
-    randomBytes: (n) => new Uint8Array(n),
-  });
+  const { app, prefs, clock } = newTestApp();
   app.branchNode = o.branchNode ?? 'n1';
   for (const e of o.endings ?? []) app.endings.add(e);
   app.sinceAd = o.sinceAd ?? 0;

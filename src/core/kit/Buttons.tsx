@@ -51,19 +51,25 @@ function Label({ text, color, icon }: { text: string; color: string; icon?: Icon
   );
 }
 
-/** The main call to action: a gradient pill. `soft` draws it as `softBtn` instead. */
-export function FilledButton({
+type PillProps = ButtonProps & {
+  /** The look for the current state; the caller's `style` goes on top. */
+  look: (pressed: boolean, disabled: boolean) => StyleProp<ViewStyle>[];
+  /** Of the label and its icon. */
+  color: string;
+  children?: ReactNode;
+};
+
+function Pill({
   label,
   onPress,
   disabled = false,
   testID,
   style,
   icon,
-  soft = false,
-}: ButtonProps & { soft?: boolean }) {
-  const pal = usePal();
-  const look = soft ? softBtn(pal) : null;
-  const color = look ? (look.label.color as string) : disabled ? whiteDisabled : white;
+  look,
+  color,
+  children,
+}: PillProps) {
   return (
     <Pressable
       testID={testID}
@@ -71,14 +77,31 @@ export function FilledButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
+      style={({ pressed }) => [...look(pressed, disabled), style]}
+    >
+      {children}
+      <Label text={label} color={color} icon={icon} />
+    </Pressable>
+  );
+}
+
+/** The main call to action: a gradient pill. `soft` draws it as `softBtn` instead. */
+export function FilledButton({ soft = false, ...props }: ButtonProps & { soft?: boolean }) {
+  const pal = usePal();
+  const disabled = props.disabled ?? false;
+  const softLook = soft ? softBtn(pal) : null;
+  const color = softLook ? (softLook.label.color as string) : disabled ? whiteDisabled : white;
+  return (
+    <Pill
+      {...props}
+      color={color}
+      look={(pressed) => [
         styles.pill,
-        look ? look.button : styles.shadow,
+        softLook ? softLook.button : styles.shadow,
         { opacity: disabled ? 0.4 : pressed ? 0.85 : 1 },
-        style,
       ]}
     >
-      {look ? null : (
+      {softLook ? null : (
         <LinearGradient
           colors={[gradFrom, gradTo]}
           start={{ x: 0, y: 0 }}
@@ -86,56 +109,36 @@ export function FilledButton({
           style={[StyleSheet.absoluteFill, styles.round]}
         />
       )}
-      <Label text={label} color={color} icon={icon} />
-    </Pressable>
+    </Pill>
   );
 }
 
-export function OutlinedButton({
-  label,
-  onPress,
-  disabled = false,
-  testID,
-  style,
-  icon,
-}: ButtonProps) {
+export function OutlinedButton(props: ButtonProps) {
   const pal = usePal();
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
+    <Pill
+      {...props}
+      color={pal.cream}
+      look={(pressed, disabled) => [
         styles.pill,
-        { backgroundColor: pal.ghost, borderColor: pal.line, borderWidth: 1 },
+        softBtn(pal).button,
         { opacity: disabled ? 0.4 : pressed ? 0.7 : 1 },
-        style,
       ]}
-    >
-      <Label text={label} color={pal.cream} icon={icon} />
-    </Pressable>
+    />
   );
 }
 
-export function TextButton({ label, onPress, disabled = false, testID, style, icon }: ButtonProps) {
+export function TextButton(props: ButtonProps) {
   const pal = usePal();
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
+    <Pill
+      {...props}
+      color={pal.accent}
+      look={(pressed, disabled) => [
         styles.textPill,
         { opacity: disabled ? 0.4 : 1, backgroundColor: pressed ? pal.soft : 'transparent' },
-        style,
       ]}
-    >
-      <Label text={label} color={pal.accent} icon={icon} />
-    </Pressable>
+    />
   );
 }
 

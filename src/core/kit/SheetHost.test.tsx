@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InSafeArea } from '../../platform/testing/testNav';
 import * as sheets from '../sheets';
 import { darkPal, lightPal } from '../theme';
 import { ThemeScope, usePal } from '../ThemeContext';
@@ -15,11 +15,11 @@ const metrics = {
 
 function Root() {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <InSafeArea metrics={metrics}>
       <ThemeScope pal={lightPal}>
         <SheetHost />
       </ThemeScope>
-    </SafeAreaProvider>
+    </InSafeArea>
   );
 }
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Series } from '../../backend/series';
 import * as preview from '../../browse/preview';
+import { makeSeries } from '../../platform/testing/testSeries';
 import * as ui from '../ui';
 import { Shelf } from './Shelf';
 
 jest.mock('../ArtView', () => ({ ArtView: () => null }), { virtual: true });
 
 const series = (id: number, title: string, views: number) =>
-  new Series(id, title, [], views, false, false, false, false, null, false, ['a']);
+  makeSeries(id, { title, baseViews: views, eps: ['a'] });
 
 describe('shelf', () => {
   test('an empty list renders nothing, title included', async () => {
