@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandRed } from './colors';
+import { ErrorBoundary } from './ErrorBoundary';
+import { reportFrameworkError } from './frameworkErrors';
 import { useTheme } from './ThemeContext';
 
 /** Every route paints the app background, with a faint brand glow from the top-left corner. */
@@ -27,7 +29,8 @@ export function RouteFrame({ children }: { children: ReactNode }) {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#glow)" />
       </Svg>
-      {children}
+      {/* A page that fails to render leaves an empty page, not an empty app. */}
+      <ErrorBoundary onError={reportFrameworkError}>{children}</ErrorBoundary>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { Boot, bootPlan } from './boot';
 import { realClock } from './clock';
 import { AppConfig } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
+import { reportFrameworkError, setFrameworkErrorReporter } from './frameworkErrors';
 import { _ErrorApp } from './ErrorApp';
 import { ValueNotifier } from './listenable';
 import { _Splash } from './Splash';
@@ -60,13 +61,13 @@ function AppHost() {
       return <View style={{ flex: 1, backgroundColor: '#A8263F' }} />;
     case 'splash':
       return (
-        <ErrorBoundary onError={(e, s) => boot.onFrameworkError(e, s)}>
+        <ErrorBoundary onError={reportFrameworkError}>
           <_Splash onShown={() => splashShown()} />
         </ErrorBoundary>
       );
     case 'root':
       return (
-        <ErrorBoundary onError={(e, s) => boot.onFrameworkError(e, s)}>
+        <ErrorBoundary onError={reportFrameworkError}>
           <VelkorApp />
         </ErrorBoundary>
       );
@@ -81,8 +82,9 @@ async function _boot(): Promise<void> {
   await boot.run(
     bootPlan({
       initBinding: () => registerRootComponent(AppHost),
-      // Render errors are caught by the boundaries around the splash and the root.
-      installFrameworkHandler: () => {},
+      // Render errors reach this through the boundaries around the splash, the root and each route.
+      installFrameworkHandler: () =>
+        setFrameworkErrorReporter((e, s) => boot.onFrameworkError(e, s)),
       showSplash,
       edgeToEdge,
       barStyle: () => setBarIcons(true),
