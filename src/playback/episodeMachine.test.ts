@@ -691,7 +691,7 @@ describe('live mode', () => {
     expect(t.log).toEqual(['ask', 'end']);
   });
 
-  test('"Hemen izle" ends once, even when the natural end follows', async () => {
+  test('"Hemen izle" reports "watch" and ends once, without the permission request', async () => {
     const t = await playing();
     t.video.setPosition(57_000);
     t.ticks(1);
@@ -699,10 +699,10 @@ describe('live mode', () => {
     t.m.watchNow();
     t.m.watchNow();
     expect(t.m.upNext).toBe(false);
-    expect(t.log).toEqual(['ask', 'watch:{"series_id":1,"episode":1}', 'end']);
+    expect(t.log).toEqual(['watch:{"series_id":1,"episode":1}', 'end']);
     t.video.setPosition(59_900);
     t.ticks(30);
-    expect(t.log).toHaveLength(3);
+    expect(t.log).toHaveLength(2);
   });
 
   describe('late results', () => {

@@ -426,7 +426,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     }
 
     if (this._posMs >= this._endMs) {
-      this._end();
+      this._end(true);
       return;
     }
     if (changed) this._emit();
@@ -438,14 +438,17 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     fire(() => this.deps.push.event({ series: series.id, ep: index + 1 }));
   }
 
-  /** The episode is over: permission request, wallet report, then the feed moves on. */
-  private _end(): void {
+  /**
+   * The episode is over: permission request (only when it played to its end), wallet
+   * report, then the feed moves on.
+   */
+  private _end(playedOut: boolean): void {
     if (this._ended) return;
     this._ended = true;
     this._upNext = false;
     this.deps.clock.cancel(this._tickTimer);
     this._tickTimer = null;
-    fire(() => this.deps.push.askAfterEpisode());
+    if (playedOut) fire(() => this.deps.push.askAfterEpisode());
     this._paid();
     fire(() => this._page.onEnd());
     this._emit();
@@ -824,7 +827,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     if (this._disposed || !this._active || this._ended) return;
     this._upNext = false;
     this._upNextDismissed = true;
-    this._end();
+    this._end(false);
   }
 
   skipUpNext(): void {
