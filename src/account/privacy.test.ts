@@ -297,6 +297,30 @@ describe('Privacy store', () => {
       expect(t.notified()).toBe(before + 1);
     });
 
+    test('removes every "kv_" key, also ones this store does not write', async () => {
+      const t = await consented();
+      t.prefs.data.set('kv_old', '1');
+      await t.privacy.deleteAll();
+      await t.privacy.flushed();
+      expect(t.prefs.data.has('kv_old')).toBe(false);
+      expect(t.prefs.data.has('s')).toBe(true);
+      expect(kv(t.prefs)).toEqual(['0', 'false', 'false', '[]']);
+    });
+
+    test('a failing key listing still removes the known keys', async () => {
+      const t = await consented();
+      const removed: string[] = [];
+      t.prefs.keys = () => Promise.reject(new Error('busy'));
+      const remove = t.prefs.removeItem.bind(t.prefs);
+      t.prefs.removeItem = async (key) => {
+        removed.push(key);
+        await remove(key);
+      };
+      await t.privacy.deleteAll();
+      expect(removed).toEqual(['kv_ts', 'kv_ad', 'kv_push', 'kv_rep']);
+      expect(t.app.onboarded).toBe(false);
+    });
+
     test('a failing removal does not stop the deletion', async () => {
       const t = await consented();
       t.prefs.removeItem = () => Promise.reject(new Error('locked'));

@@ -7,7 +7,9 @@ export const KEY_AT = 'kv_ts';
 export const KEY_AD = 'kv_ad';
 export const KEY_PUSH = 'kv_push';
 export const KEY_REPORTS = 'kv_rep';
-/** Every preference this store writes; a deletion removes exactly these. */
+/** A deletion removes every preference under this prefix. */
+export const KV_PREFIX = 'kv_';
+/** Every preference this store writes. */
 export const KV_KEYS: readonly string[] = [KEY_AT, KEY_AD, KEY_PUSH, KEY_REPORTS];
 
 /** The content-report reasons, in display order. */
@@ -75,6 +77,18 @@ function readTexts(text: string | null): string[] {
   } catch {
     return [];
   }
+}
+
+/** Every stored consent key: ours first, then any other "kv_" key an older build left behind. */
+async function kvKeys(p: Prefs): Promise<string[]> {
+  let held: string[] = [];
+  try {
+    held = await p.keys();
+  } catch {
+    // Without a listing the known keys still go.
+  }
+  const extra = held.filter((k) => k.startsWith(KV_PREFIX) && !KV_KEYS.includes(k));
+  return [...KV_KEYS, ...extra];
 }
 
 /**
@@ -194,7 +208,7 @@ export class Privacy extends ChangeNotifier {
   async deleteAll(): Promise<string[]> {
     const p = this.prefs;
     if (p) {
-      for (const key of KV_KEYS) {
+      for (const key of await kvKeys(p)) {
         try {
           await p.removeItem(key);
         } catch {
