@@ -1,7 +1,8 @@
 import { acceptOnboarding, initialOnb } from '../core/onboarding';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { newTestApp } from '../platform/testing/testApp';
+import { isPersonal } from '../core/prefKeys';
+import { makeTestApp, newTestApp } from '../platform/testing/testApp';
 import { type ConsentRecord, localIso, Privacy } from './privacy';
 
 // 10 March 2026, 12:00 local.
@@ -36,6 +37,23 @@ async function loaded(stored: Record<string, string> = {}, live = false) {
   await t.privacy.init();
   return t;
 }
+
+/** A profile whose every field differs from its default, dated today. */
+const PROFILE = {
+  sparks: 42, streak: 3, adsCount: 2, watchSec: 30, sinceAd: 7, epsTotal: 11,
+  lastClaim: '2026-3-10', lastSpin: '2026-3-9', adsDay: '2026-3-10', watchDay: '2026-3-10',
+  week: '2026-9', list: [3, 1], liked: [2], watchClaimed: [5], history: { '3': 4 },
+  endings: ['e1'], taskClaimed: ['t1'], wk: { eps: 4, list: 1, like: 2 }, downloads: ['3:1'],
+  onboarded: true, inviteUsed: true, nick: 'Ada', pin: 'set', genres: ['Dram'],
+  recents: ['aşk'], mine: ['{"id":"m1"}'], notifRead: 2, ns: ['Yeni bölüm'], tm: 1,
+  uc: ['{"id":"c1"}'], cl: ['c9'], subTr: false, dubOrig: true, nNew: false, nStreak: false,
+  nReward: false, tx: ['+5 Kıvılcım · x'], subs: false, notif: false, amoled: true,
+  subSize: 18.5, branchNode: 'n4',
+}; // prettier-ignore
+
+/** What a reset of the app state leaves as it was: day bookkeeping and device settings. */
+const RESET_KEEPS = ['adsDay', 'watchDay', 'week', 'tm', 'subTr', 'dubOrig', 'nNew', 'nStreak',
+  'nReward', 'subs', 'notif', 'amoled', 'subSize']; // prettier-ignore
 
 const kv = (prefs: MemoryPrefs) =>
   ['kv_ts', 'kv_ad', 'kv_push', 'kv_rep'].map((k) => prefs.data.get(k));
@@ -249,6 +267,43 @@ describe('Privacy store', () => {
       expect(t.app.tm).toBe(2);
     });
 
+    test('leaves no personal record behind and keeps the device settings', async () => {
+      const t = await loaded({
+        s: JSON.stringify(PROFILE),
+        pp_3_0: '12',
+        pp_12_4: '40',
+        sr3_0: 'true',
+        sr12_1: 'true',
+        views: '{"3":4}',
+        kv_old: '1',
+        pq: '720p',
+        pqsaver: 'true',
+      });
+      t.privacy.consent(true, true);
+      t.privacy.report(3, 'Telif hakkı');
+      t.app.save();
+      await t.privacy.flushed();
+      await flushMicrotasks();
+      const before = JSON.parse(t.prefs.data.get('s')!);
+      const fresh = await makeTestApp({ clock: t.clock });
+      fresh.app.save();
+      await flushMicrotasks();
+
+      await t.privacy.deleteAll();
+      await t.privacy.flushed();
+      await flushMicrotasks();
+
+      const personal = [...t.prefs.data.keys()].filter(isPersonal);
+      expect(personal.sort()).toEqual(['kv_ad', 'kv_push', 'kv_rep', 'kv_ts', 's']);
+      expect(kv(t.prefs)).toEqual(['0', 'false', 'false', '[]']);
+      const kept = Object.fromEntries(RESET_KEEPS.map((k) => [k, before[k]]));
+      expect(JSON.parse(t.prefs.data.get('s')!)).toEqual({
+        ...JSON.parse(fresh.prefs.data.get('s')!),
+        ...kept,
+      });
+      expect([t.prefs.data.get('pq'), t.prefs.data.get('pqsaver')]).toEqual(['720p', 'true']);
+    });
+
     test('runs the registered resets in order, past a failing one, before the app reset', async () => {
       const t = await consented();
       const ran: string[] = [];
@@ -317,7 +372,7 @@ describe('Privacy store', () => {
         await remove(key);
       };
       await t.privacy.deleteAll();
-      expect(removed).toEqual(['kv_ts', 'kv_ad', 'kv_push', 'kv_rep']);
+      expect(removed).toEqual(['kv_ts', 'kv_ad', 'kv_push', 'kv_rep', 'views']);
       expect(t.app.onboarded).toBe(false);
     });
 

@@ -2,13 +2,12 @@ import type { Prefs } from '../platform/types';
 import { STATE_KEY } from '../core/appState';
 import type { Clock } from '../core/clock';
 import { ChangeNotifier } from '../core/listenable';
+import { heldPersonalKeys } from '../core/prefKeys';
 
 export const KEY_AT = 'kv_ts';
 export const KEY_AD = 'kv_ad';
 export const KEY_PUSH = 'kv_push';
 export const KEY_REPORTS = 'kv_rep';
-/** A deletion removes every preference under this prefix. */
-export const KV_PREFIX = 'kv_';
 /** Every preference this store writes. */
 export const KV_KEYS: readonly string[] = [KEY_AT, KEY_AD, KEY_PUSH, KEY_REPORTS];
 
@@ -77,18 +76,6 @@ function readTexts(text: string | null): string[] {
   } catch {
     return [];
   }
-}
-
-/** Every stored consent key: ours first, then any other "kv_" key an older build left behind. */
-async function kvKeys(p: Prefs): Promise<string[]> {
-  let held: string[] = [];
-  try {
-    held = await p.keys();
-  } catch {
-    // Without a listing the known keys still go.
-  }
-  const extra = held.filter((k) => k.startsWith(KV_PREFIX) && !KV_KEYS.includes(k));
-  return [...KV_KEYS, ...extra];
 }
 
 /**
@@ -189,8 +176,9 @@ export class Privacy extends ChangeNotifier {
   }
 
   /**
-   * Services that keep personal records on the device hand in their reset here,
-   * so a deletion really clears them. Resets run in registration order.
+   * Services that hold personal records in memory hand in their reset here, so a
+   * deletion clears those too; stored keys go by the key register. Resets run in
+   * registration order.
    */
   registerReset(name: string, reset: Reset): () => void {
     const entry = { name, reset };
@@ -202,17 +190,20 @@ export class Privacy extends ChangeNotifier {
   }
 
   /**
-   * Deletes the consent and the personal data on this device. One failing reset
-   * does not stop the others; the names of those that failed are returned.
+   * Deletes the consent and every personal record on this device: each stored key
+   * the register calls personal, then the registered resets. One failing reset does
+   * not stop the others; the names of those that failed are returned.
    */
   async deleteAll(): Promise<string[]> {
     const p = this.prefs;
     if (p) {
-      for (const key of await kvKeys(p)) {
+      // The app state resets itself below: it keeps the device settings it holds.
+      const keys = (await heldPersonalKeys(p)).filter((k) => k !== STATE_KEY);
+      for (const key of keys) {
         try {
           await p.removeItem(key);
         } catch {
-          // The save below writes the key again with its default.
+          // A consent key is written again below with its default; others get the next deletion.
         }
       }
     }

@@ -1,6 +1,7 @@
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
 import { AppState } from './appState';
+import { setFrameworkErrorReporter } from './frameworkErrors';
 import { parseJson } from './orderedJson';
 import { entryMatches } from './pin';
 
@@ -32,6 +33,10 @@ function setup(stored?: string) {
     dropped,
     resets,
     notified: () => notified,
+    /** Loading a stored record notifies once; tests count what came after. */
+    forgetNotices: () => {
+      notified = 0;
+    },
     stored: () => prefs.data.get('s'),
   };
 }
@@ -39,6 +44,7 @@ function setup(stored?: string) {
 async function loaded(stored?: string) {
   const t = setup(stored);
   await t.app.init();
+  t.forgetNotices();
   return t;
 }
 
@@ -277,16 +283,90 @@ describe('loading', () => {
   });
 });
 
+/** A setup whose read of "s" waits until the test lets it land or fail. */
+function slowRead(stored?: string) {
+  const t = setup(stored);
+  let land!: () => void;
+  let fail!: (e: Error) => void;
+  const read = t.prefs.getItem.bind(t.prefs);
+  t.prefs.getItem = (key) =>
+    new Promise((resolve, reject) => {
+      land = () => resolve(read(key));
+      fail = reject;
+    });
+  const init = t.app.init();
+  init.catch(() => undefined);
+  return { ...t, init, land: () => land(), fail: (e: Error) => fail(e) };
+}
+
+describe('a failed or slow read never overwrites the stored record', () => {
+  const text = JSON.stringify(SAMPLE);
+
+  test('after a failed read, changes stay in memory and the stored text is never written', async () => {
+    const t = slowRead(text);
+    t.fail(new Error('read failed'));
+    await expect(t.init).rejects.toThrow('read failed');
+    t.app.toggleList(9);
+    t.app.finishOnboarding('Yeni', []);
+    for (let s = 0; s < 15; s++) t.app.tick();
+    t.app.setBranchNode('n2');
+    await flushMicrotasks();
+    expect([t.app.list.has(9), t.app.nick, t.notified()]).toEqual([true, 'Yeni', 2]);
+    expect(t.prefs.writes).toEqual([]);
+    expect(t.stored()).toBe(text);
+  });
+
+  test('a late read loads the stored record over changes made meanwhile, then saves resume', async () => {
+    const t = slowRead(text);
+    t.app.finishOnboarding('Yeni', ['Gizem']);
+    t.app.toggleList(9);
+    const seen: string[] = [];
+    t.app.addListener(() => seen.push(t.app.nick));
+    t.land();
+    await t.init;
+    expect(seen).toEqual(['Ada']);
+    expect(snapshot(t.app)).toEqual(snapshot((await loaded(text)).app));
+    expect(t.prefs.writes).toEqual([]);
+    t.app.toggleList(9);
+    await flushMicrotasks();
+    expect(JSON.parse(t.stored()!)).toMatchObject({ nick: 'Ada', sparks: 42, list: [3, 1, 9] });
+  });
+
+  test('with nothing stored, changes made during the read are written once it lands', async () => {
+    const t = slowRead();
+    t.app.toggleList(4);
+    expect(t.prefs.writes).toEqual([]);
+    t.land();
+    await t.init;
+    await flushMicrotasks();
+    expect(JSON.parse(t.stored()!).list).toEqual([4]);
+  });
+
+  test.each([
+    ['fails', (t: ReturnType<typeof slowRead>) => t.fail(new Error('read failed'))],
+    ['lands late', (t: ReturnType<typeof slowRead>) => t.land()],
+  ])('a reset overwrites the record even when the read %s', async (_, settle) => {
+    const t = slowRead(text);
+    t.app.resetAll();
+    settle(t);
+    await t.init.catch(() => undefined);
+    await flushMicrotasks();
+    expect([t.app.sparks, t.app.nick, t.app.onboarded]).toEqual([5, '', false]);
+    expect(JSON.parse(t.stored()!)).toMatchObject({ sparks: 5, nick: '', onboarded: false });
+  });
+});
+
 describe('legacy PIN', () => {
   test('four stored digits move to encrypted storage and the state is saved', async () => {
-    const { app, secure, stored, notified } = await loaded('{"sparks":9,"pin":"1234"}');
+    const { app, secure, stored, notified } = setup('{"sparks":9,"pin":"1234"}');
+    await app.init();
     await flushMicrotasks();
     expect(secure.data.get('parental_pin')).toMatch(ENTRY);
     expect(entryMatches(secure.data.get('parental_pin')!, '1234')).toBe(true);
     expect(app.pin).toBe('set');
     expect(stored()).toContain('"pin":"set"');
     expect(stored()).not.toContain('1234');
-    expect(notified()).toBe(1);
+    expect(notified()).toBe(2); // the load, then the migration
     expect(await app.checkPin('1234')).toBe(true);
   });
 
@@ -448,6 +528,24 @@ describe('operations', () => {
     app.addRecent(query);
     expect(app.recents).toEqual(after);
     expect(notified()).toBe(1);
+  });
+
+  test('a listener that throws neither escapes the operation nor skips the next listener', async () => {
+    const { app, stored } = await loaded();
+    const reported: unknown[] = [];
+    setFrameworkErrorReporter((e) => reported.push(e));
+    try {
+      app.addListener(() => {
+        throw new Error('ekran çizilemedi');
+      });
+      let after = 0;
+      app.addListener(() => after++);
+      expect(() => app.toggleLike(3)).not.toThrow();
+      await flushMicrotasks();
+      expect([after, reported.length, JSON.parse(stored()!).liked]).toEqual([1, 1, [3]]);
+    } finally {
+      setFrameworkErrorReporter((e) => console.error(e));
+    }
   });
 
   test('addRecent with blanks only does nothing at all', async () => {

@@ -146,6 +146,10 @@ export class AppState extends ChangeNotifier {
   viewCounter: ViewCounterLink | null;
 
   private _p: Prefs | null = null;
+  private _saving = false;
+  /** A save was asked for while saves were off. */
+  private _unsaved = false;
+  private _resets = 0;
   // Saves are not awaited, yet the stored text must end up as the newest one:
   // one write in flight at a time, and only the newest text waits behind it.
   private _writing = false;
@@ -159,20 +163,43 @@ export class AppState extends ChangeNotifier {
 
   // ---- record
 
+  /**
+   * Saves stay off until the stored record has been read, or found missing, so a
+   * failed or slow read can never put defaults over it. A failed read keeps them off
+   * for the run; a late one still lands, and what it read wins over changes made meanwhile.
+   */
   async init(): Promise<void> {
-    this._p = this.deps.prefs;
+    const p = this.deps.prefs;
+    this._p = p;
+    const resets = this._resets;
+    let text: string | null;
     try {
-      const text = await this._p.getItem(STATE_KEY);
-      if (text !== null) this._load(text);
-    } finally {
-      this.amoledNotifier.value = this.amoled;
-      this._rollover();
+      text = await p.getItem(STATE_KEY);
+    } catch (e) {
+      this._settle();
+      throw e;
     }
+    // A reset made while the read was out is the user's word; the old record must not return.
+    if (resets !== this._resets) return;
+    if (text === null) {
+      this._settle();
+      this._saving = true;
+      if (this._unsaved) this.save();
+      return;
+    }
+    this._clearRecord();
+    this._load(text);
+    this._settle();
+    this.notifyListeners();
+    this._saving = true;
+    this._unsaved = false;
   }
 
   save(): void {
-    // Before init a save would overwrite the stored record with defaults.
-    if (!this._p) return;
+    if (!this._saving || !this._p) {
+      this._unsaved = true;
+      return;
+    }
     const text = this._encode();
     if (this._writing) this._queued = text;
     else this._write(this._p, text);
@@ -416,12 +443,27 @@ export class AppState extends ChangeNotifier {
     this.pin = '';
     this.wk = freshWk();
     this.branchNode = 'n1';
+    // A reset is meant to overwrite the stored record, even one that could not be read.
+    this._resets += 1;
+    this._saving = true;
     this.collections?.reset();
     this.viewCounter?.reset();
     this.changed();
   }
 
   // ---- internals
+
+  private _settle(): void {
+    this.amoledNotifier.value = this.amoled;
+    this._rollover();
+  }
+
+  /** Every stored field back to its default, so a late load reads onto a fresh record. */
+  private _clearRecord(): void {
+    const fresh = new AppState(this.deps) as unknown as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key] of this._readers()) self[key] = fresh[key];
+  }
 
   private _bump(key: string): void {
     this.wk.set(key, (this.wk.get(key) ?? 0) + 1);

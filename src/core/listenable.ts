@@ -1,3 +1,5 @@
+import { reportFrameworkError } from './frameworkErrors';
+
 export type Listener = () => void;
 
 /** The one observable kind the app uses: screens subscribe, owners notify. */
@@ -19,7 +21,14 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     // Copy first: a listener may unsubscribe itself while being called.
-    for (const fn of [...this._listeners]) fn();
+    for (const fn of [...this._listeners]) {
+      // One broken screen must not starve the others, nor fail the operation that notified.
+      try {
+        fn();
+      } catch (e) {
+        reportFrameworkError(e, e instanceof Error ? (e.stack ?? null) : null);
+      }
+    }
   }
 }
 

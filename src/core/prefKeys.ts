@@ -1,0 +1,67 @@
+import type { Prefs } from '../platform/types';
+import { STATE_KEY } from './appState';
+import { PIN_KEY } from './pin';
+
+/**
+ * One stored key, or a pattern for owners that keep one key per item.
+ * Personal: a record of what the user did or owns (deletion removes it).
+ * Device settings are not personal and survive a deletion.
+ */
+export interface PrefKey {
+  readonly key: string | RegExp;
+  readonly owner: string;
+  readonly personal: boolean;
+  /** Where it lives; the preferences unless said otherwise. */
+  readonly store?: 'secure';
+}
+
+const CONSENT = ['kv_ts', 'kv_ad', 'kv_push', 'kv_rep'];
+
+/**
+ * Every key the app writes. A new key goes here first: deletion and the data
+ * reset work from this list, so a key missing from it would outlive them.
+ */
+export const PREF_KEYS: readonly PrefKey[] = [
+  { key: STATE_KEY, owner: 'app state', personal: true },
+  ...CONSENT.map((key) => ({ key, owner: 'privacy', personal: true })),
+  // Older builds wrote other consent keys; they still belong to the user.
+  {
+    key: new RegExp(`^kv_(?!(?:${CONSENT.map((k) => k.slice(3)).join('|')})$)`),
+    owner: 'privacy',
+    personal: true,
+  },
+  { key: 'views', owner: 'view counter', personal: true },
+  { key: /^pp_\d+_\d+$/, owner: 'episode player: resume positions', personal: true },
+  { key: /^sr\d+_\d+$/, owner: 'episode player: season recaps shown', personal: true },
+  { key: 'pq', owner: 'playback quality', personal: false },
+  { key: 'pqsaver', owner: 'playback quality: data saver', personal: false },
+  { key: PIN_KEY, owner: 'parental filter', personal: false, store: 'secure' },
+];
+
+const matches = (entry: PrefKey, key: string) =>
+  typeof entry.key === 'string' ? entry.key === key : entry.key.test(key);
+
+/** The entries that claim a stored key; exactly one for every key the app writes. */
+export function entriesFor(key: string, store: 'prefs' | 'secure' = 'prefs'): PrefKey[] {
+  return PREF_KEYS.filter((e) => (e.store ?? 'prefs') === store && matches(e, key));
+}
+
+export function isPersonal(key: string): boolean {
+  return entriesFor(key).some((e) => e.personal);
+}
+
+/** The personal preference keys known by name, for when the store cannot list its keys. */
+export const PERSONAL_KEYS: readonly string[] = PREF_KEYS.flatMap((e) =>
+  e.personal && !e.store && typeof e.key === 'string' ? [e.key] : [],
+);
+
+/** Every personal key held now; without a listing, those known by name. */
+export async function heldPersonalKeys(prefs: Prefs): Promise<string[]> {
+  let held: string[];
+  try {
+    held = await prefs.keys();
+  } catch {
+    return [...PERSONAL_KEYS];
+  }
+  return held.filter(isPersonal);
+}
