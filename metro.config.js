@@ -14,4 +14,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Babel inlines EXPO_PUBLIC_ variables, but Metro's transform cache does not key on them:
+// without this a production export could reuse modules built for the tests, hooks and all.
+config.cacheVersion = `${config.cacheVersion}:hooks=${process.env.EXPO_PUBLIC_TOLMO_HOOKS ?? ''}`;
+
 module.exports = config;

@@ -1,8 +1,22 @@
 // The first run as a new user meets it: intro, genres, nickname, consent, then the shell.
+import type { Page } from 'playwright-core';
+
 import { finishFirstRun } from './firstRun';
 import { byTestId, openApp, readStorage, setupBrowser, waitForAppRoot } from './helpers';
 
 const session = setupBrowser();
+
+/** Opens the full notice from the consent screen and comes back to that screen. */
+async function legalRoundTrip(page: Page): Promise<void> {
+  await page.getByText('Aydınlatma metni ve Kullanım Koşulları (tamamı)').click();
+  const title = page.getByText('Gizlilik ve Kullanım Koşulları', { exact: true });
+  await title.waitFor();
+  await page.getByText('KULLANIM KOŞULLARI', { exact: true }).waitFor();
+  await expect(page.locator(byTestId('consent-accept')).isVisible()).resolves.toBe(false);
+  await page.locator(byTestId('legal-back')).click();
+  await title.waitFor({ state: 'detached' });
+  await page.locator(byTestId('consent-accept')).waitFor();
+}
 
 describe('first run', () => {
   test('"Atla" leads to the genres; two genres are needed; consent needs the required box', async () => {
@@ -25,6 +39,8 @@ describe('first run', () => {
     const accept = page.locator(byTestId('consent-accept'));
     await page.locator(byTestId('consent-ads')).click();
     await page.locator(byTestId('consent-notif')).click();
+    // The two choices stored below were ticked before the notice opened.
+    await legalRoundTrip(page);
     await expect(accept.getAttribute('aria-disabled')).resolves.toBe('true');
     await page.locator(byTestId('consent-required')).click();
     await accept.click();
@@ -60,5 +76,15 @@ describe('first run', () => {
     // Loading stopped at the malformed key: it and everything after it took defaults.
     expect(saved.wk).toEqual({ eps: 0, list: 0, like: 0 });
     expect(saved.amoled).toBe(false);
+  });
+
+  test('the consent gate opens the full notice above it; back keeps its ticks', async () => {
+    const page = await session.newPage();
+    await openApp(page, { storage: { s: JSON.stringify({ onboarded: true }) } });
+    await page.locator(byTestId('consent-view')).waitFor();
+    await page.locator(byTestId('consent-required')).click();
+    await legalRoundTrip(page);
+    await page.locator(byTestId('consent-accept')).click();
+    await page.locator(byTestId('shell')).waitFor();
   });
 });

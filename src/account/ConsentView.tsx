@@ -10,6 +10,11 @@ import { openLegal } from './legal';
 
 export const CONSENT_BLOCKED = 'Devam etmek için onay gerekli';
 
+/** This screen lives in the root stack's first route, under anything pushed on top. */
+function pageAbove(): boolean {
+  return ui.navKey.isReady() && (ui.navKey.getRootState()?.index ?? 0) > 0;
+}
+
 export interface ConsentViewProps {
   onAccept: (ads: boolean, notifications: boolean) => void;
   /**
@@ -33,6 +38,8 @@ export function ConsentView({ onAccept, onBack }: ConsentViewProps) {
   }, [onBack]);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page opened from here (the legal page) sits above; closing it is the stack's job.
+      if (pageAbove()) return false;
       if (backRef.current) backRef.current();
       else ui.toast(CONSENT_BLOCKED);
       return true;

@@ -1,2 +1,8 @@
-/** Opens the full KVKK notice and terms of use; the legal page is not built yet. */
-export function openLegal(): void {}
+import { StackActions } from '@react-navigation/native';
+
+import * as ui from '../core/ui';
+
+/** Pushes the full KVKK notice and terms of use over whatever is showing. */
+export function openLegal(): void {
+  if (ui.navKey.isReady()) ui.navKey.dispatch(StackActions.push('Legal'));
+}

@@ -63,9 +63,9 @@ describe('search', () => {
     ['intikam', 3, true], // the tag "İntikam"
     ['İNTİKAM', 5, true],
     ['KIRIK', 4, true], // dotless I lower-cases to "ı"
-    ['kirik', 4, false], // letters are not folded
+    ['kirik', 4, true], // typed without the Turkish letters
     ['SOĞUK', 5, true],
-    ['soguk', 5, false],
+    ['soguk', 5, true],
     [' ', 1, true], // title and tags are always joined by a space
     ['metro ', 2, true], // "Son Metro Gerilim Gizem": the word is followed by a space
     ['gizem ', 2, false], // the last tag is followed by nothing
@@ -74,6 +74,22 @@ describe('search', () => {
     ['yok böyle', 1, false],
   ])('%p against series %p: %p', (query, id, match) => {
     expect(matchesSearch(data.byId(id), query)).toBe(match);
+  });
+
+  // Typed in capitals, or on a keyboard without ı, ş, ğ, ü, ö and ç.
+  const withIsik = [...builtIn, mk(99, { title: 'Işık', tags: [] })];
+  test.each([
+    ['GIZLI', [1]],
+    ['gizli', [1]],
+    ['VARIS', [1]],
+    ['İntikam', [3, 5, 7]],
+    ['intikam', [3, 5, 7]],
+    ['kapi', [11]],
+    ['IŞIK', [99]],
+    ['ışık', [99]],
+    ['isik', [99]],
+  ])('%p finds %p', (query, expected) => {
+    expect(ids(searchResults(withIsik, query, null))).toEqual(expected);
   });
 
   test.each([

@@ -36,10 +36,19 @@ function byKeyDesc<T>(items: readonly T[], key: (item: T) => number): T[] {
 /**
  * Lower case as Turkish writes it: dotted "İ" is "i", dotless "I" is "ı". The default
  * mapping turns "İ" into "i" plus a combining dot, so "intikam" would miss "İntikam".
- * Letters are not folded further: "ı", "ğ", "ş" and "i", "g", "s" stay different.
  */
 export function trLower(text: string): string {
   return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
+}
+
+const FOLDED: Readonly<Record<string, string>> = { ı: 'i', ş: 's', ğ: 'g', ü: 'u', ö: 'o', ç: 'c' };
+
+/**
+ * What search compares: Turkish lower case with the Turkish letters folded to their
+ * plain ones, since a phone without a Turkish keyboard types "kapi" for "Kapı".
+ */
+export function searchKey(text: string): string {
+  return trLower(text).replace(/[ışğüöç]/g, (c) => FOLDED[c]);
 }
 
 /** The text a search looks in: the title, one space, the tags joined by spaces. */
@@ -47,9 +56,9 @@ export function searchText(series: Series): string {
   return `${series.title} ${series.tags.join(' ')}`;
 }
 
-/** Case-insensitive, untrimmed: a typed space is part of what is looked for. */
+/** Case- and accent-insensitive, untrimmed: a typed space is part of what is looked for. */
 export function matchesSearch(series: Series, query: string): boolean {
-  return query === '' || trLower(searchText(series)).includes(trLower(query));
+  return query === '' || searchKey(searchText(series)).includes(searchKey(query));
 }
 
 export function inSearchMode(query: string, category: string | null): boolean {

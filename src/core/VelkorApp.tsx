@@ -6,6 +6,7 @@ import { AppState as RNAppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '../account/ConsentGate';
+import { LegalPage } from '../account/LegalPage';
 import * as Backend from '../backend/backend';
 import { DetailPage } from '../browse/DetailPage';
 import { BranchPage } from '../playback/BranchPage';
@@ -77,6 +78,7 @@ function Navigator() {
         <Stack.Screen name="Player" component={PlayerPage} />
         <Stack.Screen name="Branch" component={BranchPage} />
         <Stack.Screen name="Detail" component={DetailPage} />
+        <Stack.Screen name="Legal" component={LegalPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -4,6 +4,7 @@ export type RootStack = {
   Player: { seriesId: number; e: number };
   Branch: { seriesId: number };
   Detail: { seriesId: number };
+  Legal: undefined;
 };
 
 /** The branching series open the story player; every other series opens the feed. */

@@ -40,6 +40,8 @@ export const DetailStub = ({ route }: RouteProps<'Detail'>) => (
   <Text>{`detay ${route.params.seriesId}`}</Text>
 );
 
+export const LegalStub = () => <Text>yasal</Text>;
+
 export type StackScreens = { [K in keyof RootStack]?: ComponentType<RouteProps<K>> };
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -61,6 +63,7 @@ export function TestNav({ screens = {} }: { screens?: StackScreens }) {
           <Stack.Screen name="Player" component={screens.Player ?? PlayerStub} />
           <Stack.Screen name="Branch" component={screens.Branch ?? BranchStub} />
           <Stack.Screen name="Detail" component={screens.Detail ?? DetailStub} />
+          <Stack.Screen name="Legal" component={screens.Legal ?? LegalStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </InSafeArea>
