@@ -198,9 +198,13 @@ export function Shell() {
   const insets = useSafeAreaInsets();
   useEffect(() => resetTabScroll(), [current]);
   useEffect(() => {
+    // The newest listener is asked first, and the shell often mounts after the navigator
+    // (after onboarding or consent), so it must step aside for a page it would otherwise hide.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const out = backPress(ui.tab.value, lastBackPress, realClock.now());
+      const pageAbove = ui.navKey.isReady() && ui.navKey.canGoBack();
+      const out = backPress(pageAbove, ui.tab.value, lastBackPress, realClock.now());
       lastBackPress = out.lastHint;
+      if (out.action === 'pass') return false;
       if (out.action === 'home') ui.tab.value = 0;
       else if (out.action === 'hint') ui.toast('Çıkmak için tekrar basın');
       else BackHandler.exitApp();

@@ -1,8 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo } from 'react';
-import { AppState as RNAppState, StyleSheet, View } from 'react-native';
+import { AppState as RNAppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '../account/ConsentGate';
@@ -31,6 +36,25 @@ import * as ui from './ui';
 import { useListenable } from './useListenable';
 
 const Stack = createNativeStackNavigator<RootStack>();
+
+// On the web the browser's history follows the stack, so its back button closes the page
+// on top. Paths are only written, never read: a reload starts at the first screen, as it
+// always has, and app links on Android go through the app's own handler instead.
+const webLinking: LinkingOptions<RootStack> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          screens: {
+            Shell: '',
+            Detail: 'detay/:seriesId',
+            Player: 'izle/:seriesId',
+            Branch: 'hikaye/:seriesId',
+          },
+        },
+        getStateFromPath: () => undefined,
+      }
+    : undefined;
 
 /** The first screen: onboarding until it is finished, then the consent gate around the shell. */
 function FirstScreen() {
@@ -67,6 +91,7 @@ function Navigator() {
       // The container fills the ref; nothing reads it while rendering.
       // eslint-disable-next-line react-hooks/refs
       ref={ui.navKey}
+      linking={webLinking}
       theme={navTheme}
       documentTitle={{ formatter: () => 'Tolmo' }}
     >

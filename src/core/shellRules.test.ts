@@ -32,12 +32,14 @@ describe('bottom bar scroll rule', () => {
 
 describe('back press', () => {
   test.each([
-    ['another tab goes home', 3, null, 1000, 'home', null],
-    ['the first press on home hints', 0, null, 1000, 'hint', 1000],
-    ['a second press within 2 s exits', 0, 1000, 2999, 'exit', 1000],
-    ['exactly 2 s later hints again', 0, 1000, 3000, 'hint', 3000],
-    ['later still hints again', 0, 1000, 9000, 'hint', 9000],
-  ])('%s', (_name, tab, last, now, action, lastHint) => {
-    expect(backPress(tab, last, now)).toEqual({ action, lastHint });
+    ['a page above the shell on home is left to the navigator', true, 0, 1000, 2999, 'pass', 1000],
+    ['a page above another tab is left to the navigator', true, 3, null, 1000, 'pass', null],
+    ['another tab goes home', false, 3, null, 1000, 'home', null],
+    ['the first press on home hints', false, 0, null, 1000, 'hint', 1000],
+    ['a second press within 2 s exits', false, 0, 1000, 2999, 'exit', 1000],
+    ['exactly 2 s later hints again', false, 0, 1000, 3000, 'hint', 3000],
+    ['later still hints again', false, 0, 1000, 9000, 'hint', 9000],
+  ])('%s', (_name, pageAbove, tab, last, now, action, lastHint) => {
+    expect(backPress(pageAbove, tab, last, now)).toEqual({ action, lastHint });
   });
 });

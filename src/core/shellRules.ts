@@ -38,17 +38,22 @@ export function scrollStep(acc: number, ev: ShellScroll): ScrollOutcome {
   return { acc: next, show: null };
 }
 
-export type BackAction = 'home' | 'hint' | 'exit';
+export type BackAction = 'pass' | 'home' | 'hint' | 'exit';
 
 /** A second press within this many milliseconds of the hint leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 
-/** Back on another tab goes home; on home the first press hints, a quick second one exits. */
+/**
+ * A page pushed above the shell is the navigator's to close ('pass'). Otherwise back on
+ * another tab goes home; on home the first press hints, a quick second one exits.
+ */
 export function backPress(
+  pageAbove: boolean,
   tab: number,
   lastHint: number | null,
   now: number,
 ): { action: BackAction; lastHint: number | null } {
+  if (pageAbove) return { action: 'pass', lastHint };
   if (tab !== 0) return { action: 'home', lastHint };
   if (lastHint === null || now - lastHint >= EXIT_WINDOW_MS)
     return { action: 'hint', lastHint: now };

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as data from '../backend/data';
+import type { Series } from '../backend/series';
+import { FakeClock } from '../platform/testing/fakeClock';
 import { TestNav } from '../platform/testing/testNav';
 import * as ui from './ui';
 
@@ -45,5 +47,50 @@ describe('shared navigation', () => {
     off();
     ui.tab.value = 0;
     expect(seen).toEqual([2]);
+  });
+
+  describe('before the navigator is up', () => {
+    const opener = () => {
+      const clock = new FakeClock();
+      const report = jest.fn();
+      return { clock, report, pages: ui.pageOpener({ nav: ui.navKey, clock, report }) };
+    };
+    const asks: [string, (p: ReturnType<typeof ui.pageOpener>, s: Series) => unknown, string][] = [
+      ['the player', (p, s) => p.playSeries(s, 3), 'akış 2/3'],
+      ['the detail page', (p, s) => p.openDetail(s), 'detay 2'],
+    ];
+
+    test.each(asks)('%s opens once it is ready', async (_name, ask, shown) => {
+      const { clock, report, pages } = opener();
+      ask(pages, data.byId(2));
+      await render(<TestNav />);
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(clock.pending).toBe(0);
+      expect(report).not.toHaveBeenCalled();
+    });
+
+    test.each(asks)('%s is dropped with a framework error after 5 s', async (_name, ask, shown) => {
+      const { clock, report, pages } = opener();
+      ask(pages, data.byId(2));
+      await clock.advanceAsync(ui.NAV_WAIT_MS - 1);
+      expect(report).not.toHaveBeenCalled();
+      await clock.advanceAsync(1);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(String(report.mock.calls[0][0])).toContain('not ready');
+      // A navigator that turns up later does not bring the dropped page back.
+      await render(<TestNav />);
+      expect(screen.getByText('kabuk')).toBeTruthy();
+      expect(screen.queryByText(shown)).toBeNull();
+    });
+
+    test('a dropped player request still settles its promise', async () => {
+      const { clock, pages } = opener();
+      let settled = false;
+      void pages.playSeries(data.byId(2)).then(() => {
+        settled = true;
+      });
+      await clock.advanceAsync(ui.NAV_WAIT_MS);
+      expect(settled).toBe(true);
+    });
   });
 });

@@ -1,7 +1,12 @@
-import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
 import type { Series } from '../backend/series';
-import { realClock } from './clock';
+import { realClock, type Clock, type Timer } from './clock';
+import { reportFrameworkError } from './frameworkErrors';
 import { ValueNotifier } from './listenable';
 import { playRouteFor, type RootStack } from './routes';
 import { ToastStore } from './toast';
@@ -21,35 +26,88 @@ export function toast(text: string): void {
   toasts.show(text);
 }
 
+type PageRoute = { name: keyof RootStack; params?: object };
+
+/** How long a page asked for before the navigator is up waits for it. */
+export const NAV_WAIT_MS = 5000;
+
+export interface PageDeps {
+  nav: NavigationContainerRefWithCurrent<RootStack>;
+  clock: Clock;
+  /** Records a page that was dropped because the navigator never came up. */
+  report: (error: unknown, stack: string | null) => void;
+}
+
 /** Pushes `route` and resolves once that page has left the stack again. */
-function pushUntilClosed(route: { name: keyof RootStack; params?: object }): Promise<void> {
-  if (!navKey.isReady()) return Promise.resolve();
-  const keysNow = () => navKey.getRootState()?.routes.map((r) => r.key) ?? [];
+function pushUntilClosed(nav: PageDeps['nav'], route: PageRoute): Promise<void> {
+  const keysNow = () => nav.getRootState()?.routes.map((r) => r.key) ?? [];
   const before = new Set(keysNow());
   return new Promise((resolve) => {
     let key: string | null = null;
-    const unsubscribe = navKey.addListener('state', () => {
+    const unsubscribe = nav.addListener('state', () => {
       const keys = keysNow();
       if (key === null) {
         // The first state with a route that was not there before carries our page.
         key =
-          navKey.getRootState()?.routes.find((r) => !before.has(r.key) && r.name === route.name)
+          nav.getRootState()?.routes.find((r) => !before.has(r.key) && r.name === route.name)
             ?.key ?? null;
       } else if (!keys.includes(key)) {
         unsubscribe();
         resolve();
       }
     });
-    navKey.dispatch(StackActions.push(route.name, route.params));
+    nav.dispatch(StackActions.push(route.name, route.params));
   });
 }
 
+/** Resolves true once the navigator is ready, or false after `NAV_WAIT_MS`. */
+function whenReady({ nav, clock }: PageDeps): Promise<boolean> {
+  return new Promise((resolve) => {
+    let timer: Timer | null = null;
+    const off = nav.addListener('ready', () => {
+      clock.cancel(timer);
+      off();
+      resolve(true);
+    });
+    timer = clock.after(NAV_WAIT_MS, () => {
+      off();
+      resolve(false);
+    });
+  });
+}
+
+/**
+ * Opens pages on the root navigator. A cold-start link or notification may ask before the
+ * navigator is up: the request waits for it a while rather than being lost.
+ */
+export function pageOpener(deps: PageDeps) {
+  const open = async (route: PageRoute, before: () => void = () => {}): Promise<void> => {
+    if (!deps.nav.isReady() && !(await whenReady(deps))) {
+      const error = new Error(`Navigator not ready after ${NAV_WAIT_MS} ms: ${route.name} dropped`);
+      deps.report(error, error.stack ?? null);
+      return;
+    }
+    before();
+    return pushUntilClosed(deps.nav, route);
+  };
+  return {
+    /** Opens the right player for the series; resolves when that page is closed. */
+    playSeries: (series: Series, e = 0): Promise<void> => open(playRouteFor(series, e)),
+    openDetail: (series: Series): void => {
+      void open({ name: 'Detail', params: { seriesId: series.id } }, () => {
+        navShow.value = true;
+      });
+    },
+  };
+}
+
+const pages = pageOpener({ nav: navKey, clock: realClock, report: reportFrameworkError });
+
 /** Opens the right player for the series; resolves when that page is closed. */
 export function playSeries(series: Series, e = 0): Promise<void> {
-  return pushUntilClosed(playRouteFor(series, e));
+  return pages.playSeries(series, e);
 }
 
 export function openDetail(series: Series): void {
-  navShow.value = true;
-  void pushUntilClosed({ name: 'Detail', params: { seriesId: series.id } });
+  pages.openDetail(series);
 }
