@@ -12,4 +12,6 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*'],
   },
+  // A third-party export, committed as built.
+  { ignores: ['bench/blank-web/**'] },
 ]);

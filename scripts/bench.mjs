@@ -60,19 +60,29 @@ function formatValue(value) {
   return String(value);
 }
 
+// Rows that compare with the blank Expo export add the blank, ratio and goal columns.
+const COMPARED = ['blank', 'ratio', 'goal'];
+
 export function formatTable(rows) {
-  const header = ['measure', 'figure', 'value', 'unit', 'note'];
-  const lines = rows.map((r) => [
-    r.measure,
-    r.name,
-    formatValue(r.value),
-    r.unit ?? '',
-    r.note ?? '',
-  ]);
+  const compared = rows.some((r) => COMPARED.some((key) => r[key] !== undefined));
+  const header = ['measure', 'figure', 'value', 'unit'];
+  if (compared) header.push(...COMPARED);
+  header.push('note');
+  const lines = rows.map((r) => {
+    const cells = [r.measure, r.name, formatValue(r.value), r.unit ?? ''];
+    if (compared) {
+      cells.push(r.blank === undefined ? '' : formatValue(r.blank), r.ratio ?? '', r.goal ?? '');
+    }
+    cells.push(r.note ?? '');
+    return cells;
+  });
+  const rightAligned = new Set(['value', 'blank', 'ratio'].map((h) => header.indexOf(h)));
   const widths = header.map((h, col) => Math.max(h.length, ...lines.map((l) => l[col].length)));
   const fmt = (cells) =>
     cells
-      .map((cell, col) => (col === 2 ? cell.padStart(widths[col]) : cell.padEnd(widths[col])))
+      .map((cell, col) =>
+        rightAligned.has(col) ? cell.padStart(widths[col]) : cell.padEnd(widths[col]),
+      )
       .join('  ')
       .trimEnd();
   return [fmt(header), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');

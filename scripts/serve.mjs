@@ -1,14 +1,17 @@
 // A tiny static file server for the web export (dist/), bound to 127.0.0.1.
 // Paths that name no file and look like app routes fall back to index.html.
+// With gzip, compressible types go out gzipped to clients that accept it, as a
+// stock production server would send them.
 //
-//   node scripts/serve.mjs [port] [--root DIR]
+//   node scripts/serve.mjs [port] [--root DIR] [--gzip]
 //
 // As a module: const { url, close } = await startServer({ root: 'dist', port: 0 });
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzip as gzipCallback } from 'node:zlib';
 
 const HOST = '127.0.0.1';
 
@@ -45,6 +48,47 @@ export const CONTENT_TYPES = {
 
 export function contentTypeFor(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// The types among CONTENT_TYPES that mime-db (and so Express's compression) marks
+// compressible; already-compressed media and woff/woff2 go out as they are.
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|xml|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+
+export function isCompressible(contentType) {
+  return COMPRESSIBLE.test(contentType);
+}
+
+/** Whether an Accept-Encoding header admits gzip (a q of 0 refuses it). */
+export function acceptsGzip(header) {
+  if (!header) return false;
+  return String(header)
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().toLowerCase().split(';');
+      if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return q === undefined || Number(q.slice(2)) > 0;
+    });
+}
+
+/** Gzipped file bodies, compressed once per file version so a load pays no compression time. */
+function gzipCache() {
+  const entries = new Map();
+  return (file, info) => {
+    const key = `${info.size}:${info.mtimeMs}`;
+    const hit = entries.get(file);
+    if (hit?.key === key) return hit.body;
+    const body = readFile(file).then(
+      (bytes) =>
+        new Promise((resolve, reject) =>
+          gzipCallback(bytes, (error, out) => (error ? reject(error) : resolve(out))),
+        ),
+    );
+    entries.set(file, { key, body });
+    body.catch(() => entries.delete(file));
+    return body;
+  };
 }
 
 async function fileAt(file) {
@@ -95,7 +139,7 @@ async function pickFile(root, urlPath) {
   return { status: 404 };
 }
 
-function handler(root) {
+function handler(rootOf, gzipped) {
   return async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -104,18 +148,31 @@ function handler(root) {
         return;
       }
       const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-      const found = await pickFile(root, urlPath);
+      const found = await pickFile(rootOf(), urlPath);
       if (found.status !== 200) {
         res.writeHead(found.status, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(found.status === 404 ? 'Not Found\n' : 'Bad Request\n');
         return;
       }
-      res.writeHead(200, {
-        'Content-Type': contentTypeFor(found.file),
+      const type = contentTypeFor(found.file);
+      const headers = {
+        'Content-Type': type,
         'Content-Length': found.info.size,
         'Cache-Control': 'no-cache',
         'X-Content-Type-Options': 'nosniff',
-      });
+      };
+      if (gzipped && isCompressible(type)) {
+        headers.Vary = 'Accept-Encoding';
+        if (acceptsGzip(req.headers['accept-encoding'])) {
+          const body = await gzipped(found.file, found.info);
+          headers['Content-Encoding'] = 'gzip';
+          headers['Content-Length'] = body.length;
+          res.writeHead(200, headers);
+          res.end(req.method === 'HEAD' ? undefined : body);
+          return;
+        }
+      }
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') {
         res.end();
         return;
@@ -131,13 +188,15 @@ function handler(root) {
 }
 
 /**
- * Serves root on 127.0.0.1. Port 0 (the default) picks a free port.
- * @param {{ root?: string, port?: number }} [options]
- * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ * Serves root on 127.0.0.1. Port 0 (the default) picks a free port. setRoot(dir)
+ * makes later requests serve another directory from the same server and origin.
+ * @param {{ root?: string, port?: number, gzip?: boolean }} [options]
+ * @returns {Promise<{ url: string, port: number, setRoot: (dir: string) => void,
+ *   close: () => Promise<void> }>}
  */
-export async function startServer({ root = 'dist', port = 0 } = {}) {
-  const absRoot = path.resolve(root);
-  const server = http.createServer(handler(absRoot));
+export async function startServer({ root = 'dist', port = 0, gzip = false } = {}) {
+  let absRoot = path.resolve(root);
+  const server = http.createServer(handler(() => absRoot, gzip ? gzipCache() : null));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {
@@ -150,6 +209,9 @@ export async function startServer({ root = 'dist', port = 0 } = {}) {
   return {
     url: `http://${HOST}:${actualPort}`,
     port: actualPort,
+    setRoot: (dir) => {
+      absRoot = path.resolve(dir);
+    },
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve(undefined));
@@ -161,14 +223,16 @@ export async function startServer({ root = 'dist', port = 0 } = {}) {
 async function main(argv) {
   let root = 'dist';
   let port = 0;
+  let gzip = false;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    if (arg === '--root') root = argv[(i += 1)];
+    if (arg === '--gzip') gzip = true;
+    else if (arg === '--root') root = argv[(i += 1)];
     else if (arg.startsWith('--root=')) root = arg.slice('--root='.length);
     else if (/^\d+$/.test(arg)) port = Number(arg);
     else {
       console.error(
-        `usage: node scripts/serve.mjs [port] [--root DIR]  (unknown argument: ${arg})`,
+        `usage: node scripts/serve.mjs [port] [--root DIR] [--gzip]  (unknown argument: ${arg})`,
       );
       process.exit(2);
     }
@@ -176,8 +240,8 @@ async function main(argv) {
   if (!(await fileAt(path.resolve(root, 'index.html')))) {
     console.warn(`warning: ${path.resolve(root, 'index.html')} does not exist (npm run build:web)`);
   }
-  const server = await startServer({ root, port });
-  console.log(`serving ${path.resolve(root)} at ${server.url}`);
+  const server = await startServer({ root, port, gzip });
+  console.log(`serving ${path.resolve(root)} at ${server.url}${gzip ? ' (gzip)' : ''}`);
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
