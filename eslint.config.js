@@ -10,6 +10,42 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    // A vendor SDK is named only inside its adapter, so swapping it or giving the web its own
+    // stand-in touches one place. View-only libraries stay usable everywhere.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo',
+              allowImportNames: ['registerRootComponent'],
+              message: 'Reach Expo modules through an adapter in src/platform/.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^(expo/|expo-(?!linear-gradient(/|$))|@expo/(?!vector-icons(/|$)))',
+              message: 'Reach Expo modules through an adapter in src/platform/.',
+            },
+            {
+              regex: '^(react-native-(?!svg(/|$)|safe-area-context(/|$))|@react-native(-[^/]+)?/)',
+              message: 'Reach native modules through an adapter in src/platform/.',
+            },
+            {
+              // The weight files are plain assets; the package root also carries expo-font's loader.
+              regex: '^@expo-google-fonts/[^/]+$',
+              message:
+                'Import each font weight from its own path; load fonts through src/platform/fonts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*'],
   },
   // A third-party export, committed as built.

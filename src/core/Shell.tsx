@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -18,6 +17,7 @@ import { ProfilePage } from '../account/ProfilePage';
 import * as Backend from '../backend/backend';
 import { DiscoverPage } from '../browse/DiscoverPage';
 import { HomePage } from '../browse/HomePage';
+import { BlurView } from '../platform/blur';
 import { RewardsPage } from '../rewards/RewardsPage';
 import { realClock } from './clock';
 import { argb, gradFrom, gradTo } from './colors';

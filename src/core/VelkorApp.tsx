@@ -5,7 +5,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { AppState as RNAppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { DetailPage } from '../browse/DetailPage';
 import { BranchPage } from '../playback/BranchPage';
 import { PlayerPage } from '../playback/PlayerPage';
 import { ArtRenderHost } from '../platform/artRender';
+import { useFonts } from '../platform/fonts';
 import { perfMark } from '../platform/perf';
 import { setBarIcons } from '../platform/systemBars';
 import { afterPaint } from './afterPaint';

@@ -1,0 +1,69 @@
+// Metro picks x.native or x.web by platform, while the type check reads only the contract
+// (x.d.ts) for every caller: an implementation that drifts from it must fail here instead.
+
+/** Compiles only while both implementations offer everything the contract declares. */
+type Implements<Contract, Native extends Contract, Web extends Contract> = [Contract, Native, Web];
+
+export type PlatformContracts = [
+  Implements<
+    typeof import('./artRender'),
+    typeof import('./artRender.native'),
+    typeof import('./artRender.web')
+  >,
+  Implements<
+    typeof import('./connectivity'),
+    typeof import('./connectivity.native'),
+    typeof import('./connectivity.web')
+  >,
+  Implements<
+    typeof import('./devHooks'),
+    typeof import('./devHooks.native'),
+    typeof import('./devHooks.web')
+  >,
+  Implements<
+    typeof import('./errors'),
+    typeof import('./errors.native'),
+    typeof import('./errors.web')
+  >,
+  Implements<
+    typeof import('./haptics'),
+    typeof import('./haptics.native'),
+    typeof import('./haptics.web')
+  >,
+  Implements<
+    typeof import('./keepAwake'),
+    typeof import('./keepAwake.native'),
+    typeof import('./keepAwake.web')
+  >,
+  Implements<
+    typeof import('./pager'),
+    typeof import('./pager.native'),
+    typeof import('./pager.web')
+  >,
+  Implements<typeof import('./perf'), typeof import('./perf.native'), typeof import('./perf.web')>,
+  Implements<
+    typeof import('./random'),
+    typeof import('./random.native'),
+    typeof import('./random.web')
+  >,
+  Implements<
+    typeof import('./secureStore'),
+    typeof import('./secureStore.native'),
+    typeof import('./secureStore.web')
+  >,
+  Implements<
+    typeof import('./systemBars'),
+    typeof import('./systemBars.native'),
+    typeof import('./systemBars.web')
+  >,
+  Implements<
+    typeof import('./video'),
+    typeof import('./video.native'),
+    typeof import('./video.web')
+  >,
+  Implements<
+    typeof import('./VideoSurface'),
+    typeof import('./VideoSurface.native'),
+    typeof import('./VideoSurface.web')
+  >,
+];
