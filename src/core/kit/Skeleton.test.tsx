@@ -3,7 +3,12 @@ import { Animated } from 'react-native';
 
 import { Skeleton } from './Skeleton';
 
-afterEach(() => jest.restoreAllMocks());
+// The pulse runs on animation frames; frozen, none lands outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('fills the parent width unless given one', async () => {
   await render(<Skeleton height={64} />);
