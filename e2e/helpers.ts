@@ -216,3 +216,32 @@ export async function screenshot(page: Page, label: string): Promise<string> {
     return '';
   }
 }
+
+/**
+ * Polls `read` until it gives `want` (compared as JSON) or `want` accepts it, and returns
+ * that value; fails with the last value seen and a screenshot once `timeoutMs` has passed.
+ */
+export async function until<T>(
+  page: Page,
+  read: () => Promise<T>,
+  want: T | ((value: T) => boolean),
+  timeoutMs = 5_000,
+): Promise<T> {
+  const accepts =
+    typeof want === 'function'
+      ? (want as (value: T) => boolean)
+      : (value: T) => JSON.stringify(value) === JSON.stringify(want);
+  const end = Date.now() + timeoutMs;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (accepts(last)) return last;
+    if (Date.now() >= end) break;
+    await page.waitForTimeout(100);
+  }
+  const shot = await screenshot(page, 'waited');
+  const wanted = typeof want === 'function' ? 'a value it accepts' : JSON.stringify(want);
+  throw new Error(
+    `waited ${timeoutMs} ms for ${wanted}, still ${JSON.stringify(last)} (screenshot: ${shot})`,
+  );
+}

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { finishFirstRun } from './firstRun';
-import { byTestId, openApp, readStorage, screenshot, setupBrowser } from './helpers';
+import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from './helpers';
 
 const session = setupBrowser();
 
@@ -49,13 +49,17 @@ describe('home tab', () => {
     expect(await posterIds(page, 'search-results')).toEqual([2]);
     await expect(page.locator(byTestId('home-carousel')).count()).resolves.toBe(0);
     await search.press('Enter');
-    await waitFor(async () => (await storedState(page)).recents, ['Metro', 'Gerilim']);
+    await until(page, async () => (await storedState(page)).recents, ['Metro', 'Gerilim']);
 
     // The result opens the detail page; the series goes into My List there.
     await page.locator(byTestId('search-result-2')).click();
     await page.locator(byTestId('detail-list')).waitFor();
     await page.locator(byTestId('detail-list')).click();
-    await waitFor(async () => ((await storedState(page)).list as number[] | undefined) ?? [], [2]);
+    await until(
+      page,
+      async () => ((await storedState(page)).list as number[] | undefined) ?? [],
+      [2],
+    );
     await page.locator(byTestId('detail-back')).click();
     await page.locator(byTestId('detail-list')).waitFor({ state: 'detached' });
 
@@ -149,14 +153,3 @@ describe('home tab', () => {
     await page.locator(byTestId('home-carousel')).waitFor();
   });
 });
-
-/** Polls `read` until it gives `expected` (deep-equal) or the time is up. */
-async function waitFor<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected)) {
-    if (Date.now() > until) expect(last).toEqual(expected);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-}

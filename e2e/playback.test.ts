@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { returningUser } from './firstRun';
-import { byTestId, openApp, readStorage, screenshot, setupBrowser } from './helpers';
+import { byTestId, openApp, readStorage, setupBrowser, until } from './helpers';
 
 const session = setupBrowser();
 
@@ -38,15 +38,14 @@ async function positionOf(page: Page, i: number): Promise<number> {
   return seconds(await onPage(page, i, 'seek-time').innerText());
 }
 
-async function waitForPosition(page: Page, i: number, atLeast: number, timeout = 15_000) {
-  const until = Date.now() + timeout;
-  let last = -1;
-  while (Date.now() < until) {
-    last = await positionOf(page, i);
-    if (last >= atLeast) return last;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`episode ${i} stayed at ${last} s, short of ${atLeast} s`);
+/** Waits until episode `i` shows at least `atLeast` seconds; returns what it shows. */
+function waitForPosition(page: Page, i: number, atLeast: number, timeout = 15_000) {
+  return until(
+    page,
+    () => positionOf(page, i),
+    (s) => s >= atLeast,
+    timeout,
+  );
 }
 
 /** A mouse-wheel swipe of one screen, down (next) or up (previous). */
@@ -60,19 +59,6 @@ async function historyOf(page: Page, seriesId: number): Promise<number | undefin
   const stored = await readStorage(page, 's');
   const history = (JSON.parse(stored ?? '{}') as { history?: Record<string, number> }).history;
   return history?.[String(seriesId)];
-}
-
-/** Polls `read` until it gives `want`; fails with the last value seen and a screenshot. */
-async function until<T>(page: Page, read: () => Promise<T>, want: T, timeout = 5_000) {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (last === want) return;
-    await page.waitForTimeout(100);
-  }
-  const shot = await screenshot(page, 'waited');
-  throw new Error(`expected ${String(want)}, still ${String(last)} (screenshot: ${shot})`);
 }
 
 describe('series feed', () => {
@@ -89,10 +75,10 @@ describe('series feed', () => {
     await until(page, () => historyOf(page, 3), 1);
     await expect(onPage(page, 1, 'episode-title').innerText()).resolves.toContain('Bölüm 2');
     await waitForPosition(page, 1, 2);
-    // The page left behind stopped: its clock no longer moves.
-    const stopped = await positionOf(page, 0).catch(() => null);
-    await page.waitForTimeout(1200);
-    if (stopped !== null) expect(await positionOf(page, 0).catch(() => stopped)).toBe(stopped);
+    // The page left behind stopped: while the new page's clock runs on, its own stands still.
+    const stopped = await positionOf(page, 0);
+    await waitForPosition(page, 1, (await positionOf(page, 1)) + 2);
+    expect(await positionOf(page, 0)).toBe(stopped);
 
     await swipe(page, -1);
     await until(page, () => historyOf(page, 3), 0);
@@ -117,10 +103,12 @@ describe('series feed', () => {
     await expect(onPage(page, 2, 'subtitle-text').innerText()).resolves.toBe(
       'Kimliğini saklar ve sessizce gözlemlemeyi seçer.',
     );
-    // Back on the answered episode there is no choice to make again.
+    // Back on the answered episode there is no choice to make again: it plays on past the
+    // second where the card would stop it.
     await swipe(page, -1);
     await until(page, () => historyOf(page, 1), 1);
-    await page.waitForTimeout(500);
+    await onPage(page, 1, 'ctl-fwd10').click();
+    await waitForPosition(page, 1, 11);
     await expect(onPage(page, 1, 'choice-card').count()).resolves.toBe(0);
   });
 
@@ -131,11 +119,11 @@ describe('series feed', () => {
     expect(await positionOf(page, 0)).toBeGreaterThanOrEqual(70);
     const watch = onPage(page, 0, 'upnext-watch');
     await watch.waitFor({ timeout: 5_000 });
+    const left = await positionOf(page, 0);
     await watch.click();
     await until(page, () => historyOf(page, 3), 1);
-    await waitForPosition(page, 1, 1);
-    // The natural end that would have followed changes nothing more.
-    await page.waitForTimeout(4_000);
+    // The natural end that would have followed, had the page played on, changes nothing more.
+    await waitForPosition(page, 1, 75 - left + 1);
     expect(await historyOf(page, 3)).toBe(1);
   });
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { returningUser } from './firstRun';
-import { byTestId, openApp, readStorage, screenshot, setupBrowser } from './helpers';
+import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from './helpers';
 
 const session = setupBrowser();
 
@@ -17,21 +17,6 @@ interface Stored {
 
 async function stored(page: Page): Promise<Stored> {
   return JSON.parse((await readStorage(page, 's')) ?? '{}') as Stored;
-}
-
-/** Polls `read` until it gives `want`; fails with the last value seen and a screenshot. */
-async function until<T>(page: Page, read: () => Promise<T>, want: T, timeout = 5_000) {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(want)) return;
-    await page.waitForTimeout(100);
-  }
-  const shot = await screenshot(page, 'waited');
-  throw new Error(
-    `expected ${JSON.stringify(want)}, still ${JSON.stringify(last)} (screenshot: ${shot})`,
-  );
 }
 
 const el = (page: Page, id: string) => page.locator(byTestId(id)).first();

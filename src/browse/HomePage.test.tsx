@@ -28,7 +28,13 @@ beforeEach(() => {
   playSeries = jest.spyOn(ui, 'playSeries').mockImplementation(() => Promise.resolve());
 });
 
-afterEach(() => jest.restoreAllMocks());
+// Lists render their cells in batches on host timers: frozen, those run only inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function setup(
   o: Partial<HomeDeps> = {},

@@ -48,13 +48,18 @@ async function update(
   await act(async () => machine.set(patch));
 }
 
+// Sheet slides and emoji floats end on host timers; frozen, those run only inside act.
+beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await act(async () => {
     while (sheets.stack.anyOpen) sheets.closeTop();
+    jest.runOnlyPendingTimers();
+    // The screen is already unmounted: no slide is left to remove these.
     for (const e of sheets.stack.entries) sheets.stack.remove(e.id);
     pq.set('Otomatik');
   });
   ui.toasts.hide();
+  jest.useRealTimers();
 });
 
 describe('rail', () => {
@@ -364,11 +369,12 @@ describe('more sheet', () => {
     expect(m.sheetOpen).toBe(true);
     await fireEvent.press(screen.getByTestId('emoji-5'));
     expect(rail.reactions.at(5, 2, 12)).toEqual(['🔥']);
-    // The float starts at once; how soon its animation ends and removes it depends on the
-    // test host's frame timing, so check the calls rather than what is still on screen.
-    expect(m.calls).toContainEqual(['_float', '🔥']);
+    // The float starts at once, before the sheet has closed, and goes when it has risen.
     expect(m.callNames.indexOf('_float')).toBeLessThan(m.callNames.lastIndexOf('setSheetOpen'));
     expect(m.sheetOpen).toBe(false);
+    expect(m.floats.map((f) => f.emoji)).toEqual(['🔥']);
+    await act(async () => jest.advanceTimersByTime(2200));
+    expect(m.floats).toEqual([]);
   });
 
   test('the recap of the first episode only toasts', async () => {

@@ -657,6 +657,22 @@ describe('live mode', () => {
     });
   });
 
+  test('a page made active again resumes where it was left', async () => {
+    const first = new FakeVideo();
+    const second = new FakeVideo();
+    const t = setup({ live: true, videos: [first, second] });
+    t.m.start();
+    await settle();
+    first.setPosition(30_000);
+    expect(t.prefs.data.get('pp_1_0')).toBe('30');
+    t.m.stop();
+    t.m.start();
+    await settle();
+    expect(second.calls).toContain('seekTo:30000');
+    expect(t.m.pos.value).toBe(30);
+    expect(t.prefs.data.get('pp_1_0')).toBe('30');
+  });
+
   test('a video that breaks while playing is closed: 75 s, failed', async () => {
     const t = await playing();
     t.video.setPosition(10_000);
@@ -875,6 +891,49 @@ describe('live mode', () => {
       expect(fresh.count('play')).toBe(0);
       expect(t.video.disposed).toBe(true);
     });
+
+    /** Holds one step of the open until the returned deferred resolves. */
+    const holds: Record<string, (t: ReturnType<typeof setup>, v: FakeVideo) => Deferred<void>> = {
+      setLooping: (_t, v) => v.gate('setLooping'),
+      setRate: (_t, v) => v.gate('setRate'),
+      'the resume read': (t) => {
+        const read = deferred();
+        const getItem = t.prefs.getItem.bind(t.prefs);
+        t.prefs.getItem = async (key) => {
+          await read.promise;
+          return getItem(key);
+        };
+        return read;
+      },
+      'the resume seek': (_t, v) => v.gate('seekTo'),
+      play: (_t, v) => v.gate('play'),
+    };
+
+    test.each(Object.keys(holds))(
+      'a quality change while the open awaits %s renews once the open is done',
+      async (step) => {
+        const v = new FakeVideo();
+        const fresh = new FakeVideo();
+        const t = setup({ live: true, videos: [v, fresh], prefs: { pp_1_0: '30' } });
+        const gate = holds[step](t, v);
+        t.m.start();
+        await settle();
+        t.quality.notifyListeners();
+        await settle();
+        gate.resolve();
+        await settle();
+        expect(v.usedAfterDispose).toBe(false);
+        expect(v.disposed).toBe(true);
+        expect(t.m.controller).toBe(fresh);
+        expect(fresh.calls).toEqual(['seekTo:30000', 'setRate:1', 'play']);
+        t.ticks(1);
+        expect(t.m.pos.value).toBe(30);
+        // One renewal timer, not two.
+        t.clock.advance(3_300_000);
+        await settle();
+        expect(t.opened).toEqual([0, 0, 0]);
+      },
+    );
 
     test('two quick renewals leave exactly one video', async () => {
       const t = await playing();

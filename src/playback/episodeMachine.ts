@@ -151,6 +151,8 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   private _renewSeq = 0;
   /** The renewal that has paused the old video and is bringing in the new one. */
   private _switching: number | null = null;
+  /** A renewal was asked for while the open was in flight; it runs once the open is done. */
+  private _renewPending = false;
   private _failed = false;
   private _loading = false;
   private _buffering = false;
@@ -278,6 +280,9 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     this._upNextDismissed = false;
     this._ended = false;
     this._lastSec = -1;
+    // Before the resume read, the fresh video's first notifications sit at 0 s: measured
+    // against the last page run, they would delete the resume point.
+    this._lastSaved = -1;
 
     this._hint = replayHint(series.id, index);
     clock.cancel(this._hintTimer);
@@ -480,6 +485,8 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     const g = ++this._gen;
     this._loading = true;
     this._failed = false;
+    // This open asks with the current quality.
+    this._renewPending = false;
     this._emit();
 
     let c: VideoController | null = null;
@@ -543,6 +550,10 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     if (index + 1 < series.eps.length) fire(() => this.deps.prefetch(series, index + 1));
     this._renewTimer = this.deps.clock.after(RENEW_MS, this._renewTimerFired);
     this._emit();
+    if (this._renewPending) {
+      this._renewPending = false;
+      void this._renewVideo();
+    }
   }
 
   private async _savedSecond(series: Series, index: number): Promise<number | null> {
@@ -561,12 +572,19 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   };
 
   private readonly _qChanged = (): void => {
-    if (this.realVideo) void this._renewVideo();
+    // The open in flight may have asked for the old quality: renew once it is done.
+    if (this._loading) this._renewPending = true;
+    else if (this.realVideo) void this._renewVideo();
   };
 
   /** Replaces the open video by a fresh one (new file or signed address) at the same position. */
   private async _renewVideo(): Promise<void> {
     if (this._disposed || !this._active) return;
+    // The open is still setting its video up (resume seek, play): let it finish first.
+    if (this._loading) {
+      this._renewPending = true;
+      return;
+    }
     const { series, index } = this._page;
     const g = this._gen;
     const r = ++this._renewSeq;
@@ -626,6 +644,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     this._buffering = false;
     this._loading = false;
     this._switching = null;
+    this._renewPending = false;
     const c = this._controller;
     this._controller = null;
     this._offVideo?.();
