@@ -60,11 +60,11 @@ describe('Onboarding', () => {
         <Root {...s} />
       </ThemeScope>,
     );
-    const dots = screen.getByTestId('onb-dots').children as { props: { style: unknown } }[];
+    const dots = screen.getByTestId('onb-dots').children.filter((c) => typeof c !== 'string');
     expect(dots).toHaveLength(3);
     const [r, g, b] = rgbaOf(pal.dim);
     for (const dot of dots.slice(1)) {
-      const color = String(StyleSheet.flatten(dot.props.style as object).backgroundColor);
+      const color = String(StyleSheet.flatten(dot.props.style).backgroundColor);
       const [dr, dg, db, da] = rgbaOf(color);
       expect([dr, dg, db]).toEqual([r, g, b]);
       expect(da).toBeCloseTo(0.35, 2);
