@@ -1,10 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as data from '../backend/data';
 import { Social } from '../backend/social';
 import type { AppState } from '../core/appState';
+import { contrast, over, TEXT_CONTRAST } from '../core/contrast';
+import { darkPal, lightPal, type Pal } from '../core/theme';
+import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { makeTestApp } from '../platform/testing/testApp';
 import { type RouteProps, TestNav } from '../platform/testing/testNav';
@@ -18,10 +22,14 @@ interface Setup {
   live?: boolean;
   /** The real route component, wired to the app's own singletons. */
   realPage?: boolean;
+  pal?: Pal;
 }
 
 /** Opens the detail page of `id` from a stub shell, as a poster tap would. */
-async function openDetail(id: number, { app, social, live = false, realPage = false }: Setup) {
+async function openDetail(
+  id: number,
+  { app, social, live = false, realPage = false, pal = darkPal }: Setup,
+) {
   const Detail = ({ route, navigation }: RouteProps<'Detail'>) => (
     <DetailView
       series={data.byId(route.params.seriesId)}
@@ -31,7 +39,11 @@ async function openDetail(id: number, { app, social, live = false, realPage = fa
       live={live}
     />
   );
-  await render(<TestNav screens={{ Detail: realPage ? DetailPage : Detail }} />);
+  await render(
+    <ThemeScope pal={pal}>
+      <TestNav screens={{ Detail: realPage ? DetailPage : Detail }} />
+    </ThemeScope>,
+  );
   await act(async () => {
     ui.openDetail(data.byId(id));
   });
@@ -193,5 +205,28 @@ describe('detail page', () => {
     await fireEvent.press(screen.getByTestId('detail-back'));
     expect(screen.queryByTestId('detail-page')).toBeNull();
     expect(screen.getByText('kabuk')).toBeTruthy();
+  });
+
+  describe('header chips in the light theme', () => {
+    beforeEach(() => data.seriesAi.add(1));
+    afterEach(() => data.seriesAi.delete(1));
+
+    // Under the chips the cover shows through its fade to the page colour, and a cover
+    // may be anything from black to white.
+    test.each([
+      [1, 'Yapay zeka ile üretildi'],
+      [1, 'AI Dublaj'],
+      [1, 'İnteraktif'],
+      [11, 'Dallanan hikâye'],
+    ])('series %p: "%s" reads over any cover art', async (id, label) => {
+      await openDetail(id, { app, social, pal: lightPal });
+      const text = screen.getByText(label);
+      const chip = screen.getAllByRole('button').find((b) => within(b).queryByText(label));
+      const ink = String(StyleSheet.flatten(text.props.style).color);
+      const fill = String(StyleSheet.flatten(chip?.props.style).backgroundColor);
+      for (const art of ['#000000', '#FFFFFF']) {
+        expect(contrast(ink, over(fill, art))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      }
+    });
   });
 });

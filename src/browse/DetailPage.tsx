@@ -154,12 +154,12 @@ function DetailBody(props: BodyProps) {
         <View style={styles.headerText}>
           <View style={styles.wrap}>
             {chips.label !== null ? <TagChip label={chips.label} selected small /> : null}
-            {chips.ai ? <TagChip label="Yapay zeka ile üretildi" small gold dark /> : null}
+            {chips.ai ? <TagChip label="Yapay zeka ile üretildi" small gold onArt /> : null}
           </View>
           {chips.flags.length > 0 ? (
             <View style={styles.wrap}>
               {chips.flags.map((f) => (
-                <TagChip key={f} label={f} small gold dark />
+                <TagChip key={f} label={f} small gold onArt />
               ))}
             </View>
           ) : null}

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { ConsentGate } from '../account/ConsentGate';
 import { defaultGenres } from '../backend/data';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { makeTestApp, makeTestPrivacy } from '../platform/testing/testApp';
 import { InSafeArea } from '../platform/testing/testNav';
+import { rgbaOf } from './artMath';
 import { Onboarding } from './Onboarding';
+import { darkPal, lightPal } from './theme';
+import { ThemeScope } from './ThemeContext';
 import * as ui from './ui';
 import { useListenable } from './useListenable';
 
@@ -47,6 +50,27 @@ afterEach(() => {
 });
 
 describe('Onboarding', () => {
+  test.each([
+    ['light', lightPal],
+    ['dark', darkPal],
+  ])('in the %s theme the inactive dots are the secondary text at 35 %%', async (_n, pal) => {
+    const s = await services();
+    await render(
+      <ThemeScope pal={pal}>
+        <Root {...s} />
+      </ThemeScope>,
+    );
+    const dots = screen.getByTestId('onb-dots').children.filter((c) => typeof c !== 'string');
+    expect(dots).toHaveLength(3);
+    const [r, g, b] = rgbaOf(pal.dim);
+    for (const dot of dots.slice(1)) {
+      const color = String(StyleSheet.flatten(dot.props.style).backgroundColor);
+      const [dr, dg, db, da] = rgbaOf(color);
+      expect([dr, dg, db]).toEqual([r, g, b]);
+      expect(da).toBeCloseTo(0.35, 2);
+    }
+  });
+
   test('walks from the introduction to the shell and keeps the choices', async () => {
     const s = await services();
     await render(<Root {...s} />);

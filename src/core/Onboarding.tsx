@@ -17,7 +17,7 @@ import { privacy as defaultPrivacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
 import { categories } from '../backend/categories';
 import type { AppState } from './appState';
-import { argb } from './colors';
+import { withAlpha } from './artMath';
 import { FilledButton, OutlinedButton } from './kit/Buttons';
 import { font } from './kit/fonts';
 import { TagChip } from './kit/TagChip';
@@ -46,7 +46,8 @@ const INTRO = [
   { title: 'Kıvılcım kazan', body: 'Günlük giriş, çark ve görevlerle Kıvılcım topla.' },
 ];
 
-const dotOn = '#F5C451';
+// Colour interpolation needs both ends in the same notation.
+const dotOn = withAlpha('#F5C451', 1);
 const DOT_MS = 250;
 
 export interface OnboardingProps {
@@ -302,15 +303,6 @@ function Dot({ on, pal }: { on: boolean; pal: Pal }) {
       ]}
     />
   );
-}
-
-// Colour interpolation needs both ends in the same notation.
-function withAlpha(hex: string, alpha: number): string {
-  const h = hex.replace('#', '').slice(-6);
-  const a = Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return argb(`${a}${h}`);
 }
 
 const styles = StyleSheet.create({

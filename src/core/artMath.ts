@@ -280,25 +280,26 @@ export function svgWithFilter(svg: string, m: ColorMatrix, id = 'artGrade'): str
   );
 }
 
-/** A CSS colour (#rgb, #rrggbb, #rrggbbaa, rgb() or rgba()) at the given opacity. */
-export function withAlpha(color: string, alpha: number): string {
+/** A CSS colour (#rgb, #rrggbb, #rrggbbaa, rgb() or rgba()) as 0..255 channels and 0..1 alpha. */
+export function rgbaOf(color: string): [number, number, number, number] {
   const c = color.trim();
-  let rgb: number[] | null = null;
-  let a0 = 1;
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(c)?.[1];
   if (hex) {
     const h = hex.length === 3 ? [...hex].map((d) => d + d).join('') : hex;
-    rgb = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
-    if (h.length === 8) a0 = parseInt(h.slice(6, 8), 16) / 255;
-  } else {
-    const m = /^rgba?\(([^)]+)\)$/i.exec(c);
-    const parts = m?.[1].split(',').map((p) => Number(p.trim()));
-    if (parts && parts.length >= 3 && parts.every(Number.isFinite)) {
-      rgb = parts.slice(0, 3);
-      a0 = parts[3] ?? 1;
-    }
+    const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
+    return [r, g, b, h.length === 8 ? parseInt(h.slice(6, 8), 16) / 255 : 1];
   }
-  if (!rgb) throw new Error(`not a colour: ${color}`);
+  const m = /^rgba?\(([^)]+)\)$/i.exec(c);
+  const parts = m?.[1].split(',').map((p) => Number(p.trim()));
+  if (parts && parts.length >= 3 && parts.every(Number.isFinite)) {
+    return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+  }
+  throw new Error(`not a colour: ${color}`);
+}
+
+/** A CSS colour (#rgb, #rrggbb, #rrggbbaa, rgb() or rgba()) at the given opacity. */
+export function withAlpha(color: string, alpha: number): string {
+  const [r, g, b, a0] = rgbaOf(color);
   const a = Math.round(a0 * alpha * 1000) / 1000;
-  return `rgba(${rgb.join(',')},${a})`;
+  return `rgba(${r},${g},${b},${a})`;
 }

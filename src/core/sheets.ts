@@ -5,7 +5,7 @@ import type { Pal } from './theme';
 import * as ui from './ui';
 
 export interface SheetOptions {
-  /** Forces a palette on the sheet (the players' sheets are always dark). */
+  /** Forces a palette on the sheet instead of the app theme. */
   pal?: Pal;
 }
 

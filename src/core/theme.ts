@@ -1,4 +1,4 @@
-import { amoledBg, argb } from './colors';
+import { amoledBg, argb, gradTo } from './colors';
 
 /** The ten colours every screen is drawn with. */
 export interface Pal {
@@ -59,3 +59,25 @@ export function bgFor(light: boolean, amoled: boolean): string {
   if (light) return lightPal.bg;
   return amoled ? amoledBg : darkPal.bg;
 }
+
+/*
+ * The design draws a few things for a dark backdrop only. On the light background they
+ * take colours of the light palette that still read; the dark theme keeps the design's.
+ */
+
+/** The wordmark's gradient stops, at 0, 0.55 and 1. */
+export function logoStops(pal: Pal): readonly [string, string, string] {
+  if (pal.dark) return ['#FFFFFF', '#F2CBD5', '#E0869C'];
+  return [pal.cream, gradTo, pal.accent];
+}
+
+/** The grab handle at the top of a sheet. */
+export function sheetHandle(pal: Pal): string {
+  return pal.dark ? argb('30FFFFFF') : pal.dim;
+}
+
+/**
+ * The fill of an unselected chip over cover art in the light theme: the art under it may
+ * be dark, so it brings its own light backing for the palette's dark text.
+ */
+export const lightArtChip = argb('F2FFFFFF');

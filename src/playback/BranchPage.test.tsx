@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
@@ -8,6 +9,8 @@ import { ViewCounter } from '../backend/viewCounter';
 import type { AppState } from '../core/appState';
 import { SheetHost } from '../core/kit/SheetHost';
 import * as sheets from '../core/sheets';
+import { darkPal, lightPal, type Pal } from '../core/theme';
+import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { holdAwake, releaseAwake } from '../platform/keepAwake';
 import { FakeClock } from '../platform/testing/fakeClock';
@@ -26,9 +29,16 @@ interface Setup {
   series?: Series;
   tree?: StoryTree;
   prepare?: (app: AppState) => void;
+  /** The app's palette around the page. */
+  pal?: Pal;
 }
 
-async function show({ series = data.byId(11), tree = builtInTree(), prepare }: Setup = {}) {
+async function show({
+  series = data.byId(11),
+  tree = builtInTree(),
+  prepare,
+  pal = darkPal,
+}: Setup = {}) {
   const { app } = await makeTestApp();
   prepare?.(app);
   const clock = new FakeClock();
@@ -45,10 +55,12 @@ async function show({ series = data.byId(11), tree = builtInTree(), prepare }: S
   const onClose = jest.fn();
   const onNextSeries = jest.fn();
   await render(
-    <InSafeArea>
-      <StoryScreen machine={machine} onClose={onClose} onNextSeries={onNextSeries} app={app} />
-      <SheetHost />
-    </InSafeArea>,
+    <ThemeScope pal={pal}>
+      <InSafeArea>
+        <StoryScreen machine={machine} onClose={onClose} onNextSeries={onNextSeries} app={app} />
+        <SheetHost />
+      </InSafeArea>
+    </ThemeScope>,
   );
   await act(async () => machine.mount());
   const play = async (ms: number) => act(async () => clock.advance(ms));
@@ -325,6 +337,38 @@ describe('the story page', () => {
     await press('story-quality');
     await press('story-quality-Otomatik');
     expect(screen.getByTestId('story-quality')).toHaveTextContent('Oto');
+  });
+});
+
+describe('in the light theme', () => {
+  const colorOf = (node: { props: { style?: unknown } }, key: 'color' | 'backgroundColor') =>
+    StyleSheet.flatten(node.props.style as never)?.[key];
+
+  test.each([
+    [['story-comments'], 'Yorumlar'],
+    [['story-episodes'], 'Bölümler'],
+    [['story-path'], 'Bölümler'],
+    [['story-share'], 'Paylaş'],
+    [['story-gift'], 'Yapımcıya hediye'],
+    [['story-more'], 'Daha fazla'],
+    [['story-more', 'story-more-report'], 'Neden şikayet ediyorsun?'],
+    [['story-subs'], 'Altyazı'],
+    [['story-speed'], 'Hız'],
+    [['story-quality'], 'Video kalitesi'],
+  ])('%j opens a light sheet "%s"', async (buttons, title) => {
+    const { press } = await show({ pal: lightPal });
+    for (const b of buttons) await press(b);
+    const panel = screen.getAllByTestId('sheet-panel').at(-1);
+    if (!panel) throw new Error('no sheet');
+    expect(colorOf(panel, 'backgroundColor')).toBe(lightPal.s1);
+    expect(colorOf(within(panel).getAllByText(title)[0], 'color')).toBe(lightPal.cream);
+  });
+
+  test('the page under the sheets stays dark', async () => {
+    const { choose } = await show({ pal: lightPal });
+    for (const i of [0, 0, 0]) await choose(i);
+    expect(screen.getByTestId('story-ending')).toBeTruthy();
+    expect(colorOf(screen.getByText('Kapat'), 'color')).toBe(darkPal.cream);
   });
 });
 

@@ -38,7 +38,6 @@ import {
   ZoomedArt,
 } from './playerParts';
 import * as rail from './railServices';
-import { dark } from './sheetsShared';
 import { HintCard } from './smallViews';
 import { SCENE_MS, type StoryMachine } from './storyMachine';
 import {
@@ -179,10 +178,8 @@ export function StoryScreen({
                   commentEpisode={n - 1}
                   onComments={() => void openComments(ctx)}
                   onEpisodes={() => void openPathSheet(ctx)}
-                  onShare={() =>
-                    void machine.runSheet(() => rail.showShareSheet(series, n - 1, dark))
-                  }
-                  onGift={() => void machine.runSheet(() => rail.showGiftSheet(series, dark))}
+                  onShare={() => void machine.runSheet(() => rail.showShareSheet(series, n - 1))}
+                  onGift={() => void machine.runSheet(() => rail.showGiftSheet(series))}
                   onMore={() => void openMoreSheet(ctx)}
                 />
               </Animated.View>

@@ -67,7 +67,6 @@ export interface EpisodeScreenProps {
 }
 
 const white = '#FFFFFF';
-const dark = { pal: darkPal };
 
 /** The layers of one episode page over its picture; every field comes from the machine. */
 export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: EpisodeScreenProps) {
@@ -161,13 +160,13 @@ export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: Episo
               onTouch={poke}
               onComments={() => void openComments(ctx)}
               onEpisodes={() =>
-                void runner.run(() => rail.showEpisodes(series, index, (i) => onJump?.(i), dark), {
+                void runner.run(() => rail.showEpisodes(series, index, (i) => onJump?.(i)), {
                   unclean: false,
                 })
               }
-              onShare={() => void rail.showShareSheet(series, index, dark)}
+              onShare={() => void rail.showShareSheet(series, index)}
               extra={<DownloadButton series={series} index={index} />}
-              onGift={() => void rail.showGiftSheet(series, dark)}
+              onGift={() => void rail.showGiftSheet(series)}
               onMore={() => void openMoreSheet(ctx)}
             />
           </Animated.View>
@@ -319,7 +318,7 @@ function DownloadButton({ series, index }: { series: Series; index: number }) {
       icon={downloaded ? 'download-done' : 'download'}
       label={downloaded ? 'İndirildi' : 'İndir'}
       ring={queued ? queued.progress : null}
-      onPress={() => void rail.requestDownload(series, index, dark)}
+      onPress={() => void rail.requestDownload(series, index)}
       look={episodeLook}
     />
   );

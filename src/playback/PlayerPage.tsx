@@ -94,9 +94,7 @@ export function PlayerPage({ route, navigation }: Props) {
             series={series}
             onBack={() => navigation.goBack()}
             onTitle={() => player.goDetail(series)}
-            onList={() =>
-              void showEpisodes(series, feed.cur.value, (j) => feed.jump(j), { pal: darkPal })
-            }
+            onList={() => void showEpisodes(series, feed.cur.value, (j) => feed.jump(j))}
           />
           {feed.ended ? <UpNextCard series={feed.nextSeries} onNext={goNextSeries} /> : null}
         </SwipeToDetail>

@@ -9,7 +9,6 @@ import type { PageSheets } from './pageSheet';
 import * as rail from './railServices';
 import {
   commentsOf,
-  dark,
   dropEmoji,
   EmojiSheet,
   MoreSheet,
@@ -29,7 +28,7 @@ export interface PageSheetContext {
 
 /** The page sheet: controls stay up while it shows, playback goes on under it. */
 function pageSheet(ctx: PageSheetContext, build: () => ReactNode): Promise<void> {
-  return ctx.runner.run(() => sheets.openSheet(build, dark));
+  return ctx.runner.run(() => sheets.openSheet(build));
 }
 
 export function openQualitySheet(ctx: PageSheetContext): Promise<void> {
@@ -58,11 +57,11 @@ export function openMoreSheet(ctx: PageSheetContext): Promise<void> {
       action: () => ctx.machine.setAudioOnly(true),
     },
     { id: 'emoji', title: 'Bu ana emoji bırak', action: () => openEmojiSheet(ctx) },
-    { id: 'report', title: 'Şikayet et', action: () => showReportSheet(ctx.series, dark) },
+    { id: 'report', title: 'Şikayet et', action: () => showReportSheet(ctx.series) },
     {
       id: 'recap',
       title: 'Şimdiye kadar olanlar',
-      action: () => rail.showRecap(ctx.series, ctx.index, dark),
+      action: () => rail.showRecap(ctx.series, ctx.index),
     },
   ];
   return pageSheet(ctx, () => <MoreSheet ids="" rows={rows} />);
@@ -77,10 +76,9 @@ export async function openSpeedMenu(ctx: PageSheetContext): Promise<void> {
   let picked: number | null = null;
   await ctx.runner.run(
     () =>
-      sheets.openSheet(
-        () => <SpeedMenu ids="" current={ctx.machine.speed} onPick={(v) => (picked = v)} />,
-        dark,
-      ),
+      sheets.openSheet(() => (
+        <SpeedMenu ids="" current={ctx.machine.speed} onPick={(v) => (picked = v)} />
+      )),
     { unclean: false },
   );
   if (picked !== null) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { ValueNotifier } from '../core/listenable';
 import { _Bar, barFill, HookCard, SwipeToDetail } from './overlays';
@@ -82,5 +82,56 @@ describe('SwipeToDetail', () => {
     await fireEvent(area, 'touchEnd', touch(300 + dx, 400 + dy, 5000 + ms));
     expect(onSwipe).toHaveBeenCalledTimes(calls);
     expect(screen.getByText('oynatıcı')).toBeTruthy();
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    const pointer = (type: string, x: number, y: number, ms: number) => ({
+      nativeEvent: { pointerType: type, pageX: x, pageY: y, timeStamp: ms },
+    });
+    // A DOM touch event has its position only on the touches it lists.
+    const domTouch = (x: number, y: number, ms: number) => ({
+      nativeEvent: { changedTouches: [{ pageX: x, pageY: y }], timeStamp: ms },
+    });
+
+    test.each([
+      [
+        'a touch pan the browser cancelled still ends in touchend',
+        [
+          ['pointerDown', pointer('touch', 300, 400, 100)],
+          ['touchStart', domTouch(300, 400, 100)],
+          ['pointerCancel', pointer('touch', 290, 400, 150)],
+          ['touchEnd', domTouch(170, 410, 400)],
+        ],
+      ],
+      [
+        'a touch that keeps its pointer counts once',
+        [
+          ['pointerDown', pointer('touch', 300, 400, 100)],
+          ['touchStart', domTouch(300, 400, 100)],
+          ['pointerUp', pointer('touch', 170, 410, 400)],
+          ['touchEnd', domTouch(170, 410, 400)],
+        ],
+      ],
+      [
+        'a mouse drag',
+        [
+          ['pointerDown', pointer('mouse', 300, 400, 100)],
+          ['pointerUp', pointer('mouse', 170, 410, 400)],
+        ],
+      ],
+    ] as const)('%s opens the detail page', async (_name, events) => {
+      const onSwipe = jest.fn();
+      await render(
+        <SwipeToDetail onSwipe={onSwipe}>
+          <Text>oynatıcı</Text>
+        </SwipeToDetail>,
+      );
+      const area = screen.getByTestId('swipe-to-detail');
+      for (const [name, event] of events) await fireEvent(area, name, event);
+      expect(onSwipe).toHaveBeenCalledTimes(1);
+    });
   });
 });

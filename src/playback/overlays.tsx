@@ -110,14 +110,28 @@ export interface SwipeToDetailProps {
   style?: StyleProp<ViewStyle>;
 }
 
+interface PointAt {
+  pageX?: number;
+  pageY?: number;
+}
+
 interface PointerLike {
-  nativeEvent: { pageX: number; pageY: number; timestamp?: number; timeStamp?: number };
+  nativeEvent: PointAt & {
+    timestamp?: number;
+    timeStamp?: number;
+    pointerType?: string;
+    /** A DOM touch event carries its position only here. */
+    changedTouches?: ArrayLike<PointAt>;
+  };
   timeStamp?: number;
 }
 
 const stamp = (e: PointerLike) =>
   e.nativeEvent.timestamp ?? e.nativeEvent.timeStamp ?? e.timeStamp ?? 0;
-const at = (e: PointerLike) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, ms: stamp(e) });
+const at = (e: PointerLike) => {
+  const p = e.nativeEvent.pageX !== undefined ? e.nativeEvent : e.nativeEvent.changedTouches?.[0];
+  return { x: p?.pageX ?? NaN, y: p?.pageY ?? NaN, ms: stamp(e) };
+};
 
 /**
  * Opens the detail page on a quick left swipe over the player. It only watches pointers
@@ -130,10 +144,19 @@ export function SwipeToDetail({ children, onSwipe, style }: SwipeToDetailProps) 
   const up = (e: PointerLike) => {
     if (get().up(at(e))) onSwipe();
   };
-  // One event family per platform: their time stamps count from different origins.
+  // A browser that takes a touch pan for itself cancels the pointer, so no pointer-up
+  // ever comes; touch events go on to the end. Mouse and pen keep the pointer events.
+  const notTouch = (f: (e: PointerLike) => void) => (e: PointerLike) => {
+    if (e.nativeEvent.pointerType !== 'touch') f(e);
+  };
   const handlers =
     Platform.OS === 'web'
-      ? { onPointerDown: down, onPointerUp: up }
+      ? {
+          onPointerDown: notTouch(down),
+          onPointerUp: notTouch(up),
+          onTouchStart: down,
+          onTouchEnd: up,
+        }
       : { onTouchStart: down, onTouchEnd: up };
   return (
     <View style={[styles.fillParent, style]} testID="swipe-to-detail" {...handlers}>

@@ -8,7 +8,6 @@ import { font } from '../core/kit/fonts';
 import { SheetBody } from '../core/kit/SheetBody';
 import type { ValueNotifier } from '../core/listenable';
 import * as sheets from '../core/sheets';
-import { darkPal } from '../core/theme';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
@@ -21,8 +20,6 @@ import * as rail from './railServices';
  * The sheets both players open. `ids` is the testID prefix of the page's sheets:
  * '' on the episode page, 'story-' on the story page.
  */
-
-export const dark = { pal: darkPal };
 
 export function SheetRow({
   title,

@@ -12,7 +12,6 @@ import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
 import {
   commentsOf,
-  dark,
   dropEmoji,
   EmojiSheet,
   MoreSheet,
@@ -36,7 +35,7 @@ export const foundLine = (found: number) => `${found}/${ENDINGS_TOTAL} final ke�
 
 /** Every sheet of the page: the clean view ends and the controls stay up while it shows. */
 export function storySheet(ctx: StoryCtx, build: () => ReactNode): Promise<void> {
-  return ctx.machine.runSheet(() => sheets.openSheet(build, dark));
+  return ctx.machine.runSheet(() => sheets.openSheet(build));
 }
 
 // ---- path
@@ -124,7 +123,7 @@ export function openMoreSheet(ctx: StoryCtx): Promise<void> {
     { id: 'subs', title: 'Altyazı', action: () => openSubtitleSheet(ctx) },
     { id: 'quality', title: 'Video kalitesi', action: () => openQualitySheet(ctx) },
     { id: 'emoji', title: 'Bu ana emoji bırak', action: () => openEmojiSheet(ctx) },
-    { id: 'report', title: 'Şikayet et', action: () => showReportSheet(ctx.series, dark) },
+    { id: 'report', title: 'Şikayet et', action: () => showReportSheet(ctx.series) },
     { id: 'restart', title: 'Baştan başla', action: () => ctx.machine.restart() },
   ];
   return storySheet(ctx, () => <MoreSheet ids="story-" rows={rows} />);
@@ -139,10 +138,9 @@ export function openComments(ctx: StoryCtx): Promise<void> {
 export async function openSpeedMenu(ctx: StoryCtx): Promise<void> {
   const { machine } = ctx;
   machine.cancelHide();
-  await sheets.openSheet(
-    () => <SpeedMenu ids="story-" current={machine.speed} onPick={(v) => machine.setSpeed(v)} />,
-    dark,
-  );
+  await sheets.openSheet(() => (
+    <SpeedMenu ids="story-" current={machine.speed} onPick={(v) => machine.setSpeed(v)} />
+  ));
   if (machine.mounted) machine.poke();
 }
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb } from '../colors';
 import { useSheetClose } from '../sheets';
+import { sheetHandle } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
 
@@ -25,7 +25,7 @@ export function SheetBody({ title, subtitle, children }: SheetBodyProps) {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.handle} />
+      <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
       <View style={styles.row}>
         <Text style={[styles.title, { color: pal.cream }]}>{title}</Text>
         <Pressable
@@ -55,7 +55,6 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: argb('30FFFFFF'),
     marginBottom: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center' },

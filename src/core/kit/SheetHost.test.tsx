@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { InSafeArea } from '../../platform/testing/testNav';
+import { argb } from '../colors';
+import { contrast, over, UI_CONTRAST } from '../contrast';
 import * as sheets from '../sheets';
-import { darkPal, lightPal } from '../theme';
+import { darkPal, lightPal, type Pal } from '../theme';
 import { ThemeScope, usePal } from '../ThemeContext';
 import { SheetBody } from './SheetBody';
 import { SheetHost } from './SheetHost';
@@ -13,10 +15,10 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function Root() {
+function Root({ pal = lightPal }: { pal?: Pal }) {
   return (
     <InSafeArea metrics={metrics}>
-      <ThemeScope pal={lightPal}>
+      <ThemeScope pal={pal}>
         <SheetHost />
       </ThemeScope>
     </InSafeArea>
@@ -98,6 +100,20 @@ describe('bottom sheets', () => {
     expect(screen.getByText('açık')).toBeTruthy();
     await open('Koyu', { pal: darkPal });
     expect(screen.getByText('koyu')).toBeTruthy();
+  });
+
+  test('on a light sheet the handle stands out', async () => {
+    await render(<Root />);
+    await open('Açık');
+    const handle = StyleSheet.flatten(screen.getByTestId('sheet-handle').props.style);
+    const ink = over(String(handle.backgroundColor), lightPal.s1);
+    expect(contrast(ink, lightPal.s1)).toBeGreaterThanOrEqual(UI_CONTRAST);
+  });
+
+  test('on a dark sheet the handle keeps its faint white', async () => {
+    await render(<Root pal={darkPal} />);
+    await open('Koyu');
+    expect(screen.getByTestId('sheet-handle')).toHaveStyle({ backgroundColor: argb('30FFFFFF') });
   });
 
   test('closing twice resolves once and leaves other sheets alone', async () => {

@@ -14,6 +14,8 @@ export interface TagChipProps {
   gold?: boolean;
   /** Always dark, for chips drawn over video. */
   dark?: boolean;
+  /** Over cover art: dark in the dark theme, backed with a light fill in the light one. */
+  onArt?: boolean;
   onTap?: () => void;
   testID?: string;
 }
@@ -26,12 +28,13 @@ export function TagChip({
   small = false,
   gold = false,
   dark = false,
+  onArt = false,
   onTap,
   testID,
 }: TagChipProps) {
   const themePal = usePal();
   const pal = dark ? darkPal : themePal;
-  const look = chipLook({ selected, small, gold }, pal);
+  const look = chipLook({ selected, small, gold, onArt }, pal);
   return (
     <Pressable
       testID={testID}

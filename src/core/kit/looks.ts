@@ -1,5 +1,5 @@
 import { gradFrom, gradTo } from '../colors';
-import type { Pal } from '../theme';
+import { lightArtChip, type Pal } from '../theme';
 
 /** Fraction of a bar to fill: NaN counts as empty, anything past the ends is clamped. */
 export function barFraction(value: number): number {
@@ -28,7 +28,12 @@ export interface ChipLook {
 }
 
 export function chipLook(
-  { selected, small, gold }: { selected: boolean; small: boolean; gold: boolean },
+  {
+    selected,
+    small,
+    gold,
+    onArt = false,
+  }: { selected: boolean; small: boolean; gold: boolean; onArt?: boolean },
   pal: Pal,
 ): ChipLook {
   if (selected) {
@@ -42,6 +47,8 @@ export function chipLook(
     };
   }
   const text = gold ? pal.gold : pal.dim;
-  if (small) return { gradient: null, fill: pal.ghost, border: null, shadow: false, text };
-  return { gradient: null, fill: pal.soft, border: pal.line, shadow: false, text };
+  // Over art in the light theme, the faint fills would leave dark text on dark art.
+  const backed = onArt && !pal.dark;
+  const fill = backed ? lightArtChip : small ? pal.ghost : pal.soft;
+  return { gradient: null, fill, border: small ? null : pal.line, shadow: false, text };
 }
