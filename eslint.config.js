@@ -46,6 +46,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text goes through the kit, which keeps the device text scale within the app's range.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/kit/Text.tsx', 'src/**/*.test.{ts,tsx}', 'src/platform/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Use Text and TextInput from src/core/kit/Text.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*'],
   },
   // A third-party export, committed as built.

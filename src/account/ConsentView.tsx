@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckRow, FilledButton, TextButton } from '../core/kit/Buttons';
@@ -7,6 +7,7 @@ import { font } from '../core/kit/fonts';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { openLegal } from './legal';
+import { Text } from '../core/kit/Text';
 
 export const CONSENT_BLOCKED = 'Devam etmek için onay gerekli';
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../core/kit/fonts';
 import type { RootStack } from '../core/routes';
 import { usePal } from '../core/ThemeContext';
+import { Text } from '../core/kit/Text';
 
 export const LEGAL_TITLE = 'Gizlilik ve Kullanım Koşulları';
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { font } from '../core/kit/fonts';
@@ -8,6 +8,7 @@ import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { type Privacy, REPORT_REASONS } from './privacy';
 import { privacy as defaultPrivacy } from './privacyInstance';
+import { Text } from '../core/kit/Text';
 
 export const REPORT_TITLE = 'Neden şikayet ediyorsun?';
 export const REPORT_THANKS = 'Şikayetin kaydedildi, teşekkürler';

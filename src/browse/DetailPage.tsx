@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -52,6 +51,7 @@ import {
   storedIndex,
   synopsisOf,
 } from './detailData';
+import { Text } from '../core/kit/Text';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

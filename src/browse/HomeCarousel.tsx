@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type FlatList,
   type NativeScrollEvent,
@@ -32,6 +31,7 @@ import {
   pageAt,
 } from './homeData';
 import { RankNumber } from './RankNumber';
+import { Text } from '../core/kit/Text';
 
 // The web has no native animation driver; scroll-driven styles run in JS there.
 const nativeDriver = Platform.OS !== 'web';

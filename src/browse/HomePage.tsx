@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { categories } from '../backend/categories';
@@ -43,6 +36,7 @@ import { CategoryRow, HomeSearch, SearchResults } from './HomeSearch';
 import { BannerSlot } from './homeSlots';
 import { HomeToday } from './HomeToday';
 import { keepFocusOnPress } from './webFocus';
+import { Text } from '../core/kit/Text';
 
 /** What the home tab reads; tests pass their own. */
 export interface HomeDeps {

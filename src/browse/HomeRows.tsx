@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { ArtView } from '../core/ArtView';
@@ -11,6 +11,7 @@ import { usePal, useTheme } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { type ContinueItem, type Period, PERIOD_LABELS } from './homeData';
 import { RankNumber } from './RankNumber';
+import { Text } from '../core/kit/Text';
 
 const barTrack = argb('30FFFFFF');
 const barColors: readonly [string, string] = ['#7D1830', '#E0869C'];

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
@@ -10,6 +10,7 @@ import { TagChip } from '../core/kit/TagChip';
 import { usePal } from '../core/ThemeContext';
 import { showPopular, showRecents } from './homeData';
 import { BannerSlot } from './homeSlots';
+import { Text, TextInput } from '../core/kit/Text';
 
 export interface HomeSearchProps {
   app: AppState;
@@ -18,7 +19,7 @@ export interface HomeSearchProps {
   onQuery: (text: string) => void;
   focused: boolean;
   onFocused: (focused: boolean) => void;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<RNTextInput | null>;
   popular: readonly string[];
 }
 

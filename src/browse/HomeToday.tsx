@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { ArtImage } from '../core/ArtImage';
@@ -13,6 +13,7 @@ import { TagChip } from '../core/kit/TagChip';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { pickRandom } from './homeData';
+import { Text } from '../core/kit/Text';
 
 const barrier = argb('B3000000');
 const shade: readonly [string, string, string] = [

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { ArtImage } from './ArtImage';
 import { font } from './kit/fonts';
 import { withAlpha } from './artMath';
 import { usePal } from './ThemeContext';
+import { Text } from './kit/Text';
 
 export interface ArtViewProps {
   series: Series;

@@ -1,14 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConsentView } from '../account/ConsentView';
@@ -35,6 +26,7 @@ import {
 import * as state from './state';
 import type { Pal } from './theme';
 import { usePal } from './ThemeContext';
+import { Text, TextInput } from './kit/Text';
 
 const icon = require('../../assets/art/tolmo-ikon.png');
 

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './kit/Text';
 
 /** A page whose content is not built yet: its title and nothing that pretends to work. */
 export function PlaceholderPage({ title, testID }: { title: string; testID?: string }) {

@@ -24,7 +24,14 @@ function LateShell() {
   return useValue(shellShown) ? <Shell /> : <Text>ilk açılış</Text>;
 }
 
-afterEach(() => {
+// The shell's bar and tab animations run on frozen timers and finish inside act.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
   shellShown.value = false;
   ui.tab.value = 0;
   ui.toasts.hide();

@@ -7,7 +7,6 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -30,6 +29,7 @@ import { resetTabScroll, shellBackend } from './tabScroll';
 import { usePal, useTheme } from './ThemeContext';
 import * as ui from './ui';
 import { useListenable, useValue } from './useListenable';
+import { Text } from './kit/Text';
 
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

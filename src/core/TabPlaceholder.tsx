@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { font } from './kit/fonts';
 import { useTabListProps } from './tabScroll';
 import { usePal } from './ThemeContext';
+import { Text } from './kit/Text';
 
 /** A tab whose page is not built yet: its title, with the shell's scroll and refresh. */
 export function TabPlaceholder({ title, testID }: { title: string; testID: string }) {

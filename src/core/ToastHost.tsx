@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { font } from './kit/fonts';
 import { useTheme } from './ThemeContext';
 import * as ui from './ui';
 import { useListenable } from './useListenable';
+import { Text } from './kit/Text';
 
 /** Floats the current toast above everything; keyed so a replacement is a new message. */
 export function ToastHost() {

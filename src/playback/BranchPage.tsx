@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
@@ -54,6 +54,7 @@ import {
 import { UpNextCard } from './UpNextCard';
 import { usePlayerHold } from './usePlayerHold';
 import { useStoryMachine } from './useStoryMachine';
+import { Text } from '../core/kit/Text';
 
 type Props = NativeStackScreenProps<RootStack, 'Branch'>;
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { AnimatedText } from '../core/kit/Text';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -34,9 +35,9 @@ export function EmojiFloat({ emoji, onDone }: { emoji: string; onDone: () => voi
     ],
   };
   return (
-    <Animated.Text style={[styles.emoji, style]} pointerEvents="none">
+    <AnimatedText style={[styles.emoji, style]} pointerEvents="none">
       {emoji}
-    </Animated.Text>
+    </AnimatedText>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Series } from '../backend/series';
@@ -48,6 +48,7 @@ import * as rail from './railServices';
 import { AudioOnlyView, HintCard } from './smallViews';
 import { _Subtitle } from './Subtitle';
 import { fallbackLines } from './subtitles';
+import { Text } from '../core/kit/Text';
 
 export interface EpisodeScreenPage {
   series: Series;

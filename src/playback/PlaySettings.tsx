@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { AppState } from '../core/appState';
 import { font } from '../core/kit/fonts';
@@ -12,6 +12,7 @@ import { useListenable } from '../core/useListenable';
 import { playSettingsRows, type PlaySettingsRow } from './playSettings';
 import type { PlayQuality, QualityLabel } from './quality';
 import { pq as defaultPq } from './qualityInstance';
+import { Text } from '../core/kit/Text';
 
 /** The playback block of the settings page. */
 export function PlaySettings({

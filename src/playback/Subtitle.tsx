@@ -8,6 +8,7 @@ import { app as defaultApp } from '../core/state';
 import { useListenable } from '../core/useListenable';
 import type { Cue } from './cue';
 import { subtitleText } from './subtitles';
+import { AnimatedText } from '../core/kit/Text';
 
 /** The simulated episode's length, until a video says otherwise. */
 const SIMULATED_SECONDS = 75;
@@ -77,13 +78,13 @@ function FadingLine({ text, size }: { text: string; size: number }) {
   return (
     <View style={styles.box} pointerEvents="none">
       {shown.before !== '' ? (
-        <Animated.Text style={[lineStyle, styles.under, { opacity: out }]}>
+        <AnimatedText style={[lineStyle, styles.under, { opacity: out }]}>
           {shown.before}
-        </Animated.Text>
+        </AnimatedText>
       ) : null}
-      <Animated.Text testID="subtitle-text" style={[lineStyle, { opacity: fade }]}>
+      <AnimatedText testID="subtitle-text" style={[lineStyle, { opacity: fade }]}>
         {shown.now}
-      </Animated.Text>
+      </AnimatedText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { ArtImage } from '../core/ArtImage';
@@ -7,6 +7,7 @@ import { argb } from '../core/colors';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { darkPal } from '../core/theme';
+import { Text } from '../core/kit/Text';
 
 export interface UpNextCardProps {
   series: Series;

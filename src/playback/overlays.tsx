@@ -4,7 +4,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type StyleProp,
@@ -18,6 +17,7 @@ import type { ValueNotifier } from '../core/listenable';
 import { usePal } from '../core/ThemeContext';
 import { useValue } from '../core/useListenable';
 import { SwipeTracker } from './swipe';
+import { Text } from '../core/kit/Text';
 
 const white = '#FFFFFF';
 

@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -31,6 +30,7 @@ import { fmtCount, fmtTime, likeCount, speedLabel } from './format';
 import { _Bar } from './overlays';
 import { pq } from './qualityInstance';
 import * as rail from './railServices';
+import { Text } from '../core/kit/Text';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
@@ -15,6 +15,7 @@ import { SPEEDS, speedLabel } from './format';
 import { QUALITY_LABELS } from './quality';
 import { pq } from './qualityInstance';
 import * as rail from './railServices';
+import { Text } from '../core/kit/Text';
 
 /*
  * The sheets both players open. `ids` is the testID prefix of the page's sheets:

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { ArtView } from '../core/ArtView';
@@ -12,6 +12,7 @@ import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
 import { hintText, missedFinals } from './format';
 import { RoundButton } from './playerParts';
+import { Text } from '../core/kit/Text';
 
 const white = '#FFFFFF';
 const cardBg = argb('E6101217');

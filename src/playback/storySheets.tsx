@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showReportSheet } from '../account/ReportSheet';
 import type { Series } from '../backend/series';
@@ -21,6 +21,7 @@ import {
 } from './sheetsShared';
 import { MissedFinals } from './smallViews';
 import type { StoryMachine } from './storyMachine';
+import { Text } from '../core/kit/Text';
 
 /** What every sheet of the story page works on. */
 export interface StoryCtx {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../core/colors';
 import { font } from '../core/kit/fonts';
@@ -7,6 +7,7 @@ import * as state from '../core/state';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
+import { Text } from '../core/kit/Text';
 
 const sparkGold = '#F5C451';
 

@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Switch,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -16,6 +15,7 @@ import { argb, brandRed, gradFrom, gradTo } from '../colors';
 import type { Pal } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
+import { Text } from './Text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../../backend/series';
 import { viewsText } from '../../backend/views';
@@ -8,6 +8,7 @@ import { usePal } from '../ThemeContext';
 import * as ui from '../ui';
 import { font } from './fonts';
 import { posterTitleSize } from './looks';
+import { Text } from './Text';
 
 export function Poster({ series, width }: { series: Series; width: number }) {
   const pal = usePal();

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSheetClose } from '../sheets';
 import { sheetHandle } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
+import { Text } from './Text';
 
 export interface SheetBodyProps {
   title: string;

@@ -1,9 +1,10 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../../backend/series';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
 import { Poster } from './Poster';
+import { Text } from './Text';
 
 const gap = () => <View style={styles.gap} />;
 

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../colors';
 import { darkPal } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
 import { chipLook } from './looks';
+import { Text } from './Text';
 
 export interface TagChipProps {
   label: string;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import * as inbox from '../../browse/inbox';
 import { SparkPill } from '../../rewards/SparkPill';
@@ -9,6 +9,7 @@ import { usePal } from '../ThemeContext';
 import { useListenable } from '../useListenable';
 import { font } from './fonts';
 import { badgeLabel } from './looks';
+import { Text } from './Text';
 
 const badgeRed = '#E5484D';
 

@@ -4,11 +4,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
+
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStack } from '../../core/routes';
 import * as ui from '../../core/ui';
+import { Text } from '../../core/kit/Text';
 
 export type RouteProps<K extends keyof RootStack> = NativeStackScreenProps<RootStack, K>;
 
