@@ -48,7 +48,12 @@ module.exports = defineConfig([
   {
     // Text goes through the kit, which keeps the device text scale within the app's range.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/kit/Text.tsx', 'src/**/*.test.{ts,tsx}', 'src/platform/testing/**'],
+    ignores: [
+      'src/core/kit/Text.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/platform/testing/**',
+      'src/testing/**',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

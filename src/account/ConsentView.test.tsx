@@ -3,8 +3,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import * as ui from '../core/ui';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { makeTestPrivacy } from '../platform/testing/testApp';
-import { InSafeArea } from '../platform/testing/testNav';
+import { makeTestPrivacy } from '../testing/testApp';
+import { InSafeArea } from '../testing/testNav';
 import { ConsentGate } from './ConsentGate';
 import { ConsentView } from './ConsentView';
 import type { Privacy } from './privacy';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import * as ui from '../core/ui';
-import { TestNav } from '../platform/testing/testNav';
+import { TestNav } from '../testing/testNav';
 import { ConsentView } from './ConsentView';
 import { LegalPage } from './LegalPage';
 

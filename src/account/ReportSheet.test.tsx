@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as sheets from '../core/sheets';
 import * as ui from '../core/ui';
-import { makeTestPrivacy } from '../platform/testing/testApp';
-import { InSafeArea } from '../platform/testing/testNav';
+import { makeTestPrivacy } from '../testing/testApp';
+import { InSafeArea } from '../testing/testNav';
 import { REPORT_REASONS } from './privacy';
 import { ReportSheetBody } from './ReportSheet';
 

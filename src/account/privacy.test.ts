@@ -1,8 +1,7 @@
-import { acceptOnboarding, initialOnb } from '../core/onboarding';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { isPersonal } from '../core/prefKeys';
-import { makeTestApp, newTestApp } from '../platform/testing/testApp';
+import { makeTestApp, newTestApp } from '../testing/testApp';
 import { type ConsentRecord, localIso, Privacy } from './privacy';
 
 // 10 March 2026, 12:00 local.
@@ -395,31 +394,5 @@ describe('Privacy store', () => {
       await t.privacy.flushed();
       expect(kv(t.prefs).slice(1, 3)).toEqual(['false', 'false']);
     });
-  });
-
-  test('onboarding acceptance records the consent before the app state notifies', async () => {
-    const t = await loaded();
-    const seen: { onboarded: boolean; at: number }[] = [];
-    t.app.addListener(() => seen.push({ onboarded: t.app.onboarded, at: t.privacy.at }));
-    let synced = 0;
-    acceptOnboarding(
-      {
-        privacy: t.privacy,
-        app: t.app,
-        syncName: () => {
-          synced++;
-          return Promise.reject(new Error('offline'));
-        },
-      },
-      { ...initialOnb, step: 2, nick: 'Ece', genres: ['Drama', 'Gizem'] },
-      false,
-      true,
-    );
-    await flushMicrotasks();
-    const finished = seen.find((s) => s.onboarded);
-    expect(finished?.at).toBe(NOW.getTime());
-    expect(t.app.nick).toBe('Ece');
-    expect([...t.app.genres]).toEqual(['Drama', 'Gizem']);
-    expect(synced).toBe(1);
   });
 });

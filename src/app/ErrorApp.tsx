@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { Text } from './kit/Text';
+import { Text } from '../core/kit/Text';
 
 /** The whole app when start-up itself failed: the error, selectable so it can be copied. */
 export function _ErrorApp({ text }: { text: string }) {

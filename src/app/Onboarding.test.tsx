@@ -4,14 +4,14 @@ import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { ConsentGate } from '../account/ConsentGate';
 import { defaultGenres } from '../backend/data';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
-import { makeTestApp, makeTestPrivacy } from '../platform/testing/testApp';
-import { InSafeArea } from '../platform/testing/testNav';
-import { rgbaOf } from './artMath';
+import { makeTestApp, makeTestPrivacy } from '../testing/testApp';
+import { InSafeArea } from '../testing/testNav';
+import { rgbaOf } from '../core/artMath';
 import { Onboarding } from './Onboarding';
-import { darkPal, lightPal } from './theme';
-import { ThemeScope } from './ThemeContext';
-import * as ui from './ui';
-import { useListenable } from './useListenable';
+import { darkPal, lightPal } from '../core/theme';
+import { ThemeScope } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { useListenable } from '../core/useListenable';
 
 async function services() {
   const { app, prefs, clock } = await makeTestApp();

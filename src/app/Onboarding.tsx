@@ -7,12 +7,12 @@ import type { Privacy } from '../account/privacy';
 import { privacy as defaultPrivacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
 import { categories } from '../backend/categories';
-import type { AppState } from './appState';
-import { withAlpha } from './artMath';
-import { FilledButton, OutlinedButton } from './kit/Buttons';
-import { font } from './kit/fonts';
-import { TagChip } from './kit/TagChip';
-import { Logo } from './Logo';
+import type { AppState } from '../core/appState';
+import { withAlpha } from '../core/artMath';
+import { FilledButton, OutlinedButton } from '../core/kit/Buttons';
+import { font } from '../core/kit/fonts';
+import { TagChip } from '../core/kit/TagChip';
+import { Logo } from '../core/Logo';
 import {
   acceptOnboarding,
   activeDot,
@@ -23,10 +23,10 @@ import {
   onboardingReducer,
   screenOf,
 } from './onboarding';
-import * as state from './state';
-import type { Pal } from './theme';
-import { usePal } from './ThemeContext';
-import { Text, TextInput } from './kit/Text';
+import * as state from '../core/state';
+import type { Pal } from '../core/theme';
+import { usePal } from '../core/ThemeContext';
+import { Text, TextInput } from '../core/kit/Text';
 
 const icon = require('../../assets/art/tolmo-ikon.png');
 

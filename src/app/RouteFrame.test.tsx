@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setFrameworkErrorReporter } from './frameworkErrors';
+import { setFrameworkErrorReporter } from '../core/frameworkErrors';
 import { RouteFrame } from './RouteFrame';
 
 function Broken(): never {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandRed } from './colors';
+import { brandRed } from '../core/colors';
 import { ErrorBoundary } from './ErrorBoundary';
-import { reportFrameworkError } from './frameworkErrors';
-import { useTheme } from './ThemeContext';
+import { reportFrameworkError } from '../core/frameworkErrors';
+import { useTheme } from '../core/ThemeContext';
 
 /** Every route paints the app background, with a faint brand glow from the top-left corner. */
 export function RouteFrame({ children }: { children: ReactNode }) {

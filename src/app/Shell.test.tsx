@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import * as data from '../backend/data';
-import { TestNav } from '../platform/testing/testNav';
-import { ValueNotifier } from './listenable';
+import { TestNav } from '../testing/testNav';
+import { ValueNotifier } from '../core/listenable';
 import { Shell } from './Shell';
-import * as ui from './ui';
-import { useValue } from './useListenable';
+import * as ui from '../core/ui';
+import { useValue } from '../core/useListenable';
 
 jest.mock('../browse/HomePage', () => ({ HomePage: () => null }));
 jest.mock('../browse/DiscoverPage', () => ({ DiscoverPage: () => null }));

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { font } from './kit/fonts';
-import { useTheme } from './ThemeContext';
-import * as ui from './ui';
-import { useListenable } from './useListenable';
-import { Text } from './kit/Text';
+import { font } from '../core/kit/fonts';
+import { useTheme } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { useListenable } from '../core/useListenable';
+import { Text } from '../core/kit/Text';
 
 /** Floats the current toast above everything; keyed so a replacement is a new message. */
 export function ToastHost() {

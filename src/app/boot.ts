@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../core/clock';
 
 /** One entry of the start-up sequence. */
 export type BootAction =

@@ -10,19 +10,19 @@ import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
 import { pq } from '../playback/qualityInstance';
-import { afterPaint } from './afterPaint';
-import * as art from './art';
+import { afterPaint } from '../core/afterPaint';
+import * as art from '../core/art';
 import { Boot, bootPlan } from './boot';
-import { realClock } from './clock';
-import { AppConfig } from './config';
+import { realClock } from '../core/clock';
+import { AppConfig } from '../core/config';
 import { ErrorBoundary } from './ErrorBoundary';
-import { reportFrameworkError, setFrameworkErrorReporter } from './frameworkErrors';
+import { reportFrameworkError, setFrameworkErrorReporter } from '../core/frameworkErrors';
 import { _ErrorApp } from './ErrorApp';
-import { ValueNotifier } from './listenable';
+import { ValueNotifier } from '../core/listenable';
 import { _Splash } from './Splash';
-import * as state from './state';
-import * as ui from './ui';
-import { useValue } from './useListenable';
+import * as state from '../core/state';
+import * as ui from '../core/ui';
+import { useValue } from '../core/useListenable';
 import { VelkorApp } from './VelkorApp';
 
 type Phase =

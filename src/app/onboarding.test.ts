@@ -1,4 +1,9 @@
+import { Privacy } from '../account/privacy';
+import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
+import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { newTestApp } from '../testing/testApp';
 import {
+  acceptOnboarding,
   activeDot,
   back,
   canLeaveGenres,
@@ -119,5 +124,53 @@ describe('onboarding flow', () => {
     [at(0, 5), 2],
   ])('active dot of %j is %i', (s, dot) => {
     expect(activeDot(s)).toBe(dot);
+  });
+});
+
+// 10 March 2026, 12:00 local.
+const NOW = new Date(2026, 2, 10, 12, 0, 0);
+
+async function loaded() {
+  const prefs = new MemoryPrefs();
+  const clock = new FakeClock(NOW);
+  const { app } = newTestApp({ prefs, clock });
+  const privacy = new Privacy({
+    prefs,
+    clock,
+    app,
+    live: () => false,
+    saveKvkk: async () => {},
+    pushReport: async () => {},
+  });
+  await app.init();
+  await privacy.init();
+  return { app, privacy };
+}
+
+describe('accepting', () => {
+  test('onboarding acceptance records the consent before the app state notifies', async () => {
+    const t = await loaded();
+    const seen: { onboarded: boolean; at: number }[] = [];
+    t.app.addListener(() => seen.push({ onboarded: t.app.onboarded, at: t.privacy.at }));
+    let synced = 0;
+    acceptOnboarding(
+      {
+        privacy: t.privacy,
+        app: t.app,
+        syncName: () => {
+          synced++;
+          return Promise.reject(new Error('offline'));
+        },
+      },
+      { ...initialOnb, step: 2, nick: 'Ece', genres: ['Drama', 'Gizem'] },
+      false,
+      true,
+    );
+    await flushMicrotasks();
+    const finished = seen.find((s) => s.onboarded);
+    expect(finished?.at).toBe(NOW.getTime());
+    expect(t.app.nick).toBe('Ece');
+    expect([...t.app.genres]).toEqual(['Drama', 'Gizem']);
+    expect(synced).toBe(1);
   });
 });

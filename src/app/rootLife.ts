@@ -1,4 +1,4 @@
-import type { Clock, Timer } from './clock';
+import type { Clock, Timer } from '../core/clock';
 
 export const REFRESH_MS = 120_000;
 

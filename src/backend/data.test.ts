@@ -1,7 +1,7 @@
 import * as data from './data';
 import * as extras from './extras';
 import * as features from './features';
-import { makeSeries } from '../platform/testing/testSeries';
+import { makeSeries } from '../testing/testSeries';
 
 const builtInIds = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 

@@ -10,8 +10,8 @@ import { contrast, over, TEXT_CONTRAST } from '../core/contrast';
 import { darkPal, lightPal, type Pal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
-import { makeTestApp } from '../platform/testing/testApp';
-import { type RouteProps, TestNav } from '../platform/testing/testNav';
+import { makeTestApp } from '../testing/testApp';
+import { type RouteProps, TestNav } from '../testing/testNav';
 import { DetailPage, DetailView } from './DetailPage';
 
 jest.mock('../platform/artRender', () => jest.requireActual('../platform/testing/fakeArtRender'));

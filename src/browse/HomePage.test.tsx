@@ -4,9 +4,9 @@ import { Dimensions } from 'react-native';
 import * as data from '../backend/data';
 import type { AppState } from '../core/appState';
 import * as ui from '../core/ui';
-import { makeTestApp } from '../platform/testing/testApp';
-import { InSafeArea } from '../platform/testing/testNav';
-import { catalogueOf, episodeLines, makeSeries } from '../platform/testing/testSeries';
+import { makeTestApp } from '../testing/testApp';
+import { InSafeArea } from '../testing/testNav';
+import { catalogueOf, episodeLines, makeSeries } from '../testing/testSeries';
 import { HomePage, type HomeDeps } from './HomePage';
 
 jest.mock('../core/ArtView', () => ({ ArtView: () => null }));

@@ -1,7 +1,7 @@
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import { darkPal, lightPal } from '../core/theme';
-import { makeSeries } from '../platform/testing/testSeries';
+import { makeSeries } from '../testing/testSeries';
 import {
   clearOf,
   contentLabel,

@@ -2,8 +2,8 @@ import * as data from '../backend/data';
 import * as features from '../backend/features';
 import type { Series } from '../backend/series';
 import { RECENTS_MAX } from '../core/appState';
-import { makeTestApp } from '../platform/testing/testApp';
-import { catalogueOf, episodeLines, makeSeries } from '../platform/testing/testSeries';
+import { makeTestApp } from '../testing/testApp';
+import { catalogueOf, episodeLines, makeSeries } from '../testing/testSeries';
 import {
   type Period,
   bottomShelves,

@@ -3,7 +3,7 @@ import { processColor } from 'react-native';
 
 import * as data from '../backend/data';
 import * as fake from '../platform/testing/fakeArtRender';
-import { makeSeries } from '../platform/testing/testSeries';
+import { makeSeries } from '../testing/testSeries';
 import * as art from './art';
 import { c1, c2 } from './artMath';
 import { ArtImage } from './ArtImage';

@@ -1,7 +1,7 @@
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import * as fake from '../platform/testing/fakeArtRender';
-import { makeSeries } from '../platform/testing/testSeries';
+import { makeSeries } from '../testing/testSeries';
 import * as art from './art';
 import { artFilter } from './artMath';
 

@@ -1,6 +1,7 @@
+import type { Listener } from '../platform/listener';
 import { reportFrameworkError } from './frameworkErrors';
 
-export type Listener = () => void;
+export type { Listener } from '../platform/listener';
 
 /** The one observable kind the app uses: screens subscribe, owners notify. */
 export class ChangeNotifier {

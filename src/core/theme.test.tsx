@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { makeTestApp } from '../platform/testing/testApp';
+import { makeTestApp } from '../testing/testApp';
 import { bgFor, darkPal, isLight, lightPal, palFor } from './theme';
 import { AppThemeProvider, usePal, useTheme } from './ThemeContext';
 

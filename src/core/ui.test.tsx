@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import { FakeClock } from '../platform/testing/fakeClock';
-import { TestNav } from '../platform/testing/testNav';
+import { TestNav } from '../testing/testNav';
 import * as ui from './ui';
 
 describe('shared navigation', () => {

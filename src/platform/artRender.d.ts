@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { ColorMatrix } from '../core/artMath';
+import type { ColorMatrix } from './colorGrade';
 
 /** A drawing: SVG text, or what `require` of a bundled .svg asset gives. */
 export type ArtSource = string | number | { uri: string } | object;

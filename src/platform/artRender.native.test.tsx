@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { artFilter } from '../core/artMath';
+import { artFilter } from './colorGrade';
 import { ArtRenderHost, renderArt } from './artRender';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));

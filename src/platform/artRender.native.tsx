@@ -4,10 +4,9 @@ import { SvgXml, parse } from 'react-native-svg';
 import { loadLocalRawResource } from 'react-native-svg/css';
 import { captureRef } from 'react-native-view-shot';
 
-import { svgStretched, svgWithFilter, type ColorMatrix } from '../core/artMath';
-import { ChangeNotifier } from '../core/listenable';
-import { useListenable } from '../core/useListenable';
 import type { ArtSource } from './artRender';
+import { svgStretched, svgWithFilter, type ColorMatrix } from './colorGrade';
+import { Signal, useSignal } from './listener';
 
 interface Job {
   id: number;
@@ -19,7 +18,7 @@ interface Job {
 }
 
 const queue: Job[] = [];
-const queueChanged = new ChangeNotifier();
+const queueChanged = new Signal();
 let nextId = 1;
 
 /** A capture that never reports back must not hold up the rest of the queue. */
@@ -58,14 +57,14 @@ export async function renderArt(
   parse(xml);
   return new Promise<string>((resolve, reject) => {
     queue.push({ id: nextId++, xml, width, height, resolve, reject });
-    queueChanged.notifyListeners();
+    queueChanged.notify();
   });
 }
 
 function finish(job: Job): void {
   const i = queue.indexOf(job);
   if (i >= 0) queue.splice(i, 1);
-  queueChanged.notifyListeners();
+  queueChanged.notify();
 }
 
 function JobView({ job }: { job: Job }) {
@@ -125,7 +124,7 @@ function JobView({ job }: { job: Job }) {
 
 /** Mounted once by the root; renders queued covers out of sight, one at a time. */
 export function ArtRenderHost() {
-  useListenable(queueChanged);
+  useSignal(queueChanged);
   const job = queue[0];
   if (!job) return null;
   return (

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { applyColorMatrix, svgStretched, type ColorMatrix } from '../core/artMath';
 import type { ArtSource } from './artRender';
+import { applyColorMatrix, svgStretched, type ColorMatrix } from './colorGrade';
 
 const texts = new Map<string, Promise<string>>();
 

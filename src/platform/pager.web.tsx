@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { realClock } from '../core/clock';
+import { realClock } from './clock';
 import type { VerticalPagerProps } from './pager';
 import { clampPage, isNearPage } from './pagerPages';
 import { PagerScroll } from './pagerScroll';

@@ -1,4 +1,4 @@
-import type { Clock, Timer } from '../core/clock';
+import type { Clock, Timer } from './clock';
 
 /** Quiet time after the last scroll event before the position counts as settled. */
 export const SETTLE_MS = 120;

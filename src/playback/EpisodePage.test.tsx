@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import * as data from '../backend/data';
 import { perfMark } from '../platform/perf';
-import { FakeEpisodeMachine } from '../platform/testing/fakeEpisodeMachine';
+import { FakeEpisodeMachine } from '../testing/fakeEpisodeMachine';
 import { choicesFor } from './choices';
 import type { EpisodeScreenProps } from './EpisodeScreen';
 import { EpisodePage, type EpisodePageProps } from './EpisodePage';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeConnectivity } from '../platform/testing/fakeConnectivity';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { newTestApp } from '../platform/testing/testApp';
+import { newTestApp } from '../testing/testApp';
 import { PlaySettings } from './PlaySettings';
 import { PlayQuality } from './quality';
 

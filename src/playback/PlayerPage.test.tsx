@@ -5,7 +5,7 @@ import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { holdAwake, releaseAwake } from '../platform/keepAwake';
 import type { VerticalPagerProps } from '../platform/pager';
-import { TestNav } from '../platform/testing/testNav';
+import { TestNav } from '../testing/testNav';
 import type { EpisodePageProps } from './EpisodePage';
 import { PlayerPage } from './PlayerPage';
 import { playerClean } from './playerClean';

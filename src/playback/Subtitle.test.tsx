@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { AppState } from '../core/appState';
-import { newTestApp } from '../platform/testing/testApp';
+import { newTestApp } from '../testing/testApp';
 import { _Subtitle } from './Subtitle';
 
 const appState = () => newTestApp().app;

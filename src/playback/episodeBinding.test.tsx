@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import * as data from '../backend/data';
 import { ChangeNotifier } from '../core/listenable';
 import { FakeClock } from '../platform/testing/fakeClock';
-import { episodePage, quietEpisodeDeps } from '../platform/testing/testEpisode';
+import { episodePage, quietEpisodeDeps } from '../testing/testEpisode';
 import { useEpisodeMachineWith, type EpisodePageProps } from './episodeBinding';
 import type { EpisodeDeps, EpisodeMachine } from './episodeMachine';
 

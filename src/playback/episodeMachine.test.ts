@@ -3,7 +3,7 @@ import { ChangeNotifier, ValueNotifier } from '../core/listenable';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { deferred, FakeVideo, type Deferred } from '../platform/testing/fakeVideo';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { episodeLines, makeSeries } from '../platform/testing/testSeries';
+import { episodeLines, makeSeries } from '../testing/testSeries';
 import { choicesFor, type Choice } from './choices';
 import type { Cue } from './cue';
 import {

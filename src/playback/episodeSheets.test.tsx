@@ -6,9 +6,9 @@ import { SheetHost } from '../core/kit/SheetHost';
 import * as sheets from '../core/sheets';
 import { darkPal, lightPal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
-import { FakeEpisodeMachine } from '../platform/testing/fakeEpisodeMachine';
-import { makeTestApp } from '../platform/testing/testApp';
-import { InSafeArea } from '../platform/testing/testNav';
+import { FakeEpisodeMachine } from '../testing/fakeEpisodeMachine';
+import { makeTestApp } from '../testing/testApp';
+import { InSafeArea } from '../testing/testNav';
 import { EpisodeScreen } from './EpisodeScreen';
 
 jest.mock('../platform/VideoSurface', () => {

@@ -5,8 +5,8 @@ import { writeFileSync } from 'node:fs';
 
 import * as data from '../backend/data';
 import { FakeClock } from '../platform/testing/fakeClock';
-import { makeTestApp } from '../platform/testing/testApp';
-import { episodePage, quietEpisodeDeps } from '../platform/testing/testEpisode';
+import { makeTestApp } from '../testing/testApp';
+import { episodePage, quietEpisodeDeps } from '../testing/testEpisode';
 import { EpisodeMachine } from './episodeMachine';
 
 const WARMUP = 10_000;

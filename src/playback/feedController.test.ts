@@ -1,7 +1,7 @@
 import * as data from '../backend/data';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { deferred } from '../platform/testing/fakeVideo';
-import { makeSeries } from '../platform/testing/testSeries';
+import { makeSeries } from '../testing/testSeries';
 import { choicesFor } from './choices';
 import { type FeedApp, FeedController, type FeedDeps, textHash } from './feedController';
 

@@ -1,4 +1,4 @@
-import { FakeEpisodeMachine } from '../platform/testing/fakeEpisodeMachine';
+import { FakeEpisodeMachine } from '../testing/fakeEpisodeMachine';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { deferred } from '../platform/testing/fakeVideo';
 import { PageSheets } from './pageSheet';

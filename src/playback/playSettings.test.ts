@@ -1,7 +1,7 @@
 import type { AppState } from '../core/appState';
 import { FakeConnectivity } from '../platform/testing/fakeConnectivity';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { newTestApp } from '../platform/testing/testApp';
+import { newTestApp } from '../testing/testApp';
 import { type Chip, playSettingsRows, type PlaySettingsRow } from './playSettings';
 import { PlayQuality } from './quality';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as data from '../backend/data';
-import { makeTestApp } from '../platform/testing/testApp';
-import { InSafeArea } from '../platform/testing/testNav';
+import { makeTestApp } from '../testing/testApp';
+import { InSafeArea } from '../testing/testNav';
 import { AudioOnlyView, HintCard, MissedFinals } from './smallViews';
 
 async function appWithEndings(n: number) {

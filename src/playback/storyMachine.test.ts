@@ -3,7 +3,7 @@ import { builtInTree, Node, type StoryTree } from '../backend/storyTree';
 import { ViewCounter } from '../backend/viewCounter';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { deferred } from '../platform/testing/fakeVideo';
-import { newTestApp } from '../platform/testing/testApp';
+import { newTestApp } from '../testing/testApp';
 import { hintFor, NEW_ENDING_TOAST, pathTo, StoryMachine, type StoryDeps } from './storyMachine';
 
 const node = (next: string[], t = 'Sahne metni burada') =>

@@ -1,7 +1,7 @@
-import { ChangeNotifier, ValueNotifier } from '../../core/listenable';
-import type { Cue } from '../../playback/cue';
-import type { EpisodeMachineApi, FloatingEmoji } from '../../playback/episodeApi';
-import type { VideoController } from '../videoTypes';
+import { ChangeNotifier, ValueNotifier } from '../core/listenable';
+import type { Cue } from '../playback/cue';
+import type { EpisodeMachineApi, FloatingEmoji } from '../playback/episodeApi';
+import type { VideoController } from '../platform/videoTypes';
 
 type Fields = {
   -readonly [

@@ -1,7 +1,7 @@
-import { Privacy, type PrivacyDeps } from '../../account/privacy';
-import { AppState, type AppStateDeps } from '../../core/appState';
-import { FakeClock } from './fakeClock';
-import { MemoryPrefs, MemorySecureStore } from './memoryStores';
+import { Privacy, type PrivacyDeps } from '../account/privacy';
+import { AppState, type AppStateDeps } from '../core/appState';
+import { FakeClock } from '../platform/testing/fakeClock';
+import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
 
 export interface TestAppOptions extends Partial<Omit<AppStateDeps, 'prefs' | 'secure' | 'clock'>> {
   prefs?: MemoryPrefs;

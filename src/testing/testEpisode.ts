@@ -1,7 +1,7 @@
-import type { Series } from '../../backend/series';
-import { ChangeNotifier, ValueNotifier } from '../../core/listenable';
-import type { EpisodeDeps, EpisodePageData } from '../../playback/episodeMachine';
-import { MemoryPrefs } from './memoryStores';
+import type { Series } from '../backend/series';
+import { ChangeNotifier, ValueNotifier } from '../core/listenable';
+import type { EpisodeDeps, EpisodePageData } from '../playback/episodeMachine';
+import { MemoryPrefs } from '../platform/testing/memoryStores';
 
 /**
  * Episode machine dependencies in demo mode with nothing behind them: no backend, no video,

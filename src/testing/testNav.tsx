@@ -7,9 +7,9 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStack } from '../../core/routes';
-import * as ui from '../../core/ui';
-import { Text } from '../../core/kit/Text';
+import type { RootStack } from '../core/routes';
+import * as ui from '../core/ui';
+import { Text } from '../core/kit/Text';
 
 export type RouteProps<K extends keyof RootStack> = NativeStackScreenProps<RootStack, K>;
 

@@ -1,6 +1,6 @@
-import * as data from '../../backend/data';
-import { Series } from '../../backend/series';
-import type { Catalogue } from '../../browse/homeData';
+import * as data from '../backend/data';
+import { Series } from '../backend/series';
+import type { Catalogue } from '../browse/homeData';
 
 export type SeriesFields = {
   -readonly [K in Exclude<keyof Series, 'id' | 'c1' | 'c2' | 'art'>]: Series[K];

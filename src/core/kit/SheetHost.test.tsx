@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { InSafeArea } from '../../platform/testing/testNav';
+import { InSafeArea } from '../../testing/testNav';
 import { argb } from '../colors';
 import { contrast, over, UI_CONTRAST } from '../contrast';
 import * as sheets from '../sheets';

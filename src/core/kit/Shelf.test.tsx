@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as preview from '../../browse/preview';
-import { makeSeries } from '../../platform/testing/testSeries';
+import { makeSeries } from '../../testing/testSeries';
 import * as ui from '../ui';
 import { Shelf } from './Shelf';
 

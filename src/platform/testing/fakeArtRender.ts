@@ -1,4 +1,4 @@
-import type { ColorMatrix } from '../../core/artMath';
+import type { ColorMatrix } from '../colorGrade';
 import type { ArtSource } from '../artRender';
 
 /**
