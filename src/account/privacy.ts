@@ -1,4 +1,5 @@
 import type { Prefs } from '../platform/types';
+import type { KvkkRecord } from '../backend/backend';
 import { STATE_KEY } from '../core/appState';
 import type { Clock } from '../core/clock';
 import { ChangeNotifier } from '../core/listenable';
@@ -20,12 +21,8 @@ export const REPORT_REASONS: readonly string[] = [
   'Teknik sorun',
 ];
 
-/** The consent as mirrored to the profile row and exported; key order matters. */
-export interface ConsentRecord {
-  at: number;
-  adPersonalization: boolean;
-  notifications: boolean;
-}
+/** The consent as mirrored to the profile row and exported; the backend owns its shape. */
+export type ConsentRecord = KvkkRecord;
 
 /** The part of the app state the consent touches. */
 export interface PrivacyApp {

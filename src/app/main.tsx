@@ -24,6 +24,7 @@ import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { useValue } from '../core/useListenable';
 import { VelkorApp } from './VelkorApp';
+import { wireFeatures } from './wiring';
 
 type Phase =
   { kind: 'none' } | { kind: 'splash' } | { kind: 'root' } | { kind: 'error'; text: string };
@@ -133,6 +134,7 @@ function timeThemeChange(): Promise<number> {
 }
 
 export function main(): void {
+  wireFeatures();
   exposeDevHooks({
     toast: ui.toast,
     themeChange: timeThemeChange,

@@ -1,4 +1,9 @@
-import type { ConsentRecord } from '../account/privacy';
+/** The consent as stored on the profile row; key order matters. */
+export interface KvkkRecord {
+  at: number;
+  adPersonalization: boolean;
+  notifications: boolean;
+}
 
 // Live-mode calls. Demo mode talks to no server, so until the live client is
 // installed each of them settles at once and does nothing.
@@ -7,7 +12,7 @@ import type { ConsentRecord } from '../account/privacy';
 export async function syncName(): Promise<void> {}
 
 /** Stores the KVKK consent record on the user's profile row. */
-export async function saveKvkk(_record: ConsentRecord): Promise<void> {}
+export async function saveKvkk(_record: KvkkRecord): Promise<void> {}
 
 /** Files a content complaint for the series. */
 export async function pushReport(_seriesId: number, _reason: string): Promise<void> {}

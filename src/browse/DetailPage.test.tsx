@@ -12,6 +12,7 @@ import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { makeTestApp } from '../testing/testApp';
 import { type RouteProps, TestNav } from '../testing/testNav';
+import '../testing/wired';
 import { DetailPage, DetailView } from './DetailPage';
 
 jest.mock('../platform/artRender', () => jest.requireActual('../platform/testing/fakeArtRender'));

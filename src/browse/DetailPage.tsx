@@ -26,8 +26,9 @@ import { ArtImage } from '../core/ArtImage';
 import { argb } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { FilledButton, TextButton } from '../core/kit/Buttons';
+import { links } from '../core/links';
 import { font } from '../core/kit/fonts';
-import { Shelf } from '../core/kit/Shelf';
+import { Shelf } from './Shelf';
 import { TagChip } from '../core/kit/TagChip';
 import type { RootStack } from '../core/routes';
 import * as state from '../core/state';
@@ -35,7 +36,6 @@ import { usePal, useTheme } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import { perfMark } from '../platform/perf';
-import * as rail from '../playback/railServices';
 import {
   BRANCH_NOTE,
   clearOf,
@@ -204,7 +204,7 @@ function DetailBody(props: BodyProps) {
             icon="download-outline"
             color={pal.cream}
             style={[iconFill, styles.gap10]}
-            onPress={() => void rail.requestDownload(series, at())}
+            onPress={() => void links.requestDownload(series, at())}
           />
           <IconButton
             testID="detail-bell"
@@ -227,7 +227,7 @@ function DetailBody(props: BodyProps) {
           testID="detail-recap"
           label="Şimdiye kadar olanlar"
           icon="history"
-          onPress={() => void rail.showRecap(series, at())}
+          onPress={() => void links.showRecap(series, at())}
           style={styles.recap}
         />
         <Text style={[styles.synopsis, { color: ink.synopsis }]}>

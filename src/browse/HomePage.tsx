@@ -10,7 +10,7 @@ import * as views from '../backend/views';
 import { afterPaint } from '../core/afterPaint';
 import type { AppState } from '../core/appState';
 import { font } from '../core/kit/fonts';
-import { Shelf } from '../core/kit/Shelf';
+import { Shelf } from './Shelf';
 import { TopBar } from '../core/kit/TopBar';
 import * as state from '../core/state';
 import { useTabListProps } from '../core/tabScroll';

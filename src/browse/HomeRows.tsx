@@ -6,7 +6,7 @@ import { ArtView } from '../core/ArtView';
 import { argb, gradFrom, gradTo } from '../core/colors';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
-import { Poster } from '../core/kit/Poster';
+import { Poster } from './Poster';
 import { usePal, useTheme } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { type ContinueItem, type Period, PERIOD_LABELS } from './homeData';

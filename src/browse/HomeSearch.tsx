@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, type TextInput as RNTextInput } 
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
 import { font } from '../core/kit/fonts';
-import { Poster } from '../core/kit/Poster';
+import { Poster } from './Poster';
 import { TagChip } from '../core/kit/TagChip';
 import { usePal } from '../core/ThemeContext';
 import { showPopular, showRecents } from './homeData';

@@ -2,14 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import * as data from '../backend/data';
-import type { Series } from '../backend/series';
 import * as art from './art';
 import { c1, c2 } from './artMath';
 import { useValue } from './useListenable';
 
 export interface ArtImageProps {
-  series: Series;
+  series: { readonly id: number };
   /** The box; by default the cover fills its parent. */
   style?: StyleProp<ViewStyle>;
 }
@@ -50,7 +48,7 @@ function DrawnCover({ series, style }: ArtImageProps) {
 
 /** The cover of a series, filling its box. */
 export function ArtImage({ series, style }: ArtImageProps) {
-  const cover = data.seriesCover.get(series.id);
+  const cover = art.coverOf(series.id);
   const [failed, setFailed] = useState<string | null>(null);
   if (isHttps(cover) && failed !== cover) {
     return (

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import * as data from '../backend/data';
+import * as data from '../testing/catalogue';
 import * as fake from '../platform/testing/fakeArtRender';
 import { makeSeries } from '../testing/testSeries';
+import '../testing/wired';
 import * as art from './art';
 import { c1, c2 } from './artMath';
 import { ArtImage } from './ArtImage';

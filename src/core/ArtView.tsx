@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Series } from '../backend/series';
+import type { CoverSeries } from './art';
 import { ArtImage } from './ArtImage';
 import { font } from './kit/fonts';
 import { withAlpha } from './artMath';
@@ -9,7 +9,7 @@ import { usePal } from './ThemeContext';
 import { Text } from './kit/Text';
 
 export interface ArtViewProps {
-  series: Series;
+  series: CoverSeries;
   /** Corner radius. */
   radius: number;
   /** Font size of the title overlay. */

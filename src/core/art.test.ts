@@ -1,7 +1,8 @@
-import * as data from '../backend/data';
-import type { Series } from '../backend/series';
+import * as data from '../testing/catalogue';
+import type { Series } from '../testing/catalogue';
 import * as fake from '../platform/testing/fakeArtRender';
 import { makeSeries } from '../testing/testSeries';
+import '../testing/wired';
 import * as art from './art';
 import { artFilter } from './artMath';
 

@@ -1,5 +1,3 @@
-import * as data from '../backend/data';
-import type { Series } from '../backend/series';
 import { renderArt, type ArtSource } from '../platform/artRender';
 import { exposeDevHooks } from '../platform/devHooks';
 import { artFilter, artKey, artOf, hasDrawing } from './artMath';
@@ -18,7 +16,31 @@ export const drawings: Readonly<Record<number, ArtSource>> = {
 export const ART_WIDTH = 600;
 export const ART_HEIGHT = 800;
 
-export function _key(series: Series): string {
+/** What a cover needs of its series; the catalogue's series satisfy it. */
+export interface CoverSeries {
+  readonly id: number;
+  readonly title: string;
+}
+
+/** What covers read of the catalogue; the root wires in the backend's at start-up. */
+export interface ArtCatalogue {
+  /** The series whose drawings start-up renders; read afresh on each preload. */
+  allSeries(): readonly { readonly id: number }[];
+  /** The address of a series' cover photo, when the catalogue has one. */
+  coverOf(id: number): string | undefined;
+}
+
+let catalogue: ArtCatalogue = { allSeries: () => [], coverOf: () => undefined };
+
+export function setArtCatalogue(c: ArtCatalogue): void {
+  catalogue = c;
+}
+
+export function coverOf(id: number): string | undefined {
+  return catalogue.coverOf(id);
+}
+
+export function _key(series: { readonly id: number }): string {
   return artKey(artOf(series.id));
 }
 
@@ -30,7 +52,7 @@ export const artReady = new ValueNotifier<number>(0);
 
 export interface ArtDeps {
   render: typeof renderArt;
-  catalogue: readonly Series[];
+  catalogue: readonly { readonly id: number }[];
   drawings: Readonly<Record<number, ArtSource>>;
 }
 
@@ -63,7 +85,7 @@ async function preload(deps: ArtDeps): Promise<void> {
 export function preloadArt(deps: Partial<ArtDeps> = {}): Promise<void> {
   const run = preload({
     render: deps.render ?? renderArt,
-    catalogue: deps.catalogue ?? data.allSeries,
+    catalogue: deps.catalogue ?? catalogue.allSeries(),
     drawings: deps.drawings ?? drawings,
   });
   runs.add(run);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as data from '../backend/data';
+import * as data from '../testing/catalogue';
 import { TestNav } from '../testing/testNav';
 import * as sheets from './sheets';
 import * as ui from './ui';

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import * as Backend from '../backend/backend';
-import * as Wallet from '../backend/wallet';
 import { brandRed } from './colors';
 import { AppConfig } from './config';
-import { pullRefresh } from './shellActions';
+import { pullRefresh, type ShellBackend } from './shellActions';
 import { scrollStep } from './shellRules';
 import * as state from './state';
 import * as ui from './ui';
@@ -37,14 +35,21 @@ export function resetTabScroll(): void {
   lastY = null;
 }
 
-export const shellBackend = {
+const done = async () => {};
+
+/** What pull-to-refresh reaches; the root wires in the backend at start-up. */
+export const shellBackend: ShellBackend = {
   live: () => AppConfig.live,
-  ready: () => Backend.ready(),
-  init: () => Backend.init(),
-  refresh: () => Backend.refresh(),
-  walletRefresh: () => Wallet.refresh(),
+  ready: () => false,
+  init: done,
+  refresh: done,
+  walletRefresh: done,
   changed: () => state.app.changed(),
 };
+
+export function setShellBackend(b: Partial<ShellBackend>): void {
+  Object.assign(shellBackend, b);
+}
 
 /** Spread onto a tab's outermost list: the shared scroll handler and pull-to-refresh. */
 export function useTabListProps() {

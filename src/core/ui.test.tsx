@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as data from '../backend/data';
-import type { Series } from '../backend/series';
+import * as data from '../testing/catalogue';
+import type { Series } from '../testing/catalogue';
 import { FakeClock } from '../platform/testing/fakeClock';
 import { TestNav } from '../testing/testNav';
 import * as ui from './ui';

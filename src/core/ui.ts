@@ -4,7 +4,6 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import type { Series } from '../backend/series';
 import { realClock, type Clock, type Timer } from './clock';
 import { reportFrameworkError } from './frameworkErrors';
 import { ValueNotifier } from './listenable';
@@ -27,6 +26,12 @@ export function toast(text: string): void {
 }
 
 type PageRoute = { name: keyof RootStack; params?: object };
+
+/** What opening a series' pages needs of it; the catalogue's series satisfy it. */
+export interface SeriesRef {
+  readonly id: number;
+  readonly branching: boolean;
+}
 
 /** How long a page asked for before the navigator is up waits for it. */
 export const NAV_WAIT_MS = 5000;
@@ -92,8 +97,8 @@ export function pageOpener(deps: PageDeps) {
   };
   return {
     /** Opens the right player for the series; resolves when that page is closed. */
-    playSeries: (series: Series, e = 0): Promise<void> => open(playRouteFor(series, e)),
-    openDetail: (series: Series): void => {
+    playSeries: (series: SeriesRef, e = 0): Promise<void> => open(playRouteFor(series, e)),
+    openDetail: (series: Pick<SeriesRef, 'id'>): void => {
       void open({ name: 'Detail', params: { seriesId: series.id } }, () => {
         navShow.value = true;
       });
@@ -104,10 +109,10 @@ export function pageOpener(deps: PageDeps) {
 const pages = pageOpener({ nav: navKey, clock: realClock, report: reportFrameworkError });
 
 /** Opens the right player for the series; resolves when that page is closed. */
-export function playSeries(series: Series, e = 0): Promise<void> {
+export function playSeries(series: SeriesRef, e = 0): Promise<void> {
   return pages.playSeries(series, e);
 }
 
-export function openDetail(series: Series): void {
+export function openDetail(series: Pick<SeriesRef, 'id'>): void {
   pages.openDetail(series);
 }

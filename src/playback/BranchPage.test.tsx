@@ -18,6 +18,7 @@ import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { makeTestApp } from '../testing/testApp';
 import { InSafeArea, TestNav } from '../testing/testNav';
 import { makeSeries } from '../testing/testSeries';
+import '../testing/wired';
 import { BranchPage, StoryScreen } from './BranchPage';
 import { StoryMachine } from './storyMachine';
 import { useStoryMachine } from './useStoryMachine';

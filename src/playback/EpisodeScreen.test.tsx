@@ -8,6 +8,7 @@ import * as ui from '../core/ui';
 import { FakeEpisodeMachine } from '../testing/fakeEpisodeMachine';
 import { makeTestApp } from '../testing/testApp';
 import { InSafeArea } from '../testing/testNav';
+import '../testing/wired';
 import type { VideoController } from '../platform/videoTypes';
 import type { Choice } from './choices';
 import { EpisodeScreen, type EpisodeScreenPage } from './EpisodeScreen';

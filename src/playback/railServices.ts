@@ -14,7 +14,7 @@ function titledSheet(title: string, subtitle?: string, opts?: sheets.SheetOption
   return sheets.openSheet(() => createElement(SheetBody, { title, subtitle }), opts);
 }
 
-const episodeSubtitle = (series: Series, episode: number) =>
+const episodeSubtitle = (series: Pick<Series, 'title'>, episode: number) =>
   `${series.title} · Bölüm ${episode + 1}`;
 
 /** The sponsor of a series; the live catalogue's own sponsor table is not loaded yet. */
@@ -69,7 +69,7 @@ export function showEpisodes(
 
 /** The recap of episodes `from` .. `to` − 1. */
 export function showRecap(
-  _series: Series,
+  _series: Pick<Series, 'id' | 'title'>,
   to: number,
   opts?: sheets.SheetOptions & { from?: number; title?: string },
 ): Promise<void> {
@@ -101,7 +101,7 @@ class DownloadsStandIn extends ChangeNotifier {
 export const dl = new DownloadsStandIn();
 
 export function requestDownload(
-  series: Series,
+  series: Pick<Series, 'id' | 'title'>,
   episode: number,
   opts?: sheets.SheetOptions,
 ): Promise<void> {

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import * as inbox from '../../browse/inbox';
-import { SparkPill } from '../../rewards/SparkPill';
 import { Logo } from '../Logo';
 import * as state from '../state';
 import { usePal } from '../ThemeContext';
@@ -13,15 +12,30 @@ import { Text } from './Text';
 
 const badgeRed = '#E5484D';
 
+/** What the bar shows of other features; the root fills it in at start-up. */
+export interface TopBarParts {
+  /** Unread notices, already limited to 0..99. */
+  unreadNotifs(): number;
+  openNotifications(): void;
+  /** The balance pill at the end of the bar. */
+  Pill: ComponentType | null;
+}
+
+const parts: TopBarParts = { unreadNotifs: () => 0, openNotifications: () => {}, Pill: null };
+
+export function setTopBarParts(p: TopBarParts): void {
+  Object.assign(parts, p);
+}
+
 /** The unread count comes from app-state data, so the bell follows every change. */
 function Bell() {
   useListenable(state.app);
   const pal = usePal();
-  const label = badgeLabel(inbox.unreadNotifs());
+  const label = badgeLabel(parts.unreadNotifs());
   return (
     <Pressable
       testID="topbar-bell"
-      onPress={() => inbox.openNotifications()}
+      onPress={() => parts.openNotifications()}
       accessibilityRole="button"
       accessibilityLabel="Bildirimler"
       style={({ pressed }) => [styles.bell, pressed && { backgroundColor: pal.soft }]}
@@ -38,6 +52,7 @@ function Bell() {
 
 export function TopBar({ title }: { title: string }) {
   const pal = usePal();
+  const { Pill } = parts;
   return (
     <View style={styles.row}>
       {title === 'Tolmo' ? (
@@ -49,7 +64,7 @@ export function TopBar({ title }: { title: string }) {
       )}
       <View style={styles.flex} />
       <Bell />
-      <SparkPill />
+      {Pill ? <Pill /> : null}
     </View>
   );
 }

@@ -3,9 +3,9 @@ import { VIEWS_KEY } from '../backend/repositories';
 import { posKey, recapKey } from '../playback/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/quality';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { STATE_KEY } from './appState';
-import { PIN_KEY } from './pin';
-import { entriesFor, heldPersonalKeys } from './prefKeys';
+import { STATE_KEY } from '../core/appState';
+import { PIN_KEY } from '../core/pin';
+import { entriesFor, heldPersonalKeys } from '../core/prefKeys';
 
 describe('the key register', () => {
   // The keys as their owners really build them, so a renamed or new key shows up here.

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Series } from '../../backend/series';
-import { usePal } from '../ThemeContext';
-import { font } from './fonts';
+import type { Series } from '../backend/series';
+import { usePal } from '../core/ThemeContext';
+import { font } from '../core/kit/fonts';
 import { Poster } from './Poster';
-import { Text } from './Text';
+import { Text } from '../core/kit/Text';
 
 const gap = () => <View style={styles.gap} />;
 

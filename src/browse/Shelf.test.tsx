@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as preview from '../../browse/preview';
-import { makeSeries } from '../../testing/testSeries';
-import * as ui from '../ui';
+import * as preview from './preview';
+import { makeSeries } from '../testing/testSeries';
+import * as ui from '../core/ui';
 import { Shelf } from './Shelf';
 
-jest.mock('../ArtView', () => ({ ArtView: () => null }), { virtual: true });
+jest.mock('../core/ArtView', () => ({ ArtView: () => null }), { virtual: true });
 
 const series = (id: number, title: string, views: number) =>
   makeSeries(id, { title, baseViews: views, eps: ['a'] });

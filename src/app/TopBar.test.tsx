@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as inbox from '../../browse/inbox';
-import * as state from '../state';
-import { TopBar } from './TopBar';
+import * as inbox from '../browse/inbox';
+import * as state from '../core/state';
+import '../testing/wired';
+import { TopBar } from '../core/kit/TopBar';
 
-jest.mock('../../browse/inbox', () => ({
+jest.mock('../browse/inbox', () => ({
   unreadNotifs: jest.fn(() => 0),
   openNotifications: jest.fn(),
 }));

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Series } from '../../backend/series';
-import { viewsText } from '../../backend/views';
-import * as preview from '../../browse/preview';
-import { ArtView } from '../ArtView';
-import { usePal } from '../ThemeContext';
-import * as ui from '../ui';
-import { font } from './fonts';
-import { posterTitleSize } from './looks';
-import { Text } from './Text';
+import type { Series } from '../backend/series';
+import { viewsText } from '../backend/views';
+import * as preview from './preview';
+import { ArtView } from '../core/ArtView';
+import { usePal } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { font } from '../core/kit/fonts';
+import { posterTitleSize } from '../core/kit/looks';
+import { Text } from '../core/kit/Text';
 
 export function Poster({ series, width }: { series: Series; width: number }) {
   const pal = usePal();

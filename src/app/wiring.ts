@@ -1,0 +1,38 @@
+import { showReportSheet } from '../account/ReportSheet';
+import * as Backend from '../backend/backend';
+import * as data from '../backend/data';
+import * as Wallet from '../backend/wallet';
+import * as inbox from '../browse/inbox';
+import * as art from '../core/art';
+import { setTopBarParts } from '../core/kit/TopBar';
+import { setLinks } from '../core/links';
+import { setShellBackend } from '../core/tabScroll';
+import * as rail from '../playback/railServices';
+import { SparkPill } from '../rewards/SparkPill';
+
+/**
+ * Fills in the registers through which the lower floors reach the features above them,
+ * and features reach each other. Runs before the root first renders; running it again is harmless.
+ */
+export function wireFeatures(): void {
+  art.setArtCatalogue({
+    allSeries: () => data.allSeries,
+    coverOf: (id) => data.seriesCover.get(id),
+  });
+  setTopBarParts({
+    unreadNotifs: () => inbox.unreadNotifs(),
+    openNotifications: () => inbox.openNotifications(),
+    Pill: SparkPill,
+  });
+  setShellBackend({
+    ready: () => Backend.ready(),
+    init: () => Backend.init(),
+    refresh: () => Backend.refresh(),
+    walletRefresh: () => Wallet.refresh(),
+  });
+  setLinks({
+    showReportSheet: (series, opts) => showReportSheet(series, opts),
+    requestDownload: (series, episode, opts) => rail.requestDownload(series, episode, opts),
+    showRecap: (series, to, opts) => rail.showRecap(series, to, opts),
+  });
+}

@@ -1,0 +1,4 @@
+import { wireFeatures } from '../app/wiring';
+
+// Screens under test reach the other features as they do in the app.
+wireFeatures();
