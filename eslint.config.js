@@ -2,6 +2,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const features = ['playback', 'browse', 'downloads', 'rewards', 'account', 'ads'];
+const at = (dir) => `./src/${dir}`;
+
+/** One zone per folder: what it must not import. Test helpers are for tests only. */
+function floorZones() {
+  const above = {
+    platform: ['app', ...features, 'backend', 'core'],
+    core: ['app', ...features, 'backend'],
+    backend: ['app', ...features],
+    ...Object.fromEntries(features.map((f) => [f, ['app', ...features.filter((g) => g !== f)]])),
+    app: [],
+  };
+  return Object.entries(above).map(([dir, banned]) => ({
+    target: at(dir),
+    from: [...banned, 'testing'].map(at),
+    message: `${dir}/ imports only the floors below it; see the floor rule in eslint.config.js.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -68,6 +87,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The floors, from the top: app, the features, backend, core, platform. A folder imports
+    // only folders below it, and features reach each other through registers the root fills in.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: floorZones() }],
     },
   },
   {
