@@ -1,6 +1,6 @@
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
-import { AppState } from './appState';
+import { AppState, type FlagName } from './appState';
 import { setFrameworkErrorReporter } from './frameworkErrors';
 import { parseJson } from './orderedJson';
 import { entryMatches } from './pin';
@@ -646,10 +646,18 @@ describe('operations', () => {
   test('setFlag with another key changes nothing but still saves and notifies', async () => {
     const { app, prefs, notified } = await loaded();
     const before = snapshot(app);
-    app.setFlag('subs', false);
+    // Only an untyped caller can pass one.
+    app.setFlag('subs' as FlagName, false);
     await flushMicrotasks();
     expect(snapshot(app)).toEqual(before);
     expect([prefs.writes.length, notified()]).toEqual([1, 1]);
+  });
+
+  test('restartAdInterval sets the seconds since the last ad to 0, saves and notifies', async () => {
+    const { app, stored, notified } = await loaded(STORED);
+    app.restartAdInterval();
+    await flushMicrotasks();
+    expect([app.sinceAd, JSON.parse(stored()!).sinceAd, notified()]).toEqual([0, 0, 1]);
   });
 
   test('finishOnboarding', async () => {
