@@ -1,6 +1,6 @@
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores';
-import { AppState } from './appState';
+import { AppState, type FlagName } from './appState';
 import { setFrameworkErrorReporter } from './frameworkErrors';
 import { parseJson } from './orderedJson';
 import { entryMatches } from './pin';
@@ -58,59 +58,26 @@ function snapshot(a: AppState): Record<string, unknown> {
   return out;
 }
 
-const READ_ORDER = [
-  'sparks', 'streak', 'adsCount', 'watchSec', 'sinceAd', 'epsTotal', 'lastClaim', 'lastSpin',
-  'adsDay', 'watchDay', 'week', 'list', 'liked', 'watchClaimed', 'history', 'endings',
-  'taskClaimed', 'downloads', 'onboarded', 'inviteUsed', 'nick', 'pin', 'genres', 'recents',
-  'mine', 'notifRead', 'ns', 'tm', 'uc', 'cl', 'subTr', 'dubOrig', 'nNew', 'nStreak', 'nReward',
-  'wk', 'tx', 'subs', 'notif', 'amoled', 'subSize', 'branchNode',
-]; // prettier-ignore
+/**
+ * The stored text of a record with no default value anywhere, dated today so loading rolls
+ * nothing over. Written out by hand: it pins the key order and the number formats.
+ */
+const STORED =
+  '{"sparks":42,"streak":3,"adsCount":2,"watchSec":30,"sinceAd":7,"epsTotal":11,' +
+  '"lastClaim":"2026-3-10","lastSpin":"2026-3-9","adsDay":"2026-3-10","watchDay":"2026-3-10",' +
+  '"week":"2026-9","list":[3,1],"liked":[2],"watchClaimed":[5],"history":{"3":4},' +
+  '"endings":["e1"],"taskClaimed":["t1"],"wk":{"eps":4,"list":1,"like":2},"downloads":["3:1"],' +
+  '"onboarded":true,"inviteUsed":true,"nick":"Ada","pin":"set","genres":["Dram"],' +
+  '"recents":["aşk"],"mine":["{\\"id\\":\\"m1\\"}"],"notifRead":2,"ns":["Yeni bölüm"],"tm":1,' +
+  '"uc":["{\\"id\\":\\"c1\\"}"],"cl":["c9"],"subTr":false,"dubOrig":true,"nNew":false,' +
+  '"nStreak":false,"nReward":false,"tx":["+5 Kıvılcım · x"],"subs":false,"notif":false,' +
+  '"amoled":true,"subSize":18.0,"branchNode":"n4"}';
 
-/** A record with no default value anywhere, dated today so loading rolls nothing over. */
-const SAMPLE = {
-  sparks: 42,
-  streak: 3,
-  adsCount: 2,
-  watchSec: 30,
-  sinceAd: 7,
-  epsTotal: 11,
-  lastClaim: '2026-3-10',
-  lastSpin: '2026-3-9',
-  adsDay: '2026-3-10',
-  watchDay: '2026-3-10',
-  week: '2026-9',
-  list: [3, 1],
-  liked: [2],
-  watchClaimed: [5],
-  history: { '3': 4 },
-  endings: ['e1'],
-  taskClaimed: ['t1'],
-  wk: { eps: 4, list: 1, like: 2 },
-  downloads: ['3:1'],
-  onboarded: true,
-  inviteUsed: true,
-  nick: 'Ada',
-  pin: 'set',
-  genres: ['Dram'],
-  recents: ['aşk'],
-  mine: ['{"id":"m1"}'],
-  notifRead: 2,
-  ns: ['Yeni bölüm'],
-  tm: 1,
-  uc: ['{"id":"c1"}'],
-  cl: ['c9'],
-  subTr: false,
-  dubOrig: true,
-  nNew: false,
-  nStreak: false,
-  nReward: false,
-  tx: ['+5 Kıvılcım · x'],
-  subs: false,
-  notif: false,
-  amoled: true,
-  subSize: 18.5,
-  branchNode: 'n4',
-};
+const SAMPLE = JSON.parse(STORED) as Record<string, unknown>;
+
+/** Keys are read in the order they are written, except that wk comes after the flags. */
+const READ_ORDER = Object.keys(SAMPLE).filter((k) => k !== 'wk');
+READ_ORDER.splice(READ_ORDER.indexOf('nReward') + 1, 0, 'wk');
 
 /** SAMPLE as text with one key's value replaced by raw JSON text. */
 function sampleWith(key: string, raw: string): string {
@@ -145,15 +112,15 @@ describe('loading', () => {
   });
 
   test('every key is read back, and a save writes the same text in table order', async () => {
-    const { app, stored } = await loaded(JSON.stringify(SAMPLE));
+    const { app, stored } = await loaded(STORED);
     expect(app.sparks).toBe(42);
     expect([...app.list]).toEqual([3, 1]);
     expect([...app.history]).toEqual([[3, 4]]);
-    expect(app.subSize).toBe(18.5);
+    expect(app.subSize).toBe(18);
     expect(app.amoledNotifier.value).toBe(true);
     app.save();
     await flushMicrotasks();
-    expect(stored()).toBe(JSON.stringify(SAMPLE));
+    expect(stored()).toBe(STORED);
   });
 
   test.each([
@@ -205,7 +172,7 @@ describe('loading', () => {
   ])('a bad %s (%s) stops the load there', async (key, raw) => {
     const { app } = await loaded(sampleWith(key, raw));
     const got = snapshot(app);
-    const full = snapshot((await loaded(JSON.stringify(SAMPLE))).app);
+    const full = snapshot((await loaded(STORED)).app);
     const fresh = snapshot((await loaded()).app);
     const at = READ_ORDER.indexOf(key);
     const expected = Object.fromEntries(READ_ORDER.map((k, i) => [k, i < at ? full[k] : fresh[k]]));
@@ -272,6 +239,19 @@ describe('loading', () => {
     expect([...again.app.history.keys()]).toEqual([10, 2, 7, 1]);
   });
 
+  test('a count that is not a whole number is written as null, losing only that key', async () => {
+    const { app, stored } = await loaded(STORED);
+    app.sparks = 2.5;
+    app.subSize = Number.NaN;
+    app.save();
+    await flushMicrotasks();
+    expect(stored()).toBe(
+      STORED.replace('"sparks":42', '"sparks":null').replace('"subSize":18.0', '"subSize":null'),
+    );
+    const again = await loaded(stored());
+    expect([again.app.sparks, again.app.streak, again.app.subSize]).toEqual([5, 3, 15]);
+  });
+
   test('subSize is written with a fraction', async () => {
     const { app, stored } = await loaded();
     app.save();
@@ -300,7 +280,7 @@ function slowRead(stored?: string) {
 }
 
 describe('a failed or slow read never overwrites the stored record', () => {
-  const text = JSON.stringify(SAMPLE);
+  const text = STORED;
 
   test('after a failed read, changes stay in memory and the stored text is never written', async () => {
     const t = slowRead(text);
@@ -430,7 +410,7 @@ describe('rollover', () => {
   });
 
   test('the clock decides: a tick after midnight starts a new day', async () => {
-    const { app, clock } = await loaded(JSON.stringify(SAMPLE));
+    const { app, clock } = await loaded(STORED);
     clock.set(new Date(2026, 2, 11, 0, 0, 1));
     app.tick();
     expect([app.watchDay, app.watchSec, app.adsCount]).toEqual(['2026-3-11', 1, 0]);
@@ -666,10 +646,18 @@ describe('operations', () => {
   test('setFlag with another key changes nothing but still saves and notifies', async () => {
     const { app, prefs, notified } = await loaded();
     const before = snapshot(app);
-    app.setFlag('subs', false);
+    // Only an untyped caller can pass one.
+    app.setFlag('subs' as FlagName, false);
     await flushMicrotasks();
     expect(snapshot(app)).toEqual(before);
     expect([prefs.writes.length, notified()]).toEqual([1, 1]);
+  });
+
+  test('restartAdInterval sets the seconds since the last ad to 0, saves and notifies', async () => {
+    const { app, stored, notified } = await loaded(STORED);
+    app.restartAdInterval();
+    await flushMicrotasks();
+    expect([app.sinceAd, JSON.parse(stored()!).sinceAd, notified()]).toEqual([0, 0, 1]);
   });
 
   test('finishOnboarding', async () => {
@@ -720,12 +708,12 @@ describe('operations', () => {
   });
 
   test('resetAll clears the profile and keeps bookkeeping, settings and the PIN entry', async () => {
-    const t = await loaded(JSON.stringify(SAMPLE));
+    const t = await loaded(STORED);
     t.secure.data.set('parental_pin', 'kept');
     t.app.resetAll();
     await flushMicrotasks();
     const fresh = snapshot((await loaded()).app);
-    const full = snapshot((await loaded(JSON.stringify(SAMPLE))).app);
+    const full = snapshot((await loaded(STORED)).app);
     const kept = ['adsDay', 'watchDay', 'week', 'tm', 'subTr', 'dubOrig', 'nNew', 'nStreak',
       'nReward', 'subs', 'notif', 'amoled', 'subSize']; // prettier-ignore
     expect(snapshot(t.app)).toEqual(

@@ -4,6 +4,7 @@ import { todayKey, weekKey } from './days';
 import { ChangeNotifier, ValueNotifier } from './listenable';
 import { type JsonValue, jsonString, member, parseJson } from './orderedJson';
 import { base64Url, entryMatches, PIN_KEY, pinEntry } from './pin';
+import type { ThemeMode } from './theme';
 
 /** The preference key that holds the whole record as one JSON object. */
 export const STATE_KEY = 's';
@@ -29,12 +30,8 @@ export interface AppStateDeps {
   viewCounter?: ViewCounterLink;
 }
 
-const freshWk = () =>
-  new Map<string, number>([
-    ['eps', 0],
-    ['list', 0],
-    ['like', 0],
-  ]);
+/** The names `setFlag` takes, each for one playback or notification switch. */
+export type FlagName = 'subTr' | 'dub' | 'nNew' | 'nStreak' | 'nReward';
 
 const LEGACY_PIN = /^\d{4}$/;
 const DECIMAL = /^-?\d+$/;
@@ -71,6 +68,16 @@ function asObj(v: JsonValue): [string, JsonValue][] {
   return v.entries;
 }
 
+function readHistory(v: JsonValue): Map<number, number> {
+  const m = new Map<number, number>();
+  for (const [k, n] of asObj(v)) {
+    const id = Number(k);
+    if (!DECIMAL.test(k) || !Number.isSafeInteger(id)) throw new TypeError('series id');
+    m.set(id, asInt(n));
+  }
+  return m;
+}
+
 // ---- writing
 
 // A non-integer would make the next load stop at this key; null only loses the one field.
@@ -84,56 +91,166 @@ const intMap = (m: Iterable<[string, number]>) =>
 const fraction = (n: number) =>
   !Number.isFinite(n) ? 'null' : Number.isInteger(n) ? n.toFixed(1) : String(n);
 
+// ---- the stored kinds
+
+interface Codec<T> {
+  write(value: T): string;
+  read(json: JsonValue): T;
+}
+
+const integer: Codec<number> = { write: int, read: asInt };
+const text: Codec<string> = { write: jsonString, read: asStr };
+const flag: Codec<boolean> = { write: bool, read: asBool };
+const anyNumber: Codec<number> = { write: fraction, read: asNum };
+const intSet: Codec<Set<number>> = { write: ints, read: (v) => new Set(asArr(v, asInt)) };
+const textSet: Codec<Set<string>> = { write: strs, read: (v) => new Set(asArr(v, asStr)) };
+const textList: Codec<string[]> = { write: strs, read: (v) => asArr(v, asStr) };
+/** Map order is first insertion, as stored; keys are series ids in decimal. */
+const seriesMap: Codec<Map<number, number>> = {
+  write: (m) => intMap([...m].map(([k, v]) => [String(k), v])),
+  read: readHistory,
+};
+/** Replaces the default map whole: a stored map lacking a key lacks it in memory too. */
+const counts: Codec<Map<string, number>> = {
+  write: intMap,
+  read: (v) => new Map(asObj(v).map(([k, n]) => [k, asInt(n)])),
+};
+/** Any stored integer is kept as read; one outside the three modes follows the system. */
+const themeMode: Codec<ThemeMode> = { write: int, read: (v) => asInt(v) as ThemeMode };
+const txLines: Codec<string[]> = {
+  write: (xs) => strs(xs.slice(0, TX_STORED)),
+  read: (v) => asArr(v, asStr),
+};
+
+interface FieldSpec<T> {
+  codec: Codec<T>;
+  /** The default: of a fresh record, of a key missing or null in the stored one. */
+  fresh: () => T;
+  /** resetAll sets it back; day/week bookkeeping and device settings are kept. */
+  reset: boolean;
+  /** Read straight after this key instead of in writing order. */
+  readAfter?: string;
+  /** Runs as soon as the key is read, so a bad key further on cannot stop it. */
+  loaded?: (app: AppState) => void;
+}
+
+const RESET = true;
+const KEPT = false;
+
+const field = <T>(
+  codec: Codec<T>,
+  fresh: () => T,
+  reset: boolean,
+  more: Pick<FieldSpec<T>, 'readAfter' | 'loaded'> = {},
+): FieldSpec<T> => ({ codec, fresh, reset, ...more });
+
+const freshWk = () =>
+  new Map<string, number>([
+    ['eps', 0],
+    ['list', 0],
+    ['like', 0],
+  ]);
+
+/**
+ * The stored record under "s", one entry per field in writing order. Keys are read in the
+ * same order except where an entry says otherwise; the first bad one ends the load, and
+ * the keys after it keep their defaults.
+ */
+const RECORD = {
+  sparks: field(integer, () => 5, RESET),
+  streak: field(integer, () => 0, RESET),
+  adsCount: field(integer, () => 0, RESET),
+  watchSec: field(integer, () => 0, RESET),
+  sinceAd: field(integer, () => 0, RESET),
+  epsTotal: field(integer, () => 0, RESET),
+  lastClaim: field(text, () => '', RESET),
+  lastSpin: field(text, () => '', RESET),
+  adsDay: field(text, () => '', KEPT),
+  watchDay: field(text, () => '', KEPT),
+  week: field(text, () => '', KEPT),
+  list: field(intSet, () => new Set(), RESET),
+  liked: field(intSet, () => new Set(), RESET),
+  watchClaimed: field(intSet, () => new Set(), RESET),
+  /** Series id -> last episode index. */
+  history: field(seriesMap, () => new Map(), RESET),
+  endings: field(textSet, () => new Set(), RESET),
+  taskClaimed: field(textSet, () => new Set(), RESET),
+  wk: field(counts, freshWk, RESET, { readAfter: 'nReward' }),
+  /** Marks "<series id>:..." from when downloads were kept here; none are added now. */
+  downloads: field(textSet, () => new Set(), RESET),
+  onboarded: field(flag, () => false, RESET),
+  inviteUsed: field(flag, () => false, RESET),
+  nick: field(text, () => '', RESET),
+  /**
+   * "" none, "set" a PIN is held in encrypted storage. Four digits are the plain PIN this
+   * app itself stored before it used encrypted storage; loading moves it there.
+   */
+  pin: field(text, () => '', RESET, {
+    loaded: (app) => {
+      if (LEGACY_PIN.test(app.pin)) app.setPin(app.pin).catch(() => undefined);
+    },
+  }),
+  genres: field(textSet, () => new Set(), RESET),
+  recents: field(textList, () => [], RESET),
+  mine: field(textList, () => [], RESET),
+  notifRead: field(integer, () => 0, RESET),
+  ns: field(textSet, () => new Set(), RESET),
+  tm: field(themeMode, (): ThemeMode => 0, KEPT),
+  uc: field(textList, () => [], RESET),
+  cl: field(textSet, () => new Set(), RESET),
+  subTr: field(flag, () => true, KEPT),
+  dubOrig: field(flag, () => false, KEPT),
+  nNew: field(flag, () => true, KEPT),
+  nStreak: field(flag, () => true, KEPT),
+  nReward: field(flag, () => true, KEPT),
+  /** Newest first; storage keeps only the newest lines. */
+  tx: field(txLines, () => [], RESET),
+  subs: field(flag, () => true, KEPT),
+  notif: field(flag, () => true, KEPT),
+  amoled: field(flag, () => false, KEPT),
+  subSize: field(anyNumber, () => 15.0, KEPT),
+  branchNode: field(text, () => 'n1', RESET),
+};
+
+type Schema = typeof RECORD;
+/** The stored fields as the app state holds them in memory. */
+export type StoredRecord = {
+  [K in keyof Schema]: Schema[K] extends FieldSpec<infer T> ? T : never;
+};
+type StoredKey = keyof StoredRecord;
+
+const spec = <K extends StoredKey>(key: K) => RECORD[key] as unknown as FieldSpec<StoredRecord[K]>;
+
+const WRITE_ORDER = Object.keys(RECORD) as StoredKey[];
+const READ_ORDER: readonly StoredKey[] = (() => {
+  const order = WRITE_ORDER.filter((k) => RECORD[k].readAfter === undefined);
+  for (const k of WRITE_ORDER) {
+    const after = RECORD[k].readAfter;
+    if (after !== undefined) order.splice(order.indexOf(after as StoredKey) + 1, 0, k);
+  }
+  return order;
+})();
+
+function resetField<K extends StoredKey>(r: StoredRecord, key: K): void {
+  r[key] = spec(key).fresh();
+}
+
+function writeField<K extends StoredKey>(r: StoredRecord, key: K): string {
+  return `${jsonString(key)}:${spec(key).codec.write(r[key])}`;
+}
+
+function readField<K extends StoredKey>(r: StoredRecord, key: K, json: JsonValue): void {
+  r[key] = spec(key).codec.read(json);
+}
+
+// The stored fields come from RECORD; this gives the class them as typed properties.
+const WithRecord = ChangeNotifier as unknown as new () => ChangeNotifier & StoredRecord;
+
 /**
  * Everything the user has done and chosen, persisted as one JSON object under "s".
  * Screens listen to it; every change goes through an operation that saves and notifies.
  */
-export class AppState extends ChangeNotifier {
-  sparks = 5;
-  streak = 0;
-  adsCount = 0;
-  watchSec = 0;
-  sinceAd = 0;
-  epsTotal = 0;
-  lastClaim = '';
-  lastSpin = '';
-  adsDay = '';
-  watchDay = '';
-  week = '';
-  list = new Set<number>();
-  liked = new Set<number>();
-  watchClaimed = new Set<number>();
-  /** Series id -> last episode index; Map order is first insertion, as stored. */
-  history = new Map<number, number>();
-  endings = new Set<string>();
-  taskClaimed = new Set<string>();
-  wk = freshWk();
-  downloads = new Set<string>();
-  onboarded = false;
-  inviteUsed = false;
-  nick = '';
-  /** "" none, "set" a PIN is held in encrypted storage, four digits the older plain form. */
-  pin = '';
-  genres = new Set<string>();
-  recents: string[] = [];
-  mine: string[] = [];
-  notifRead = 0;
-  ns = new Set<string>();
-  tm = 0;
-  uc: string[] = [];
-  cl = new Set<string>();
-  subTr = true;
-  dubOrig = false;
-  nNew = true;
-  nStreak = true;
-  nReward = true;
-  tx: string[] = [];
-  subs = true;
-  notif = true;
-  amoled = false;
-  subSize = 15.0;
-  branchNode = 'n1';
-
+export class AppState extends WithRecord {
   tickHook: (() => void) | null = null;
   walletHook: ((action: string) => Promise<unknown>) | null = null;
   walletAction: ((action: string, args: Record<string, unknown>) => Promise<boolean>) | null = null;
@@ -157,6 +274,7 @@ export class AppState extends ChangeNotifier {
 
   constructor(private readonly deps: AppStateDeps) {
     super();
+    this._clearRecord();
     this.collections = deps.collections ?? null;
     this.viewCounter = deps.viewCounter ?? null;
   }
@@ -326,13 +444,13 @@ export class AppState extends ChangeNotifier {
     this.changed();
   }
 
-  setTheme(mode: number): void {
+  setTheme(mode: ThemeMode): void {
     this.tm = mode;
     this.changed();
     this.themeTick.value += 1;
   }
 
-  setFlag(key: string, on: boolean): void {
+  setFlag(key: FlagName, on: boolean): void {
     switch (key) {
       case 'subTr':
         this.subTr = on;
@@ -377,6 +495,12 @@ export class AppState extends ChangeNotifier {
     this.changed();
   }
 
+  /** An interstitial has just been shown: the time to the next one starts again. */
+  restartAdInterval(): void {
+    this.sinceAd = 0;
+    this.changed();
+  }
+
   setBranchNode(id: string): void {
     this.branchNode = id;
     this.save();
@@ -410,39 +534,7 @@ export class AppState extends ChangeNotifier {
    * does the encrypted PIN entry: only the marker is cleared, which turns the filter off.
    */
   resetAll(): void {
-    this.sparks = 5;
-    this.streak = 0;
-    this.adsCount = 0;
-    this.watchSec = 0;
-    this.sinceAd = 0;
-    this.epsTotal = 0;
-    this.notifRead = 0;
-    this.lastClaim = '';
-    this.lastSpin = '';
-    for (const s of [
-      this.list,
-      this.liked,
-      this.watchClaimed,
-      this.endings,
-      this.taskClaimed,
-      this.downloads,
-      this.cl,
-      this.genres,
-      this.ns,
-    ]) {
-      s.clear();
-    }
-    this.history.clear();
-    this.uc = [];
-    this.recents = [];
-    this.mine = [];
-    this.tx = [];
-    this.onboarded = false;
-    this.inviteUsed = false;
-    this.nick = '';
-    this.pin = '';
-    this.wk = freshWk();
-    this.branchNode = 'n1';
+    for (const key of WRITE_ORDER) if (RECORD[key].reset) resetField(this, key);
     // A reset is meant to overwrite the stored record, even one that could not be read.
     this._resets += 1;
     this._saving = true;
@@ -460,9 +552,7 @@ export class AppState extends ChangeNotifier {
 
   /** Every stored field back to its default, so a late load reads onto a fresh record. */
   private _clearRecord(): void {
-    const fresh = new AppState(this.deps) as unknown as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const [key] of this._readers()) self[key] = fresh[key];
+    for (const key of WRITE_ORDER) resetField(this, key);
   }
 
   private _bump(key: string): void {
@@ -487,130 +577,21 @@ export class AppState extends ChangeNotifier {
   }
 
   private _encode(): string {
-    const fields: [string, string][] = [
-      ['sparks', int(this.sparks)],
-      ['streak', int(this.streak)],
-      ['adsCount', int(this.adsCount)],
-      ['watchSec', int(this.watchSec)],
-      ['sinceAd', int(this.sinceAd)],
-      ['epsTotal', int(this.epsTotal)],
-      ['lastClaim', jsonString(this.lastClaim)],
-      ['lastSpin', jsonString(this.lastSpin)],
-      ['adsDay', jsonString(this.adsDay)],
-      ['watchDay', jsonString(this.watchDay)],
-      ['week', jsonString(this.week)],
-      ['list', ints(this.list)],
-      ['liked', ints(this.liked)],
-      ['watchClaimed', ints(this.watchClaimed)],
-      ['history', intMap([...this.history].map(([k, v]) => [String(k), v]))],
-      ['endings', strs(this.endings)],
-      ['taskClaimed', strs(this.taskClaimed)],
-      ['wk', intMap(this.wk)],
-      ['downloads', strs(this.downloads)],
-      ['onboarded', bool(this.onboarded)],
-      ['inviteUsed', bool(this.inviteUsed)],
-      ['nick', jsonString(this.nick)],
-      ['pin', jsonString(this.pin)],
-      ['genres', strs(this.genres)],
-      ['recents', strs(this.recents)],
-      ['mine', strs(this.mine)],
-      ['notifRead', int(this.notifRead)],
-      ['ns', strs(this.ns)],
-      ['tm', int(this.tm)],
-      ['uc', strs(this.uc)],
-      ['cl', strs(this.cl)],
-      ['subTr', bool(this.subTr)],
-      ['dubOrig', bool(this.dubOrig)],
-      ['nNew', bool(this.nNew)],
-      ['nStreak', bool(this.nStreak)],
-      ['nReward', bool(this.nReward)],
-      ['tx', strs(this.tx.slice(0, TX_STORED))],
-      ['subs', bool(this.subs)],
-      ['notif', bool(this.notif)],
-      ['amoled', bool(this.amoled)],
-      ['subSize', fraction(this.subSize)],
-      ['branchNode', jsonString(this.branchNode)],
-    ];
-    return `{${fields.map(([k, v]) => `${jsonString(k)}:${v}`).join(',')}}`;
-  }
-
-  /** Keys are read in this order; the first bad one ends the load and later keys keep defaults. */
-  private _readers(): [string, (v: JsonValue) => void][] {
-    const intSet = (v: JsonValue) => new Set(asArr(v, asInt));
-    const strSet = (v: JsonValue) => new Set(asArr(v, asStr));
-    return [
-      ['sparks', (v) => (this.sparks = asInt(v))],
-      ['streak', (v) => (this.streak = asInt(v))],
-      ['adsCount', (v) => (this.adsCount = asInt(v))],
-      ['watchSec', (v) => (this.watchSec = asInt(v))],
-      ['sinceAd', (v) => (this.sinceAd = asInt(v))],
-      ['epsTotal', (v) => (this.epsTotal = asInt(v))],
-      ['lastClaim', (v) => (this.lastClaim = asStr(v))],
-      ['lastSpin', (v) => (this.lastSpin = asStr(v))],
-      ['adsDay', (v) => (this.adsDay = asStr(v))],
-      ['watchDay', (v) => (this.watchDay = asStr(v))],
-      ['week', (v) => (this.week = asStr(v))],
-      ['list', (v) => (this.list = intSet(v))],
-      ['liked', (v) => (this.liked = intSet(v))],
-      ['watchClaimed', (v) => (this.watchClaimed = intSet(v))],
-      ['history', (v) => (this.history = readHistory(v))],
-      ['endings', (v) => (this.endings = strSet(v))],
-      ['taskClaimed', (v) => (this.taskClaimed = strSet(v))],
-      ['downloads', (v) => (this.downloads = strSet(v))],
-      ['onboarded', (v) => (this.onboarded = asBool(v))],
-      ['inviteUsed', (v) => (this.inviteUsed = asBool(v))],
-      ['nick', (v) => (this.nick = asStr(v))],
-      [
-        'pin',
-        (v) => {
-          this.pin = asStr(v);
-          // Started here, so a bad key further on does not stop the migration.
-          if (LEGACY_PIN.test(this.pin)) this.setPin(this.pin).catch(() => undefined);
-        },
-      ],
-      ['genres', (v) => (this.genres = strSet(v))],
-      ['recents', (v) => (this.recents = asArr(v, asStr))],
-      ['mine', (v) => (this.mine = asArr(v, asStr))],
-      ['notifRead', (v) => (this.notifRead = asInt(v))],
-      ['ns', (v) => (this.ns = strSet(v))],
-      ['tm', (v) => (this.tm = asInt(v))],
-      ['uc', (v) => (this.uc = asArr(v, asStr))],
-      ['cl', (v) => (this.cl = strSet(v))],
-      ['subTr', (v) => (this.subTr = asBool(v))],
-      ['dubOrig', (v) => (this.dubOrig = asBool(v))],
-      ['nNew', (v) => (this.nNew = asBool(v))],
-      ['nStreak', (v) => (this.nStreak = asBool(v))],
-      ['nReward', (v) => (this.nReward = asBool(v))],
-      ['wk', (v) => (this.wk = new Map(asObj(v).map(([k, n]) => [k, asInt(n)])))],
-      ['tx', (v) => (this.tx = asArr(v, asStr))],
-      ['subs', (v) => (this.subs = asBool(v))],
-      ['notif', (v) => (this.notif = asBool(v))],
-      ['amoled', (v) => (this.amoled = asBool(v))],
-      ['subSize', (v) => (this.subSize = asNum(v))],
-      ['branchNode', (v) => (this.branchNode = asStr(v))],
-    ];
+    return `{${WRITE_ORDER.map((key) => writeField(this, key)).join(',')}}`;
   }
 
   private _load(text: string): void {
     try {
       const root = parseJson(text);
       if (root.t !== 'obj') return;
-      for (const [key, read] of this._readers()) {
+      for (const key of READ_ORDER) {
         const v = member(root, key);
-        if (v !== undefined && v.t !== 'null') read(v);
+        if (v === undefined || v.t === 'null') continue;
+        readField(this, key, v);
+        RECORD[key].loaded?.(this);
       }
     } catch {
       // Stop silently: keys read so far keep their stored values, the rest their defaults.
     }
   }
-}
-
-function readHistory(v: JsonValue): Map<number, number> {
-  const m = new Map<number, number>();
-  for (const [k, n] of asObj(v)) {
-    const id = Number(k);
-    if (!DECIMAL.test(k) || !Number.isSafeInteger(id)) throw new TypeError('series id');
-    m.set(id, asInt(n));
-  }
-  return m;
 }

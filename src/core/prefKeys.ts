@@ -24,7 +24,7 @@ const CONSENT = ['kv_ts', 'kv_ad', 'kv_push', 'kv_rep'];
 export const PREF_KEYS: readonly PrefKey[] = [
   { key: STATE_KEY, owner: 'app state', personal: true },
   ...CONSENT.map((key) => ({ key, owner: 'privacy', personal: true })),
-  // Older builds wrote other consent keys; they still belong to the user.
+  // The privacy reset removes every kv_ key, not only these four: any other is the user's too.
   {
     key: new RegExp(`^kv_(?!(?:${CONSENT.map((k) => k.slice(3)).join('|')})$)`),
     owner: 'privacy',

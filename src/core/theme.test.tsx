@@ -12,7 +12,7 @@ describe('palette choice', () => {
     ['follow a light system', 0, true, true],
     ['dark whatever the system', 1, true, false],
     ['light whatever the system', 2, false, true],
-  ])('%s', (_name, tm, systemLight, light) => {
+  ] as const)('%s', (_name, tm, systemLight, light) => {
     expect(isLight(tm, systemLight)).toBe(light);
     expect(palFor(isLight(tm, systemLight))).toBe(light ? lightPal : darkPal);
   });

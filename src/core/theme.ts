@@ -43,8 +43,10 @@ export const darkPal: Pal = Object.freeze({
   dark: true,
 });
 
-/** Theme mode 0 follows the system, 1 is dark, 2 is light. */
-export function isLight(tm: number, systemLight: boolean): boolean {
+/** The app state's theme setting: 0 follows the system, 1 is dark, 2 is light. */
+export type ThemeMode = 0 | 1 | 2;
+
+export function isLight(tm: ThemeMode, systemLight: boolean): boolean {
   if (tm === 2) return true;
   if (tm === 1) return false;
   return systemLight;

@@ -12,7 +12,8 @@ class App implements FeedApp {
   setProgress(id: number, episode: number) {
     this.progress.push([id, episode]);
   }
-  changed() {
+  restartAdInterval() {
+    this.sinceAd = 0;
     this.changes++;
   }
 }

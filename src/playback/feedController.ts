@@ -4,9 +4,9 @@ import { type Choice, FINAL_EPISODE, choicesFor, finalsFor } from './choices';
 
 /** The part of the app state the feed keeps its books in. */
 export interface FeedApp {
-  sinceAd: number;
+  readonly sinceAd: number;
   setProgress(seriesId: number, episode: number): void;
-  changed(): void;
+  restartAdInterval(): void;
 }
 
 /** The episode interstitial rule's inputs and the ad itself. */
@@ -190,8 +190,7 @@ export class FeedController extends ChangeNotifier {
       } catch {
         // An ad that breaks counts as shown: the feed goes on and the interval restarts.
       }
-      app.sinceAd = 0;
-      app.changed();
+      app.restartAdInterval();
     })().finally(() => {
       if (this._gate === gate) this._gate = null;
     });

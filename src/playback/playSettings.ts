@@ -1,3 +1,4 @@
+import type { FlagName } from '../core/appState';
 import { QUALITY_LABELS, type QualityLabel } from './quality';
 
 /** The app-state part the playback settings show and change. */
@@ -7,7 +8,7 @@ export interface PlaySettingsApp {
   readonly nNew: boolean;
   readonly nStreak: boolean;
   readonly nReward: boolean;
-  setFlag(key: string, on: boolean): void;
+  setFlag(key: FlagName, on: boolean): void;
 }
 
 export interface PlaySettingsQuality {
@@ -37,7 +38,7 @@ export type PlaySettingsRow =
 
 /** The playback block of the settings page, top to bottom. */
 export function playSettingsRows(app: PlaySettingsApp, pq: PlaySettingsQuality): PlaySettingsRow[] {
-  const flag = (key: string) => (on: boolean) => app.setFlag(key, on);
+  const flag = (key: FlagName) => (on: boolean) => app.setFlag(key, on);
   return [
     { kind: 'heading', label: 'Oynatma' },
     {

@@ -22,11 +22,11 @@ export const NEW_ENDING_TOAST = 'Yeni final keşfettin! +1 Kıvılcım';
 export interface StoryApp {
   readonly branchNode: string;
   readonly endings: ReadonlySet<string>;
-  sinceAd: number;
+  readonly sinceAd: number;
   tick(): void;
   setBranchNode(id: string): void;
   seeEnding(id: string): void;
-  changed(): void;
+  restartAdInterval(): void;
 }
 
 /** The episode interstitial rule's inputs and the ad itself. */
@@ -319,10 +319,7 @@ export class StoryMachine extends ChangeNotifier {
         } finally {
           this._adShowing = false;
         }
-        if (shown) {
-          app.sinceAd = 0;
-          app.changed();
-        }
+        if (shown) app.restartAdInterval();
         this.notifyListeners();
       }
       if (!this._mounted || walk !== this._walk) return;
