@@ -4,6 +4,7 @@ import { todayKey, weekKey } from './days';
 import { ChangeNotifier, ValueNotifier } from './listenable';
 import { type JsonValue, jsonString, member, parseJson } from './orderedJson';
 import { base64Url, entryMatches, PIN_KEY, pinEntry } from './pin';
+import { START_NODE } from './story';
 
 /** The preference key that holds the whole record as one JSON object. */
 export const STATE_KEY = 's';
@@ -132,7 +133,7 @@ export class AppState extends ChangeNotifier {
   notif = true;
   amoled = false;
   subSize = 15.0;
-  branchNode = 'n1';
+  branchNode = START_NODE;
 
   tickHook: (() => void) | null = null;
   walletHook: ((action: string) => Promise<unknown>) | null = null;
@@ -442,7 +443,7 @@ export class AppState extends ChangeNotifier {
     this.nick = '';
     this.pin = '';
     this.wk = freshWk();
-    this.branchNode = 'n1';
+    this.branchNode = START_NODE;
     // A reset is meant to overwrite the stored record, even one that could not be read.
     this._resets += 1;
     this._saving = true;
