@@ -14,6 +14,7 @@ import { afterPaint } from './afterPaint';
 import * as art from './art';
 import { Boot, bootPlan } from './boot';
 import { realClock } from './clock';
+import { splashBg } from './colors';
 import { AppConfig } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
 import { reportFrameworkError, setFrameworkErrorReporter } from './frameworkErrors';
@@ -58,7 +59,7 @@ function AppHost() {
   const p = useValue(phase);
   switch (p.kind) {
     case 'none':
-      return <View style={{ flex: 1, backgroundColor: '#A8263F' }} />;
+      return <View style={{ flex: 1, backgroundColor: splashBg }} />;
     case 'splash':
       return (
         <ErrorBoundary onError={reportFrameworkError}>
