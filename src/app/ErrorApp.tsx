@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { errorScreenBg } from '../core/colors';
 import { Text } from '../core/kit/Text';
 
 /** The whole app when start-up itself failed: the error, selectable so it can be copied. */
@@ -20,7 +21,7 @@ export function _ErrorApp({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#101217' },
+  screen: { flex: 1, backgroundColor: errorScreenBg },
   column: { padding: 20, alignItems: 'flex-start' },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
   body: { color: 'rgba(255,255,255,0.70)', marginTop: 8 },

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { perfMark } from '../platform/perf';
+import { splashBg } from '../core/colors';
 
 const icon = require('../../assets/art/tolmo-ikon.png');
 
@@ -19,7 +20,7 @@ function SplashScreen({ onShown }: { onShown?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#A8263F', alignItems: 'center', justifyContent: 'center' },
+  box: { flex: 1, backgroundColor: splashBg, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 128, height: 128, borderRadius: 32, overflow: 'hidden' },
 });
 

@@ -14,6 +14,7 @@ import { afterPaint } from '../core/afterPaint';
 import * as art from '../core/art';
 import { Boot, bootPlan } from './boot';
 import { realClock } from '../core/clock';
+import { splashBg } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { ErrorBoundary } from './ErrorBoundary';
 import { reportFrameworkError, setFrameworkErrorReporter } from '../core/frameworkErrors';
@@ -59,7 +60,7 @@ function AppHost() {
   const p = useValue(phase);
   switch (p.kind) {
     case 'none':
-      return <View style={{ flex: 1, backgroundColor: '#A8263F' }} />;
+      return <View style={{ flex: 1, backgroundColor: splashBg }} />;
     case 'splash':
       return (
         <ErrorBoundary onError={reportFrameworkError}>

@@ -1,3 +1,4 @@
+import { START_NODE } from '../core/story';
 import type { Series } from './series';
 
 /** One scene of a story tree: its text, its question, and where each option leads. */
@@ -22,8 +23,6 @@ export interface StoryTree {
   readonly nodes: ReadonlyMap<string, Node>;
   readonly endings: ReadonlyMap<string, string>;
 }
-
-export const START = 'n1';
 
 const yesNo = ['Evet', 'Hayır'] as const;
 
@@ -224,9 +223,9 @@ function read(value: unknown): { endings: Endings; nodes: Nodes } {
   list.forEach((n, i) => {
     if (!isObj(n)) throw new Reject('bad-node', `node ${i} is not an object`);
     const id = asText(n.id);
-    mapped.set(id, n.end === true ? `e_${id}` : id === start ? START : `n_${id}`);
+    mapped.set(id, n.end === true ? `e_${id}` : id === start ? START_NODE : `n_${id}`);
   });
-  if (mapped.get(start) !== START) {
+  if (mapped.get(start) !== START_NODE) {
     throw new Reject('bad-start', `the start "${start}" names no node that is not an ending`);
   }
 

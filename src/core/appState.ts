@@ -5,6 +5,7 @@ import { ChangeNotifier, ValueNotifier } from './listenable';
 import { type JsonValue, jsonString, member, parseJson } from './orderedJson';
 import { base64Url, entryMatches, PIN_KEY, pinEntry } from './pin';
 import type { ThemeMode } from './theme';
+import { START_NODE } from './story';
 
 /** The preference key that holds the whole record as one JSON object. */
 export const STATE_KEY = 's';
@@ -209,7 +210,7 @@ const RECORD = {
   notif: field(flag, () => true, KEPT),
   amoled: field(flag, () => false, KEPT),
   subSize: field(anyNumber, () => 15.0, KEPT),
-  branchNode: field(text, () => 'n1', RESET),
+  branchNode: field(text, () => START_NODE, RESET),
 };
 
 type Schema = typeof RECORD;

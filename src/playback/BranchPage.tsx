@@ -10,6 +10,7 @@ import { argb } from '../core/colors';
 import { FilledButton, OutlinedButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { playRouteFor, type RootStack } from '../core/routes';
+import { ENDINGS_TOTAL } from '../core/story';
 import { app as defaultApp } from '../core/state';
 import { darkPal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
@@ -41,7 +42,6 @@ import * as rail from './railServices';
 import { HintCard } from './smallViews';
 import { SCENE_MS, type StoryMachine } from './storyMachine';
 import {
-  ENDINGS_TOTAL,
   foundLine,
   openComments,
   openMoreSheet,

@@ -6,12 +6,8 @@ import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { episodeLines, makeSeries } from '../testing/testSeries';
 import { choicesFor, type Choice } from './choices';
 import type { Cue } from './cue';
-import {
-  EpisodeMachine,
-  replayHint,
-  type EpisodeDeps,
-  type EpisodePageData,
-} from './episodeMachine';
+import { EpisodeMachine, type EpisodeDeps, type EpisodePageData } from './episodeMachine';
+import { replayHint } from './playbackRules';
 
 function seriesOf(id: number, o: { eps?: number; branching?: boolean } = {}): Series {
   const eps = episodeLines(o.eps ?? 8, (i) => `Bölüm ${i + 1} olur.`);

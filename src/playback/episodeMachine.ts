@@ -1,3 +1,4 @@
+import { SEASON_LENGTH } from '../backend/features';
 import type { Series } from '../backend/series';
 import type { Clock, Timer } from '../core/clock';
 import { ChangeNotifier, ValueNotifier } from '../core/listenable';
@@ -6,6 +7,7 @@ import type { VideoController } from '../platform/videoTypes';
 import type { Choice } from './choices';
 import type { Cue } from './cue';
 import type { EpisodeMachineApi, FloatingEmoji } from './episodeApi';
+import { HOLD_RATE, replayHint } from './playbackRules';
 
 /** One page of the series feed, as the feed builds it. */
 export interface EpisodePageData {
@@ -71,22 +73,15 @@ const SEEK_END_GAP_MS = 100;
 /** A video ends this much before its reported duration (its last frame may never come). */
 const END_TRIM_MS = 200;
 const VIEW_AT_SECOND = 4;
-const HOLD_RATE = 200;
-const SEASON = 4;
+/** Rates are kept in whole hundredths. */
+const HOLD_PCT = Math.round(HOLD_RATE * 100);
 
 /** Resume second of an episode. */
 export const posKey = (seriesId: number, index: number): string => `pp_${seriesId}_${index}`;
 
 /** Whether the season recap before this episode was shown. */
 export const recapKey = (seriesId: number, index: number): string =>
-  `sr${seriesId}_${Math.floor(index / SEASON)}`;
-
-const mod = (a: number, n: number): number => ((a % n) + n) % n;
-
-/** Replay-rate percentage of the hint card (60..90), for about one episode in seven. */
-export function replayHint(seriesId: number, index: number): number | null {
-  return mod(3 * seriesId + 5 * index, 7) === 0 ? mod(seriesId + 7 * index, 31) + 60 : null;
-}
+  `sr${seriesId}_${Math.floor(index / SEASON_LENGTH)}`;
 
 const noop = (): void => {};
 
@@ -376,7 +371,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     }
 
     let changed = false;
-    const rate = this._hold ? HOLD_RATE : this._speedPct;
+    const rate = this._hold ? HOLD_PCT : this._speedPct;
     if (real) {
       if (rate !== this._appliedRate) {
         this._appliedRate = rate;
@@ -690,7 +685,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
 
   private async _seasonRecap(): Promise<void> {
     const { series, index } = this._page;
-    if (index <= 0 || index % SEASON !== 0 || series.branching) return;
+    if (index <= 0 || index % SEASON_LENGTH !== 0 || series.branching) return;
     const run = this._run;
     const here = () => !this._disposed && this._active && run === this._run;
     const key = recapKey(series.id, index);
@@ -709,12 +704,12 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     if (!here()) return;
     this._prevBox = false;
     this.setPlaying(false);
-    const season = index / SEASON;
+    const season = index / SEASON_LENGTH;
     try {
       await this.deps.showRecap(
         series,
         index,
-        index - SEASON,
+        index - SEASON_LENGTH,
         `Önceki sezonda… · ${series.title} Sezon ${season + 1}`,
       );
     } catch {

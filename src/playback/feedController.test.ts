@@ -216,12 +216,22 @@ describe('interstitial gate', () => {
     expect(feed.cur.value).toBe(1);
   });
 
-  test('an interstitial that throws still lets the feed advance', async () => {
+  test.each([
+    ['shown', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('no fill'))],
+    [
+      'thrown',
+      () => {
+        throw new Error('not loaded');
+      },
+    ],
+  ])('an interstitial %s restarts the interval and the feed advances', async (_name, show) => {
     const { feed, app, ads, moves } = setup();
-    ads.show = () => Promise.reject(new Error('no fill'));
+    ads.show = show;
     app.sinceAd = 600;
     await expect(feed.next()).resolves.toBeUndefined();
     expect(moves).toEqual([[1, true]]);
+    expect(ads.shown).toBe(1);
     expect(app.sinceAd).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import type { Series } from '../backend/series';
 import { ChangeNotifier, ValueNotifier } from '../core/listenable';
 import { type Choice, FINAL_EPISODE, choicesFor, finalsFor } from './choices';
+import { type InterstitialAds, InterstitialGate } from './playbackRules';
 
 /** The part of the app state the feed keeps its books in. */
 export interface FeedApp {
@@ -9,14 +10,7 @@ export interface FeedApp {
   restartAdInterval(): void;
 }
 
-/** The episode interstitial rule's inputs and the ad itself. */
-export interface FeedAds {
-  /** Minutes between interstitials. */
-  intervalMin(): number;
-  slotOn(slot: string): boolean;
-  /** Resolves once the interstitial has closed (or was not shown). */
-  showInterstitial(): Promise<void>;
-}
+export type FeedAds = InterstitialAds;
 
 export interface FeedDeps {
   series: Series;
@@ -55,7 +49,7 @@ export class FeedController extends ChangeNotifier {
   private _mounted = false;
   private _opened = false;
   private _pager: MovePager | null = null;
-  private _gate: Promise<void> | null = null;
+  private readonly _gate: InterstitialGate;
   private _moving: { from: number; done: Promise<void> } | null = null;
   private _finishing: Promise<void> | null = null;
 
@@ -63,6 +57,12 @@ export class FeedController extends ChangeNotifier {
     super();
     this.series = deps.series;
     this.cur = new ValueNotifier(Math.min(Math.max(0, deps.start), this.count - 1));
+    const { app, ads } = deps;
+    this._gate = new InterstitialGate({
+      sinceAd: () => app.sinceAd,
+      ads,
+      onShown: () => app.restartAdInterval(),
+    });
   }
 
   get count(): number {
@@ -179,23 +179,7 @@ export class FeedController extends ChangeNotifier {
 
   /** The episode interstitial rule; one ad at a time, and it never fails. */
   _adGate(): Promise<void> {
-    if (this._gate) return this._gate;
-    const { app, ads } = this.deps;
-    if (!(app.sinceAd >= ads.intervalMin() * 60 && ads.slotOn('episodes'))) {
-      return Promise.resolve();
-    }
-    const gate = (async () => {
-      try {
-        await ads.showInterstitial();
-      } catch {
-        // An ad that breaks counts as shown: the feed goes on and the interval restarts.
-      }
-      app.restartAdInterval();
-    })().finally(() => {
-      if (this._gate === gate) this._gate = null;
-    });
-    this._gate = gate;
-    return gate;
+    return this._gate.pass() ?? Promise.resolve();
   }
 
   private _finish(): Promise<void> {

@@ -1,3 +1,6 @@
+import { SEASON_LENGTH } from '../backend/features';
+import { ENDINGS_TOTAL } from '../core/story';
+
 /** Seconds as m:ss, minutes unpadded: 75.4 → "1:15". Nothing sensible below zero, so it reads 0:00. */
 export function fmtTime(seconds: number): string {
   const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
@@ -19,9 +22,9 @@ export function firstSentence(text: string): string {
   return (m ? m[0] : text).trim();
 }
 
-/** Seasons are runs of four episodes; the episode number still counts from the first episode. */
+/** The episode number counts from the first episode, not from the season's start. */
 export function episodeLine(index: number, aiDub: boolean, dubOrig: boolean): string {
-  const base = `Sezon ${Math.floor(index / 4) + 1} · Bölüm ${index + 1}`;
+  const base = `Sezon ${Math.floor(index / SEASON_LENGTH) + 1} · Bölüm ${index + 1}`;
   if (!aiDub) return base;
   return `${base}${dubOrig ? ' · Orijinal ses' : ' · AI dublaj'}`;
 }
@@ -47,8 +50,8 @@ export function hintText(percent: number): string {
   return `İpucu · bu sahneyi %${percent} izleyici tekrar izledi`;
 }
 
-/** Story endings still to find, with the numbers of their tiles; endings are counted against 8. */
+/** Story endings still to find, with the numbers of their tiles. */
 export function missedFinals(found: number): { missing: number; numbers: number[] } {
-  const missing = Math.max(0, 8 - found);
+  const missing = Math.max(0, ENDINGS_TOTAL - found);
   return { missing, numbers: Array.from({ length: missing }, (_, i) => found + 1 + i) };
 }

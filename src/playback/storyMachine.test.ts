@@ -4,7 +4,7 @@ import { ViewCounter } from '../backend/viewCounter';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { deferred } from '../platform/testing/fakeVideo';
 import { newTestApp } from '../testing/testApp';
-import { hintFor, NEW_ENDING_TOAST, pathTo, StoryMachine, type StoryDeps } from './storyMachine';
+import { NEW_ENDING_TOAST, pathTo, StoryMachine, type StoryDeps } from './storyMachine';
 
 const node = (next: string[], t = 'Sahne metni burada') =>
   new Node(
@@ -117,22 +117,6 @@ describe('pathTo', () => {
     };
     const nodes = new Map(order.map((id) => [id, node(all[id])]));
     expect(pathTo('n4', nodes)).toEqual(path);
-  });
-});
-
-describe('hintFor', () => {
-  test.each([
-    [11, 1, null],
-    [11, 2, null],
-    [11, 3, null],
-    [11, 4, null],
-    [11, 5, null],
-    [11, 6, 82],
-    [11, 7, null],
-    [11, 8, null],
-    [0, 7, 78],
-  ])('series %i at length %i → %p', (s, n, hint) => {
-    expect(hintFor(s, n)).toBe(hint);
   });
 });
 
@@ -451,32 +435,25 @@ describe('the interstitial gate', () => {
     expect(toasts).toEqual([NEW_ENDING_TOAST]);
   });
 
-  test('an ad that throws never leaves the player frozen', async () => {
-    const ad = deferred();
-    const { clock, app, machine, toQuestion } = setup({ sinceAd: 300, show: () => ad.promise });
-    toQuestion();
-    const going = machine.go('n3');
-    ad.reject(new Error('no fill'));
-    await going;
-    expect(machine.adShowing).toBe(false);
-    expect(machine.path).toEqual(['n1', 'n3']);
-    // No ad was seen, so the next choice tries again.
-    expect(app.sinceAd).toBe(312);
-    clock.advance(2_000);
-    expect(machine.posMs).toBe(2_000);
-  });
-
-  test('an ad that throws at once is no different', async () => {
-    const { machine, toQuestion } = setup({
-      sinceAd: 300,
-      show: () => {
+  test.each([
+    ['shown', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('no fill'))],
+    [
+      'thrown',
+      () => {
         throw new Error('not loaded');
       },
-    });
+    ],
+  ])('an ad %s restarts the interval and the walk goes on', async (_name, show) => {
+    const { clock, app, machine, shows, toQuestion } = setup({ sinceAd: 300, show });
     toQuestion();
-    await machine.go('n2');
+    await machine.go('n3');
+    expect(shows).toHaveLength(1);
     expect(machine.adShowing).toBe(false);
-    expect(machine.path).toEqual(['n1', 'n2']);
+    expect(machine.path).toEqual(['n1', 'n3']);
+    expect(app.sinceAd).toBe(0);
+    clock.advance(2_000);
+    expect(machine.posMs).toBe(2_000);
   });
 
   test('leaving the page while the ad shows drops the option', async () => {

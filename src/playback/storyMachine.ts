@@ -2,20 +2,20 @@ import type { Series } from '../backend/series';
 import type { Node, StoryTree } from '../backend/storyTree';
 import type { Clock, Timer } from '../core/clock';
 import { ChangeNotifier, ValueNotifier } from '../core/listenable';
+import { START_NODE } from '../core/story';
+import { HOLD_RATE, type InterstitialAds, InterstitialGate, replayHint } from './playbackRules';
 
 /** Every scene lasts 12 s; positions are kept in whole milliseconds. */
 export const SCENE_MS = 12_000;
 export const TICK_MS = 100;
 /** Ticks to one played second: played time follows the clock, not the rate. */
 export const TICKS_PER_SECOND = 10;
-export const HOLD_RATE = 2;
 /** `seek` stops short of the end, so the question comes only once the clock runs on. */
 export const SEEK_MAX_MS = 11_900;
 export const HIDE_MS = 3_500;
 export const HINT_MS = 6_000;
 /** A node counts as viewed when its third played second is reached. */
 export const VIEW_AFTER = 3;
-export const START_NODE = 'n1';
 export const NEW_ENDING_TOAST = 'Yeni final keşfettin! +1 Kıvılcım';
 
 /** The part of the app state the story player uses. */
@@ -29,22 +29,13 @@ export interface StoryApp {
   restartAdInterval(): void;
 }
 
-/** The episode interstitial rule's inputs and the ad itself. */
-export interface StoryAds {
-  /** Minutes between interstitials. */
-  intervalMin(): number;
-  slotOn(slot: string): boolean;
-  /** Resolves once the interstitial has closed. */
-  showInterstitial(): Promise<void>;
-}
-
 export interface StoryDeps {
   series: Series;
   clock: Clock;
   app: StoryApp;
   tree: StoryTree;
   viewCounter: { record(seriesId: number, episodeKey: string): void };
-  ads: StoryAds;
+  ads: InterstitialAds;
   toast(text: string): void;
   reactions?: { at(seriesId: number, episode: number, second: number): readonly string[] };
   nextSeriesFor?: (series: Series) => Series;
@@ -58,8 +49,6 @@ export interface Float {
 }
 
 const isEnding = (id: string) => id.startsWith('e');
-
-const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 /**
  * The ids from the root of the tree down to `id`, taking the first parent in map order.
@@ -84,11 +73,6 @@ export function pathTo(id: string, nodes: ReadonlyMap<string, Node>): string[] {
     cur = parent !== null && !taken.has(parent) ? parent : null;
   }
   return path;
-}
-
-/** The replay-rate hint of a walk of length `n` in series `s`, or null. */
-export function hintFor(seriesId: number, n: number): number | null {
-  return mod(3 * seriesId + 5 * n, 7) === 0 ? mod(seriesId + 7 * n, 31) + 60 : null;
 }
 
 /**
@@ -131,10 +115,17 @@ export class StoryMachine extends ChangeNotifier {
   private _going = false;
   /** Bumped by every move of the walk, so a `go` that waited knows its question is gone. */
   private _walk = 0;
+  private readonly _gate: InterstitialGate;
 
   constructor(private readonly deps: StoryDeps) {
     super();
     this.series = deps.series;
+    const { app, ads } = deps;
+    this._gate = new InterstitialGate({
+      sinceAd: () => app.sinceAd,
+      ads,
+      onShown: () => app.restartAdInterval(),
+    });
     const stored = deps.app.branchNode;
     this._path = pathTo(deps.tree.nodes.has(stored) ? stored : START_NODE, deps.tree.nodes);
     this._at = this._path[this._path.length - 1];
@@ -274,7 +265,7 @@ export class StoryMachine extends ChangeNotifier {
     if (this._path.length !== this._hintPathLength) {
       this._hintPathLength = this._path.length;
       const before = this._hint;
-      this._hint = hintFor(this.series.id, this._path.length);
+      this._hint = replayHint(this.series.id, this._path.length);
       if (this._hint !== before) this.notifyListeners();
       if (this._hint !== null) {
         const t = this.deps.clock.after(HINT_MS, () => {
@@ -306,20 +297,15 @@ export class StoryMachine extends ChangeNotifier {
     this._going = true;
     const walk = this._walk;
     try {
-      const { app, ads } = this.deps;
-      if (app.sinceAd >= ads.intervalMin() * 60 && ads.slotOn('episodes')) {
+      const ad = this._gate.pass();
+      if (ad) {
         this._adShowing = true;
         this.notifyListeners();
-        let shown = false;
         try {
-          await ads.showInterstitial();
-          shown = true;
-        } catch {
-          // An ad that fails is an ad not shown: the choice still goes through.
+          await ad;
         } finally {
           this._adShowing = false;
         }
-        if (shown) app.restartAdInterval();
         this.notifyListeners();
       }
       if (!this._mounted || walk !== this._walk) return;

@@ -9,6 +9,7 @@ import { links } from '../core/links';
 import { SheetBody } from '../core/kit/SheetBody';
 import * as sheets from '../core/sheets';
 import { usePal } from '../core/ThemeContext';
+import { ENDINGS_TOTAL } from '../core/story';
 import { useListenable } from '../core/useListenable';
 import {
   commentsOf,
@@ -29,8 +30,6 @@ export interface StoryCtx {
   series: Series;
   app: AppState;
 }
-
-export const ENDINGS_TOTAL = 8;
 
 export const foundLine = (found: number) => `${found}/${ENDINGS_TOTAL} final keşfettin`;
 
