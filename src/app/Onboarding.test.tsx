@@ -60,7 +60,11 @@ describe('Onboarding', () => {
         <Root {...s} />
       </ThemeScope>,
     );
-    const dots = screen.getByTestId('onb-dots').children.filter((c) => typeof c !== 'string');
+    // Each dot's own view, under the component that animates it.
+    const dots = screen
+      .getByTestId('onb-dots')
+      .children.filter((c) => typeof c !== 'string')
+      .map((dot) => dot.findAll((n) => typeof n.type === 'string')[0]);
     expect(dots).toHaveLength(3);
     const [r, g, b] = rgbaOf(pal.dim);
     for (const dot of dots.slice(1)) {
