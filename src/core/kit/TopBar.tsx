@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import * as inbox from '../../browse/inbox';
@@ -8,6 +7,7 @@ import * as state from '../state';
 import { usePal } from '../ThemeContext';
 import { useListenable } from '../useListenable';
 import { font } from './fonts';
+import { Icon } from './Icon';
 import { badgeLabel } from './looks';
 import { Text } from './Text';
 
@@ -26,7 +26,7 @@ function Bell() {
       accessibilityLabel="Bildirimler"
       style={({ pressed }) => [styles.bell, pressed && { backgroundColor: pal.soft }]}
     >
-      <MaterialIcons name="notifications-none" size={24} color={pal.cream} />
+      <Icon name="notifications-none" size={24} color={pal.cream} />
       {label ? (
         <View style={styles.badge} testID="topbar-badge">
           <Text style={styles.badgeText}>{label}</Text>
