@@ -7,6 +7,7 @@ import type { Privacy } from '../account/privacy';
 import { privacy as defaultPrivacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
 import { categories } from '../backend/categories';
+import { appIcon } from './appIcon';
 import type { AppState } from './appState';
 import { withAlpha } from './artMath';
 import { FilledButton, OutlinedButton } from './kit/Buttons';
@@ -27,8 +28,6 @@ import * as state from './state';
 import type { Pal } from './theme';
 import { usePal } from './ThemeContext';
 import { Text, TextInput } from './kit/Text';
-
-const icon = require('../../assets/art/tolmo-ikon.png');
 
 const INTRO = [
   {
@@ -113,7 +112,7 @@ function Intro({
   const { title, body } = INTRO[page];
   return (
     <>
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
       <View style={styles.logoGap}>
         <Logo />
       </View>

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { perfMark } from '../platform/perf';
-
-const icon = require('../../assets/art/tolmo-ikon.png');
+import { appIcon } from './appIcon';
 
 function SplashScreen({ onShown }: { onShown?: () => void }) {
   // Passive effects run once the committed frame has been handed to paint.
@@ -11,9 +10,14 @@ function SplashScreen({ onShown }: { onShown?: () => void }) {
     perfMark('tolmo:splash');
     onShown?.();
   }, [onShown]);
+  return <SplashFace />;
+}
+
+/** What the splash draws; whatever stands in for it before the app's root draws the same. */
+export function SplashFace() {
   return (
     <View style={styles.box} testID="splash">
-      <Image source={icon} style={styles.icon} accessibilityLabel="Tolmo" />
+      <Image source={appIcon} style={styles.icon} accessibilityLabel="Tolmo" />
     </View>
   );
 }

@@ -110,11 +110,7 @@ function QualitySelect({
           style={[styles.select, { backgroundColor: pal.s2 }]}
         >
           <Text style={[styles.label, { color: pal.cream }]}>{value}</Text>
-          <Icon
-            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={20}
-            color={pal.dim}
-          />
+          <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={20} color={pal.dim} />
         </Pressable>
       </View>
       {open ? (
