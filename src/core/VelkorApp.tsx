@@ -5,7 +5,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { AppState as RNAppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -76,6 +84,29 @@ let shellCode: Promise<ComponentType> | null = null;
 /** The shell's code, fetched once; a returning user's first screen asks for it early. */
 const loadShell = () => (shellCode ??= import('./Shell').then((m) => m.Shell));
 const LazyShell = lazy(async () => ({ default: await loadShell() }));
+
+/**
+ * Whether the shell's code is in, when the first screen is the shell. It loads beside the
+ * fonts, and the root waits for it: revealing a suspended first screen would come later.
+ */
+function useShellCode(shellFirst: boolean): boolean {
+  // Read once: finishing onboarding later must not take the root down again.
+  const [needed] = useState(shellFirst);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!needed) return;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    // A shell that fails to load is the first screen's error to show, not a wait forever.
+    loadShell().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [needed]);
+  return !needed || settled;
+}
 
 const PlayerRoute = onDemand(() => import('../playback/PlayerPage').then((m) => m.PlayerPage));
 const BranchRoute = onDemand(() => import('../playback/BranchPage').then((m) => m.BranchPage));
@@ -170,8 +201,7 @@ export function VelkorApp() {
   // Only the text faces: icons are drawn, not set in a font. A face that fails falls back
   // to the system one.
   const [loaded, fontError] = useFonts(soraFonts);
-  // A returning user's first screen is the shell: its code loads beside the fonts.
-  if (state.app.onboarded) void loadShell();
+  const shellIn = useShellCode(state.app.onboarded);
   useEffect(
     () =>
       startRootLife({
@@ -189,7 +219,7 @@ export function VelkorApp() {
   return (
     <SafeAreaProvider>
       <AppThemeProvider app={state.app}>
-        {loaded || fontError ? <RootFrame /> : <SplashFace />}
+        {(loaded || fontError) && shellIn ? <RootFrame /> : <SplashFace />}
       </AppThemeProvider>
     </SafeAreaProvider>
   );
