@@ -2,9 +2,14 @@
 //   tolmo-ikon.png      1024x1024, full bleed (app icon)
 //   adaptive-icon.png   1024x1024, the motif alone on transparent, inside the centre 66 %
 //   favicon.png         48x48, rounded corners
+//   splash-icon.png     384x384, full bleed (the splash draws it at 128), reduced to a
+//                       palette with Debian's pngquant where it is installed
+//   src/core/appIconSvg.ts  the SVG's markup, minified, for drawing the icon on the web
+//                       with nothing to fetch (public/index.html inlines the same markup)
 //
 //   node scripts/render-icon.mjs [--out DIR]
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,9 +30,10 @@ const variants = [
   { file: 'tolmo-ikon.png', size: 1024, variant: 'full' },
   { file: 'adaptive-icon.png', size: 1024, variant: 'adaptive' },
   { file: 'favicon.png', size: 48, variant: 'favicon' },
+  { file: 'splash-icon.png', size: 384, variant: 'full', palette: true },
 ];
 
-async function render(browser, { file, size, variant }) {
+async function render(browser, { file, size, variant, palette }) {
   const context = await browser.newContext({
     viewport: { width: size, height: size },
     deviceScaleFactor: 1,
@@ -121,9 +127,42 @@ async function render(browser, { file, size, variant }) {
     clip: { x: 0, y: 0, width: size, height: size },
   });
   await context.close();
+  if (palette) {
+    const reduced = `${target}.tmp`;
+    const q = spawnSync('pngquant', [
+      '--quality',
+      '80-95',
+      '--speed',
+      '1',
+      '--strip',
+      '-o',
+      reduced,
+      target,
+    ]);
+    if (q.status === 0) renameSync(reduced, target);
+    else console.warn(`${file}: pngquant not available, left at full colour`);
+  }
   const fit = info.fitted ? `, enclosing circle ${JSON.stringify(info.fitted)}` : '';
   console.log(
     `${path.relative(root, target)}  ${size}x${size}  motif box ${info.box.join(',')}${fit}`,
+  );
+}
+
+/** The SVG without comments, title and layout whitespace. */
+function minifiedIcon(svg) {
+  return svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<title>[^<]*<\/title>/, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+if (outIndex < 0) {
+  writeFileSync(
+    path.join(root, 'src', 'core', 'appIconSvg.ts'),
+    '// Made by scripts/render-icon.mjs from assets/art/tolmo-ikon.svg; do not edit.\n' +
+      `export const appIconSvg =\n  '${minifiedIcon(source).replace(/'/g, "\\'")}';\n`,
   );
 }
 

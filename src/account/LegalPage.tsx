@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import type { RootStack } from '../core/routes';
 import { usePal } from '../core/ThemeContext';
 import { Text } from '../core/kit/Text';
@@ -133,7 +133,7 @@ export function LegalPage({ navigation }: NativeStackScreenProps<RootStack, 'Leg
           accessibilityLabel="Geri"
           style={({ pressed }) => [styles.back, pressed && { backgroundColor: pal.soft }]}
         >
-          <MaterialIcons name="arrow-back" size={24} color={pal.cream} />
+          <Icon name="arrow-back" size={24} color={pal.cream} />
         </Pressable>
         <Text
           style={[styles.title, { color: pal.cream }]}

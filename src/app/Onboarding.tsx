@@ -7,6 +7,7 @@ import type { Privacy } from '../account/privacy';
 import { privacy as defaultPrivacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
 import { categories } from '../backend/categories';
+import { appIcon } from '../core/appIcon';
 import type { AppState } from '../core/appState';
 import { withAlpha } from '../core/artMath';
 import { FilledButton, OutlinedButton } from '../core/kit/Buttons';
@@ -27,8 +28,6 @@ import * as state from '../core/state';
 import type { Pal } from '../core/theme';
 import { usePal } from '../core/ThemeContext';
 import { Text, TextInput } from '../core/kit/Text';
-
-const icon = require('../../assets/art/tolmo-ikon.png');
 
 const INTRO = [
   {
@@ -113,7 +112,7 @@ function Intro({
   const { title, body } = INTRO[page];
   return (
     <>
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
       <View style={styles.logoGap}>
         <Logo />
       </View>

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -22,6 +21,7 @@ import { realClock } from '../core/clock';
 import { argb, gradFrom, gradTo } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { font } from '../core/kit/fonts';
+import { Icon, type IconName } from '../core/kit/Icon';
 import { retryBackend } from '../core/shellActions';
 import { backPress } from '../core/shellRules';
 import * as state from '../core/state';
@@ -31,9 +31,7 @@ import * as ui from '../core/ui';
 import { useListenable, useValue } from '../core/useListenable';
 import { Text } from '../core/kit/Text';
 
-type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const items: { label: string; icon: McIcon; active: McIcon }[] = [
+const items: { label: string; icon: IconName; active: IconName }[] = [
   { label: 'Ana Sayfa', icon: 'home-outline', active: 'home' },
   { label: 'Keşfet', icon: 'compass-outline', active: 'compass' },
   { label: 'Ödüller', icon: 'wallet-giftcard', active: 'wallet-giftcard' },
@@ -96,7 +94,7 @@ function NoConnectionStrip({ top }: { top: number }) {
   };
   return (
     <View style={[styles.strip, { top: top + 6 }]} testID="no-connection">
-      <MaterialIcons name="wifi-off" size={18} color={argb('B3FFFFFF')} />
+      <Icon name="wifi-off" size={18} color={argb('B3FFFFFF')} />
       <Text style={[styles.stripText, font(400)]}>Bağlantı yok. Kayıtlı içerik gösteriliyor.</Text>
       <Pressable onPress={retry} accessibilityRole="button" hitSlop={8}>
         <Text style={[styles.stripButton, font(700)]}>Tekrar dene</Text>
@@ -123,7 +121,7 @@ function GiftShortcut({ bottom }: { bottom: number }) {
           end={{ x: 1, y: 1 }}
           style={styles.gift}
         >
-          <MaterialCommunityIcons name="gift" size={24} color="#FFFFFF" />
+          <Icon name="gift" size={24} color="#FFFFFF" />
         </LinearGradient>
         <View style={[styles.giftDot, { borderColor: bg }]} />
       </Pressable>
@@ -172,7 +170,7 @@ function BottomBar({ bottom }: { bottom: number }) {
                   aria-selected={selected}
                   testID={`tab-button-${i}`}
                 >
-                  <MaterialCommunityIcons
+                  <Icon
                     name={selected ? it.active : it.icon}
                     size={22}
                     color={selected ? pal.accent : pal.dim}

@@ -2,9 +2,8 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { perfMark } from '../platform/perf';
+import { appIcon } from '../core/appIcon';
 import { splashBg } from '../core/colors';
-
-const icon = require('../../assets/art/tolmo-ikon.png');
 
 function SplashScreen({ onShown }: { onShown?: () => void }) {
   // Passive effects run once the committed frame has been handed to paint.
@@ -12,9 +11,14 @@ function SplashScreen({ onShown }: { onShown?: () => void }) {
     perfMark('tolmo:splash');
     onShown?.();
   }, [onShown]);
+  return <SplashFace />;
+}
+
+/** What the splash draws; whatever stands in for it before the app's root draws the same. */
+export function SplashFace() {
   return (
     <View style={styles.box} testID="splash">
-      <Image source={icon} style={styles.icon} accessibilityLabel="Tolmo" />
+      <Image source={appIcon} style={styles.icon} accessibilityLabel="Tolmo" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { useLayoutEffect } from 'react';
 
 import { privacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
@@ -8,19 +8,20 @@ import * as extras from '../backend/extras';
 import { viewCounter } from '../backend/viewCounterInstance';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
+import { hideLaunchScreen } from '../platform/launchScreen';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
 import { pq } from '../playback/qualityInstance';
 import { afterPaint } from '../core/afterPaint';
 import * as art from '../core/art';
 import { Boot, bootPlan } from './boot';
 import { realClock } from '../core/clock';
-import { splashBg } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { ErrorBoundary } from './ErrorBoundary';
 import { reportFrameworkError, setFrameworkErrorReporter } from '../core/frameworkErrors';
 import { _ErrorApp } from './ErrorApp';
+import { afterFirstScreen } from '../core/firstScreen';
 import { ValueNotifier } from '../core/listenable';
-import { _Splash } from './Splash';
+import { _Splash, SplashFace } from './Splash';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { useValue } from '../core/useListenable';
@@ -58,9 +59,13 @@ export const boot = new Boot({
 
 function AppHost() {
   const p = useValue(phase);
+  // The error replaces the first screen, so it takes the web page's splash away too.
+  useLayoutEffect(() => {
+    if (p.kind === 'error') hideLaunchScreen();
+  }, [p.kind]);
   switch (p.kind) {
     case 'none':
-      return <View style={{ flex: 1, backgroundColor: splashBg }} />;
+      return <SplashFace />;
     case 'splash':
       return (
         <ErrorBoundary onError={reportFrameworkError}>
@@ -122,7 +127,8 @@ async function _boot(): Promise<void> {
       },
       deepLinks: () => {},
       pushInit: done,
-      preloadArt: () => void art.preloadArt(),
+      // Drawing covers holds the main thread, so it waits for the first screen.
+      preloadArt: () => afterFirstScreen(() => void art.preloadArt()),
     }),
   );
 }

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +5,7 @@ import * as data from '../backend/data';
 import { Social } from '../backend/social';
 import type { AppState } from '../core/appState';
 import { contrast, over, TEXT_CONTRAST } from '../core/contrast';
+import { iconPaths } from '../core/kit/iconPaths';
 import { darkPal, lightPal, type Pal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
@@ -50,22 +49,17 @@ async function openDetail(
   });
 }
 
-/** The icon names drawn inside an element, read back from their glyphs. */
+/** The icon names drawn inside an element, read back from their path data. */
 function iconsIn(testID: string): string[] {
-  const byGlyph = new Map<string, string>();
-  for (const Icon of [MaterialIcons, MaterialCommunityIcons]) {
-    for (const [name, code] of Object.entries(Icon.getRawGlyphMap())) {
-      byGlyph.set(String.fromCodePoint(Number(code)), name);
-    }
-  }
+  const byPath = new Map<string, string>(Object.entries(iconPaths).map(([name, d]) => [d, name]));
   const names: string[] = [];
   const walk = (node: unknown) => {
-    if (typeof node === 'string') {
-      const name = byGlyph.get(node);
-      if (name) names.push(name);
-      return;
-    }
-    (node as { children?: unknown[] } | null)?.children?.forEach(walk);
+    const el = node as { type?: unknown; props?: { d?: unknown }; children?: unknown[] } | null;
+    // Host elements only: a component and the view it renders carry the same props.
+    const host = typeof el?.type === 'string';
+    const name = host && typeof el?.props?.d === 'string' ? byPath.get(el.props.d) : undefined;
+    if (name) names.push(name);
+    el?.children?.forEach(walk);
   };
   walk(screen.getByTestId(testID));
   return names;

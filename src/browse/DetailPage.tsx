@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -28,6 +26,7 @@ import { AppConfig } from '../core/config';
 import { FilledButton, TextButton } from '../core/kit/Buttons';
 import { links } from '../core/links';
 import { font } from '../core/kit/fonts';
+import { Icon, type IconName } from '../core/kit/Icon';
 import { Shelf } from './Shelf';
 import { TagChip } from '../core/kit/TagChip';
 import type { RootStack } from '../core/routes';
@@ -52,8 +51,6 @@ import {
   synopsisOf,
 } from './detailData';
 import { Text } from '../core/kit/Text';
-
-type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const white = '#FFFFFF';
 const backFill = argb('73000000');
@@ -178,7 +175,7 @@ function DetailBody(props: BodyProps) {
           hitSlop={8}
           style={[styles.back, { top: insets.top + 8 }]}
         >
-          <MaterialIcons name="arrow-back" size={22} color={white} />
+          <Icon name="arrow-back" size={22} color={white} />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -261,7 +258,7 @@ function IconButton({
   style,
   testID,
 }: {
-  icon: McIcon;
+  icon: IconName;
   color: string;
   label: string;
   onPress: () => void;
@@ -276,7 +273,7 @@ function IconButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.iconBtn, style, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <Icon name={icon} size={22} color={color} />
     </Pressable>
   );
 }
@@ -320,7 +317,7 @@ function EpisodeList({ series, app }: { series: Series; app: AppState }) {
           <Text style={[styles.epText, { color: pal.cream }]} numberOfLines={2}>
             {series.eps[i]}
           </Text>
-          <MaterialIcons name="play-circle-outline" size={26} color={pal.accent} />
+          <Icon name="play-circle-outline" size={26} color={pal.accent} />
         </Pressable>
       ))}
     </View>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import { Poster } from './Poster';
 import { TagChip } from '../core/kit/TagChip';
 import { usePal } from '../core/ThemeContext';
@@ -47,7 +47,7 @@ export function HomeSearch({
         style={[styles.field, { backgroundColor: pal.soft, borderColor: pal.line }]}
         testID="home-search-box"
       >
-        <MaterialIcons name="search" size={20} color={pal.dim} />
+        <Icon name="search" size={20} color={pal.dim} />
         <TextInput
           ref={inputRef}
           testID="home-search"

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +7,7 @@ import { ArtImage } from '../core/ArtImage';
 import { argb } from '../core/colors';
 import { FilledButton, OutlinedButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import { TagChip } from '../core/kit/TagChip';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
@@ -66,7 +65,7 @@ function TodayDialog({
         >
           <ScrollView contentContainerStyle={styles.dialogBody}>
             <View style={styles.head}>
-              <MaterialCommunityIcons name="dice-5" size={24} color={pal.accent} />
+              <Icon name="dice-5" size={24} color={pal.accent} />
               <Text style={[styles.headText, { color: pal.cream }]}>Bugün ne izlesem?</Text>
               <Pressable
                 onPress={onClose}
@@ -75,7 +74,7 @@ function TodayDialog({
                 testID="today-close"
                 hitSlop={8}
               >
-                <MaterialIcons name="close" size={24} color={pal.dim} />
+                <Icon name="close" size={24} color={pal.dim} />
               </Pressable>
             </View>
             <PickPreview key={pick.id} series={pick} />
@@ -120,7 +119,7 @@ export function HomeToday({ shown, random }: { shown: readonly Series[]; random:
         onPress={() => setPick(pickRandom(shown, random))}
         style={[styles.card, { backgroundColor: pal.s1, borderColor: pal.line }]}
       >
-        <MaterialCommunityIcons name="dice-5" size={32} color={pal.accent} />
+        <Icon name="dice-5" size={32} color={pal.accent} />
         <View style={styles.cardText}>
           <Text style={[styles.cardTitle, { color: pal.cream }]}>Bugün ne izlesem?</Text>
           <Text style={[styles.cardSub, { color: pal.dim }]}>Sana bir dizi seçelim</Text>

@@ -36,6 +36,11 @@ export type PlatformContracts = [
     typeof import('./keepAwake.web')
   >,
   Implements<
+    typeof import('./launchScreen'),
+    typeof import('./launchScreen.native'),
+    typeof import('./launchScreen.web')
+  >,
+  Implements<
     typeof import('./pager'),
     typeof import('./pager.native'),
     typeof import('./pager.web')

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { AppState } from '../core/appState';
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import { TagChip } from '../core/kit/TagChip';
 import { app as defaultApp } from '../core/state';
 import type { Pal } from '../core/theme';
@@ -110,11 +110,7 @@ function QualitySelect({
           style={[styles.select, { backgroundColor: pal.s2 }]}
         >
           <Text style={[styles.label, { color: pal.cream }]}>{value}</Text>
-          <MaterialIcons
-            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={20}
-            color={pal.dim}
-          />
+          <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={20} color={pal.dim} />
         </Pressable>
       </View>
       {open ? (
@@ -132,7 +128,7 @@ function QualitySelect({
               style={styles.option}
             >
               <Text style={[styles.label, styles.grow, { color: pal.cream }]}>{q}</Text>
-              {q === value ? <MaterialIcons name="check" size={18} color={pal.accent} /> : null}
+              {q === value ? <Icon name="check" size={18} color={pal.accent} /> : null}
             </Pressable>
           ))}
         </View>

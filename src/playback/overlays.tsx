@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 import { argb } from '../core/colors';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import type { ValueNotifier } from '../core/listenable';
 import { usePal } from '../core/ThemeContext';
 import { useValue } from '../core/useListenable';
@@ -33,7 +33,7 @@ export function HookCard({ text, onWatch, onSkip }: HookCardProps) {
   return (
     <View style={styles.hook} testID="upnext-card">
       <View style={styles.hookHead}>
-        <MaterialIcons name="lock" size={14} color={pal.gold} />
+        <Icon name="lock" size={14} color={pal.gold} />
         <Text style={styles.hookLabel}>Sıradaki bölümde…</Text>
       </View>
       <Text style={styles.hookText} numberOfLines={3} ellipsizeMode="tail" testID="upnext-text">

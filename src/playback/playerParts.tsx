@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -21,6 +20,7 @@ import { argb, brandRed, gradFrom, gradTo } from '../core/colors';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
+import { Icon, type IconName } from '../core/kit/Icon';
 import { TagChip } from '../core/kit/TagChip';
 import type { ValueNotifier } from '../core/listenable';
 import { darkPal } from '../core/theme';
@@ -32,7 +32,7 @@ import { pq } from './qualityInstance';
 import * as rail from './railServices';
 import { Text } from '../core/kit/Text';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 const white = '#FFFFFF';
 const glass = argb('59000000');
@@ -208,7 +208,7 @@ export function PausedMark({
 }) {
   return (
     <View style={styles.center} pointerEvents="none" testID={testID}>
-      <MaterialIcons name="play-arrow" size={size} color={color} />
+      <Icon name="play-arrow" size={size} color={color} />
     </View>
   );
 }
@@ -388,7 +388,7 @@ export function RoundButton({
         pressed && { opacity: pressedOpacity },
       ]}
     >
-      <MaterialIcons name={icon} size={Math.round(size * iconScale)} color={white} />
+      <Icon name={icon} size={Math.round(size * iconScale)} color={white} />
     </Pressable>
   );
 }
@@ -438,7 +438,7 @@ function SkipPill({
       accessibilityLabel={forward ? '10 saniye ileri' : '10 saniye geri'}
       style={({ pressed }) => [styles.skip, styles.glass, pressed && styles.pressed]}
     >
-      <MaterialIcons name={forward ? 'redo' : 'undo'} size={18} color={white} />
+      <Icon name={forward ? 'redo' : 'undo'} size={18} color={white} />
       <Text style={styles.skipText}>10</Text>
     </Pressable>
   );
@@ -541,7 +541,7 @@ export function RailButton({
   ring?: number | null;
   look: PlayerLook;
 }) {
-  const glyph = <MaterialIcons name={icon} size={28} color={color} />;
+  const glyph = <Icon name={icon} size={28} color={color} />;
   return (
     <Pressable
       testID={testID}

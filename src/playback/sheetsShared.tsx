@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
 import { FilledButton, ThemedSwitch } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import { SheetBody } from '../core/kit/SheetBody';
 import type { ValueNotifier } from '../core/listenable';
 import * as sheets from '../core/sheets';
@@ -52,7 +52,7 @@ export function SheetRow({
         <Text style={[styles.rowTitle, { color: pal.cream }]}>{title}</Text>
         {second ? <Text style={[styles.rowSecond, { color: pal.dim }]}>{second}</Text> : null}
       </View>
-      {checked ? <MaterialIcons name="check" size={22} color={pal.accent} /> : null}
+      {checked ? <Icon name="check" size={22} color={pal.accent} /> : null}
     </Pressable>
   );
 }

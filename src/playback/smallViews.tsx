@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
@@ -7,6 +6,7 @@ import type { AppState } from '../core/appState';
 import { argb } from '../core/colors';
 import { TextButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import { app as defaultApp } from '../core/state';
 import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
@@ -24,7 +24,7 @@ export function HintCard({ percent, onRestart }: { percent: number; onRestart: (
   const pal = usePal();
   return (
     <View style={styles.hint} testID="hint-card">
-      <MaterialIcons name="lightbulb" size={20} color={pal.gold} />
+      <Icon name="lightbulb" size={20} color={pal.gold} />
       <Text style={styles.hintText}>{hintText(percent)}</Text>
       <TextButton label="Baştan izle" onPress={onRestart} testID="hint-restart" />
     </View>
@@ -106,7 +106,7 @@ export function MissedFinals({ app = defaultApp }: { app?: AppState }) {
                 testID={`missed-final-${n}`}
                 style={[styles.tile, { backgroundColor: pal.s2, borderColor: pal.line }]}
               >
-                <MaterialIcons name="lock" size={14} color={pal.dim} />
+                <Icon name="lock" size={14} color={pal.dim} />
                 <Text style={[styles.tileNum, { color: pal.dim }]}>{n}</Text>
               </View>
             ))}

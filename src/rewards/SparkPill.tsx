@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../core/colors';
 import { font } from '../core/kit/fonts';
+import { Icon } from '../core/kit/Icon';
 import * as state from '../core/state';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
@@ -25,7 +25,7 @@ export function SparkPill() {
       accessibilityLabel={`${state.app.sparks} Kıvılcım`}
       style={[styles.pill, { borderColor: pal.line }]}
     >
-      <MaterialIcons name="auto-awesome" size={16} color={sparkGold} />
+      <Icon name="auto-awesome" size={16} color={sparkGold} />
       <Text style={styles.text}>{state.app.sparks}</Text>
     </Pressable>
   );

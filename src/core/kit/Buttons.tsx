@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,9 +14,8 @@ import { argb, brandRed, gradFrom, gradTo } from '../colors';
 import type { Pal } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
+import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ButtonProps {
   label: string;
@@ -43,7 +41,7 @@ export function softBtn(pal: Pal): { button: ViewStyle; label: TextStyle } {
 function Label({ text, color, icon }: { text: string; color: string; icon?: IconName }) {
   return (
     <View style={styles.content}>
-      {icon ? <MaterialIcons name={icon} size={18} color={color} /> : null}
+      {icon ? <Icon name={icon} size={18} color={color} /> : null}
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {text}
       </Text>
@@ -191,7 +189,7 @@ export function CheckRow({
       accessibilityState={{ checked: value }}
       style={({ pressed }) => [styles.checkRow, pressed && { backgroundColor: pal.soft }]}
     >
-      <MaterialIcons
+      <Icon
         name={value ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={value ? brandRed : pal.dim}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSheetClose } from '../sheets';
 import { sheetHandle } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
+import { Icon } from './Icon';
 import { Text } from './Text';
 
 export interface SheetBodyProps {
@@ -37,7 +37,7 @@ export function SheetBody({ title, subtitle, children }: SheetBodyProps) {
           hitSlop={4}
           style={({ pressed }) => [styles.close, pressed && { backgroundColor: pal.soft }]}
         >
-          <MaterialIcons name="close" size={24} color={pal.cream} />
+          <Icon name="close" size={24} color={pal.cream} />
         </Pressable>
       </View>
       {subtitle ? <Text style={[styles.subtitle, { color: pal.dim }]}>{subtitle}</Text> : null}

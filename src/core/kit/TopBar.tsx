@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import * as state from '../state';
 import { usePal } from '../ThemeContext';
 import { useListenable } from '../useListenable';
 import { font } from './fonts';
+import { Icon } from './Icon';
 import { badgeLabel } from './looks';
 import { Text } from './Text';
 
@@ -40,7 +40,7 @@ function Bell() {
       accessibilityLabel="Bildirimler"
       style={({ pressed }) => [styles.bell, pressed && { backgroundColor: pal.soft }]}
     >
-      <MaterialIcons name="notifications-none" size={24} color={pal.cream} />
+      <Icon name="notifications-none" size={24} color={pal.cream} />
       {label ? (
         <View style={styles.badge} testID="topbar-badge">
           <Text style={styles.badgeText}>{label}</Text>

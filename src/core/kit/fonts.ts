@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
 import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
 import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
@@ -29,12 +27,3 @@ export const soraFonts = {
   Sora_700Bold,
   Sora_800ExtraBold,
 };
-
-/** Icon glyph fonts; until they are loaded the web draws empty boxes. */
-export const iconFonts = {
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-};
-
-/** Everything to load before the first screen. */
-export const appFonts = { ...soraFonts, ...iconFonts };

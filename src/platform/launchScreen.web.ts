@@ -1,0 +1,3 @@
+export function hideLaunchScreen(): void {
+  document.getElementById('launch')?.remove();
+}
