@@ -25,25 +25,22 @@ import {
 import { episodeLine, firstSentence } from '../rules/format';
 import { HookCard } from '../views/overlays';
 import { PageSheets } from './pageSheet';
+import { ControlsRow } from '../views/controls';
+import { slideY, useArtZoom, useFollow } from '../views/motion';
 import {
   ChoicePanel,
-  ControlsRow,
-  episodeLook,
   Floats,
   HoldBadge,
   PausedMark,
-  Rail,
-  RailButton,
   SeekRow,
   SeriesChips,
   Shade,
-  slideY,
   TapLayer,
   ThinLine,
-  useArtZoom,
-  useFollow,
   ZoomedArt,
-} from '../views/playerParts';
+} from '../views/pageParts';
+import { episodeLook } from '../views/playerLook';
+import { Rail, RailButton } from '../views/rail';
 import * as rail from '../services/railServices';
 import { AudioOnlyView, HintCard } from '../views/smallViews';
 import { _Subtitle } from './Subtitle';

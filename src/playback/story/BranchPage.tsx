@@ -17,27 +17,25 @@ import { ThemeScope } from '../../core/ThemeContext';
 import { useListenable } from '../../core/useListenable';
 import { SwipeToDetail } from '../views/overlays';
 import * as player from '../services/player';
+import { RoundButton } from '../views/buttons';
+import { ControlsRow } from '../views/controls';
+import { slideY, useArtZoom, useFollow } from '../views/motion';
 import {
   ChoicePanel,
-  ControlsRow,
   Floats,
   HoldBadge,
   PausedMark,
-  Rail,
-  RoundButton,
   SeekRow,
   SeriesChips,
   Shade,
-  slideY,
-  storyLook,
   TapLayer,
   ThinLine,
-  TopBar,
-  touchCapture,
-  useArtZoom,
-  useFollow,
   ZoomedArt,
-} from '../views/playerParts';
+} from '../views/pageParts';
+import { storyLook } from '../views/playerLook';
+import { Rail } from '../views/rail';
+import { TopBar } from '../views/TopBar';
+import { touchCapture } from '../views/touchCapture';
 import * as rail from '../services/railServices';
 import { HintCard } from '../views/smallViews';
 import { SCENE_MS, type StoryMachine } from './storyMachine';

@@ -11,7 +11,7 @@ import { app as defaultApp } from '../../core/state';
 import { usePal } from '../../core/ThemeContext';
 import { useListenable } from '../../core/useListenable';
 import { hintText, missedFinals } from '../rules/format';
-import { RoundButton } from './playerParts';
+import { RoundButton } from './buttons';
 import { Text } from '../../core/kit/Text';
 
 const white = '#FFFFFF';
