@@ -21,6 +21,26 @@ function floorZones() {
   }));
 }
 
+/** Inside playback/, the same rule by folder: the players stand on the shared views and rules. */
+function playbackZones() {
+  const below = {
+    rules: [],
+    services: ['rules'],
+    views: ['rules', 'services'],
+    settings: ['rules', 'services'],
+    episode: ['rules', 'services', 'views'],
+    story: ['rules', 'services', 'views'],
+    // The feed pages through episode pages.
+    feed: ['rules', 'services', 'views', 'episode'],
+  };
+  const dirs = Object.keys(below);
+  return dirs.map((dir) => ({
+    target: at(`playback/${dir}`),
+    from: dirs.filter((d) => d !== dir && !below[dir].includes(d)).map((d) => at(`playback/${d}`)),
+    message: `playback/${dir}/ imports only these playback/ folders: ${below[dir].join(', ') || 'none'}.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -95,7 +115,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: floorZones() }],
+      'import/no-restricted-paths': ['error', { zones: [...floorZones(), ...playbackZones()] }],
     },
   },
   {

@@ -1,7 +1,7 @@
 // The series feed. In the browser: the time from a mouse-wheel swipe to the next episode
 // playing (its page marks `tolmo:playing:<index>` once its machine has started), and the
 // JS heap before and after 100 page changes. In Node: the cost of one 100 ms tick of the
-// episode machine, from src/playback/episodeTick.bench.ts run through Jest.
+// episode machine, from src/playback/episode/episodeTick.bench.ts run through Jest.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -108,8 +108,10 @@ function useShellCode(shellFirst: boolean): boolean {
   return !needed || settled;
 }
 
-const PlayerRoute = onDemand(() => import('../playback/PlayerPage').then((m) => m.PlayerPage));
-const BranchRoute = onDemand(() => import('../playback/BranchPage').then((m) => m.BranchPage));
+const PlayerRoute = onDemand(() => import('../playback/feed/PlayerPage').then((m) => m.PlayerPage));
+const BranchRoute = onDemand(() =>
+  import('../playback/story/BranchPage').then((m) => m.BranchPage),
+);
 const DetailRoute = onDemand(() => import('../browse/DetailPage').then((m) => m.DetailPage));
 
 /** Commits with the first screen: the web page's splash goes in the same frame. */

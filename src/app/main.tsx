@@ -10,7 +10,7 @@ import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
-import { pq } from '../playback/qualityInstance';
+import { pq } from '../playback/services/qualityInstance';
 import { afterPaint } from '../core/afterPaint';
 import * as art from '../core/art';
 import { Boot, bootPlan } from './boot';

@@ -1,7 +1,7 @@
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
 import { VIEWS_KEY } from '../backend/repositories';
-import { posKey, recapKey } from '../playback/episodeMachine';
-import { KEY_Q, KEY_SAVER } from '../playback/quality';
+import { posKey, recapKey } from '../playback/episode/episodeMachine';
+import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { STATE_KEY } from '../core/appState';
 import { PIN_KEY } from '../core/pin';

@@ -7,7 +7,7 @@ import * as art from '../core/art';
 import { setTopBarParts } from '../core/kit/TopBar';
 import { setLinks } from '../core/links';
 import { setShellBackend } from '../core/tabScroll';
-import * as rail from '../playback/railServices';
+import * as rail from '../playback/services/railServices';
 import { SparkPill } from '../rewards/SparkPill';
 
 /**

@@ -1,6 +1,6 @@
 import { ChangeNotifier, ValueNotifier } from '../core/listenable';
-import type { Cue } from '../playback/cue';
-import type { EpisodeMachineApi, FloatingEmoji } from '../playback/episodeApi';
+import type { Cue } from '../playback/rules/cue';
+import type { EpisodeMachineApi, FloatingEmoji } from '../playback/episode/episodeApi';
 import type { VideoController } from '../platform/videoTypes';
 
 type Fields = {

@@ -1,6 +1,6 @@
 import type { Series } from '../backend/series';
 import { ChangeNotifier, ValueNotifier } from '../core/listenable';
-import type { EpisodeDeps, EpisodePageData } from '../playback/episodeMachine';
+import type { EpisodeDeps, EpisodePageData } from '../playback/episode/episodeMachine';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 
 /**

@@ -1,6 +1,0 @@
-import * as connectivity from '../platform/connectivity';
-import { prefs } from '../platform/prefs';
-import { PlayQuality } from './quality';
-
-/** The app's one playback-quality service; start-up loads it (`pq.init()`). */
-export const pq = new PlayQuality({ prefs, connectivity });

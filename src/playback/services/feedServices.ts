@@ -1,0 +1,36 @@
+// Until the ads, remote configuration, end-of-series poll, next-series pick and reminder
+// services exist, the feed reaches them through here. Each does the least its caller may
+// rely on: no ad and no poll is shown, and the feed simply goes on.
+import * as data from '../../backend/data';
+import type { Series } from '../../backend/series';
+import type { InterstitialAds } from '../rules/playbackRules';
+
+/** Minutes between interstitials before any remote configuration has arrived. */
+const AD_INTERVAL_MIN = 5;
+
+export const ads: InterstitialAds = {
+  intervalMin: () => AD_INTERVAL_MIN,
+  // A slot missing from the configuration counts as on.
+  slotOn: () => true,
+  showInterstitial: () => Promise.resolve(),
+};
+
+/** Completes at once, as it does when the poll is not to be shown. */
+export function showFinalPoll(_series: Series): Promise<void> {
+  return Promise.resolve();
+}
+
+/** The next series in catalogue order; the finished one itself when it is alone. */
+export function nextSeriesFor(series: Series): Series {
+  const all = data.allSeries;
+  if (all.length === 0) return series;
+  const at = all.findIndex((s) => s.id === series.id);
+  for (let k = 1; k <= all.length; k++) {
+    const s = all[(at + k + all.length) % all.length];
+    if (s.id !== series.id) return s;
+  }
+  return series;
+}
+
+/** Re-schedules the reminders once a player closes; there are none to schedule yet. */
+export function refreshSocial(): void {}

@@ -1,0 +1,132 @@
+// Until the comments, share, gift, download, episode-list and recap services exist, the
+// player reaches them through here. Each does the least its own screen allows and shows
+// nothing it cannot back: a sheet opens with its real title and no made-up content.
+import { createElement } from 'react';
+
+import type { Series } from '../../backend/series';
+import type { AppState } from '../../core/appState';
+import { SheetBody } from '../../core/kit/SheetBody';
+import { ChangeNotifier } from '../../core/listenable';
+import * as sheets from '../../core/sheets';
+import * as ui from '../../core/ui';
+
+function titledSheet(title: string, subtitle?: string, opts?: sheets.SheetOptions): Promise<void> {
+  return sheets.openSheet(() => createElement(SheetBody, { title, subtitle }), opts);
+}
+
+const episodeSubtitle = (series: Pick<Series, 'title'>, episode: number) =>
+  `${series.title} · Bölüm ${episode + 1}`;
+
+/** The sponsor of a series; the live catalogue's own sponsor table is not loaded yet. */
+export function sponsorOf(series: Series): string | null {
+  return series.sponsor;
+}
+
+/** The number on the comment button: the user's own comments of the thread, plus the nine built in. */
+export function commentCount(app: Pick<AppState, 'uc'>, seriesId: number, episode: number): number {
+  const key = `${seriesId}:${episode}`;
+  let own = 0;
+  for (const entry of app.uc) {
+    try {
+      if ((JSON.parse(entry) as { k?: unknown }).k === key) own += 1;
+    } catch {
+      // An unreadable entry belongs to no thread.
+    }
+  }
+  return own + 9;
+}
+
+/** The comment thread's content, shown through the page's own sheet. */
+export function commentsSheet(
+  _series: Series,
+  _episode: number,
+  _position: () => number,
+  _onSeek: (second: number) => void,
+) {
+  return createElement(SheetBody, { title: 'Yorumlar' });
+}
+
+export function showShareSheet(
+  series: Series,
+  episode: number,
+  opts?: sheets.SheetOptions,
+): Promise<void> {
+  return titledSheet('Paylaş', episodeSubtitle(series, episode), opts);
+}
+
+export function showGiftSheet(_series: Series, opts?: sheets.SheetOptions): Promise<void> {
+  return titledSheet('Yapımcıya hediye', undefined, opts);
+}
+
+export function showEpisodes(
+  _series: Series,
+  _current: number,
+  _onPick: (index: number) => void,
+  opts?: sheets.SheetOptions,
+): Promise<void> {
+  return titledSheet('Bölümler', undefined, opts);
+}
+
+/** The recap of episodes `from` .. `to` − 1. */
+export function showRecap(
+  _series: Pick<Series, 'id' | 'title'>,
+  to: number,
+  opts?: sheets.SheetOptions & { from?: number; title?: string },
+): Promise<void> {
+  if (to <= 0) {
+    ui.toast('Henüz özetlenecek bölüm yok');
+    return Promise.resolve();
+  }
+  return titledSheet(opts?.title ?? 'Şimdiye kadar olanlar', undefined, opts);
+}
+
+/** One queued download, as the rail's progress ring reads it. */
+export interface QItem {
+  readonly seriesId: number;
+  readonly episode: number;
+  readonly q: string;
+  readonly progress: number;
+  readonly status: string;
+}
+
+/** The downloads store as the rail sees it: nothing downloaded or queued yet. */
+class DownloadsStandIn extends ChangeNotifier {
+  readonly queue: readonly QItem[] = [];
+
+  has(_seriesId: number, _episode: number): boolean {
+    return false;
+  }
+}
+
+export const dl = new DownloadsStandIn();
+
+export function requestDownload(
+  series: Pick<Series, 'id' | 'title'>,
+  episode: number,
+  opts?: sheets.SheetOptions,
+): Promise<void> {
+  if (dl.has(series.id, episode)) {
+    ui.toast('Zaten indirilenlerde');
+    return Promise.resolve();
+  }
+  return titledSheet('Kalite seç', episodeSubtitle(series, episode), opts);
+}
+
+/** The user's timed reactions, kept for this run only (nothing is stored on the device yet). */
+class ReactionsStandIn {
+  private readonly map = new Map<string, [number, string][]>();
+
+  add(seriesId: number, episode: number, second: number, emoji: string): void {
+    const key = `${seriesId}:${episode}`;
+    const list = this.map.get(key) ?? [];
+    list.push([second, emoji]);
+    this.map.set(key, list);
+  }
+
+  at(seriesId: number, episode: number, second: number): string[] {
+    const list = this.map.get(`${seriesId}:${episode}`) ?? [];
+    return list.filter(([s]) => s === second).map(([, e]) => e);
+  }
+}
+
+export const reactions = new ReactionsStandIn();

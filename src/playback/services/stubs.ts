@@ -1,0 +1,36 @@
+// Services the episode player calls whose own modules come later. Each does the least
+// its caller allows: nothing visible, nothing stored, nothing sent.
+import type { Series } from '../../backend/series';
+import type { VideoController } from '../../platform/videoTypes';
+import { reactions } from './railServices';
+
+export const Push = {
+  /** Analytics "episode_view"; without messaging set up nothing is logged. */
+  event(_params: Record<string, unknown>): void {},
+  /** The notification permission request after an episode. */
+  async askAfterEpisode(): Promise<void> {},
+};
+
+export const Wallet = {
+  /** A server-side wallet action; with no live client it is refused, as when not ready. */
+  async action(_name: string, _extra: Record<string, unknown>): Promise<boolean> {
+    return false;
+  },
+};
+
+/** The user's own timed reactions, so an emoji left on a second rises again when it replays. */
+export const Reactions = reactions;
+
+export const VideoPool = {
+  /** An episode's video, ready to play; null until the playback cache exists. */
+  async open(_series: Series, _index: number): Promise<VideoController | null> {
+    return null;
+  },
+  /** Fills the cache for an episode ahead of time. */
+  prefetch(_series: Series, _index: number): void {},
+};
+
+export const features = {
+  /** The recap slideshow of episodes `from` .. `to` − 1; resolves when it has closed. */
+  async showRecap(_series: Series, _to: number, _from: number, _title: string): Promise<void> {},
+};

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+
+import { useTheme } from '../../core/ThemeContext';
+import { holdAwake, releaseAwake } from '../../platform/keepAwake';
+import { setBarIcons } from '../../platform/systemBars';
+import { StatusBarHold } from '../rules/statusBarHold';
+
+/** One count for every player page, so a page that replaces another keeps the light icons. */
+export const playerBars = new StatusBarHold(setBarIcons);
+
+let awakeSeq = 0;
+
+/**
+ * While a player page is mounted: the screen stays on and the status-bar icons are light.
+ * `onClose` runs after both are let go.
+ */
+export function usePlayerHold(kind: string, onClose?: () => void): void {
+  const { light } = useTheme();
+  const appLight = useRef(light);
+  const closing = useRef(onClose);
+  useEffect(() => {
+    appLight.current = light;
+    closing.current = onClose;
+  }, [light, onClose]);
+
+  useEffect(() => {
+    const tag = `${kind}-${++awakeSeq}`;
+    holdAwake(tag);
+    const release = playerBars.hold();
+    return () => {
+      releaseAwake(tag);
+      release(appLight.current);
+      closing.current?.();
+    };
+  }, [kind]);
+}

@@ -1,0 +1,334 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import * as data from '../../backend/data';
+import type { Series } from '../../backend/series';
+import type { AppState } from '../../core/appState';
+import { argb } from '../../core/colors';
+import { FilledButton, OutlinedButton } from '../../core/kit/Buttons';
+import { font } from '../../core/kit/fonts';
+import { playRouteFor, type RootStack } from '../../core/routes';
+import { ENDINGS_TOTAL } from '../../core/story';
+import { app as defaultApp } from '../../core/state';
+import { darkPal } from '../../core/theme';
+import { ThemeScope } from '../../core/ThemeContext';
+import { useListenable } from '../../core/useListenable';
+import { SwipeToDetail } from '../views/overlays';
+import * as player from '../services/player';
+import { RoundButton } from '../views/buttons';
+import { ControlsRow } from '../views/controls';
+import { slideY, useArtZoom, useFollow } from '../views/motion';
+import {
+  ChoicePanel,
+  Floats,
+  HoldBadge,
+  PausedMark,
+  SeekRow,
+  SeriesChips,
+  Shade,
+  TapLayer,
+  ThinLine,
+  ZoomedArt,
+} from '../views/pageParts';
+import { storyLook } from '../views/playerLook';
+import { Rail } from '../views/rail';
+import { TopBar } from '../views/TopBar';
+import { touchCapture } from '../views/touchCapture';
+import * as rail from '../services/railServices';
+import { HintCard } from '../views/smallViews';
+import { SCENE_MS, type StoryMachine } from './storyMachine';
+import {
+  foundLine,
+  openComments,
+  openMoreSheet,
+  openPathSheet,
+  openQualitySheet,
+  openSpeedMenu,
+  openSubtitleSheet,
+  type StoryCtx,
+} from './storySheets';
+import { UpNextCard } from '../views/UpNextCard';
+import { usePlayerHold } from '../services/usePlayerHold';
+import { useStoryMachine } from './useStoryMachine';
+import { Text } from '../../core/kit/Text';
+
+type Props = NativeStackScreenProps<RootStack, 'Branch'>;
+
+const white = '#FFFFFF';
+const SCENE_S = SCENE_MS / 1000;
+
+/** The story player of a branching series: a walk through its tree, scene by scene. */
+export function BranchPage({ route, navigation }: Props) {
+  const series = data.byId(route.params.seriesId);
+  const machine = useStoryMachine(series);
+  usePlayerHold('story');
+
+  return (
+    <StoryScreen
+      machine={machine}
+      onClose={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+      onNextSeries={(next) => {
+        if (!machine.mounted) return;
+        const r = playRouteFor(next, 0);
+        navigation.dispatch(StackActions.replace(r.name, r.params));
+      }}
+    />
+  );
+}
+
+export interface StoryScreenProps {
+  machine: StoryMachine;
+  onClose: () => void;
+  /** Swaps the story page for the offered series. */
+  onNextSeries: (series: Series) => void;
+  app?: AppState;
+}
+
+/** Everything the story page shows, drawn from its machine. */
+export function StoryScreen({
+  machine,
+  onClose,
+  onNextSeries,
+  app = defaultApp,
+}: StoryScreenProps) {
+  useListenable(machine);
+  const insets = useSafeAreaInsets();
+  const series = machine.series;
+  const ctx: StoryCtx = { machine, series, app };
+  const n = machine.ep;
+  const node = machine.node;
+  const ending = machine.isEnd;
+  const questionUp = machine.choosing && !ending;
+
+  const clean = machine.clean;
+  const v = machine.uiVisible;
+  const shown = useFollow(!clean, 200, Easing.linear);
+  const vis = useFollow(v, 250, Easing.linear);
+  const lift = (px: number) => slideY(vis, px, 0);
+  const top = insets.top;
+  const bottom = insets.bottom;
+  const poke = touchCapture(() => machine.poke());
+  const zoom = useArtZoom(machine.playing);
+
+  return (
+    <ThemeScope pal={darkPal}>
+      <View style={styles.page} testID="branch-page">
+        <SwipeToDetail onSwipe={() => player.goDetail(series)}>
+          <ZoomedArt series={series} scale={zoom} testID="story-art" />
+          <Shade upper={0.25} />
+          <TapLayer testID="story-scene" onTap={() => machine.tapScene()} machine={machine} />
+          {machine.hold ? <HoldBadge top={top + 64} testID="story-hold" /> : null}
+          {!machine.playing && !questionUp && !ending ? (
+            <PausedMark size={96} color={argb('80FFFFFF')} testID="story-paused" />
+          ) : null}
+
+          {!ending ? (
+            <Animated.View
+              style={[StyleSheet.absoluteFill, { opacity: shown }]}
+              pointerEvents={clean ? 'none' : 'box-none'}
+              aria-hidden={clean}
+              testID="story-main"
+            >
+              <TopBar
+                style={{ top: top + 10 }}
+                ids={{ back: 'story-close-top', title: 'story-title', list: 'story-path' }}
+                title={`${series.title} · Bölüm ${n}`}
+                listIcon="format-list-bulleted"
+                onBack={onClose}
+                onTitle={() => player.goDetail(series)}
+                onList={() => void openPathSheet(ctx)}
+              />
+              <View style={[styles.chips, { top: top + 60 }]} pointerEvents="none">
+                <SeriesChips series={series} />
+              </View>
+              {machine.hint !== null && !machine.choosing ? (
+                <View style={[styles.hint, { top: top + 100 }]} pointerEvents="box-none">
+                  <HintCard percent={machine.hint} onRestart={() => machine.dismissHint()} />
+                </View>
+              ) : null}
+              <Floats machine={machine} style={{ right: 40, bottom: bottom + 540 }} />
+              <Animated.View
+                style={[styles.caption, { bottom: bottom + 150 }, lift(86)]}
+                pointerEvents="none"
+              >
+                <Text style={styles.seriesTitle} numberOfLines={2}>
+                  {series.title}
+                </Text>
+                <Text style={styles.captionLine} testID="story-caption">
+                  {`Bölüm ${n} · ${node?.title ?? ''} · ${ENDINGS_TOTAL} farklı final`}
+                </Text>
+                <SubtitleLine app={app} text={node?.t ?? ''} />
+              </Animated.View>
+              <Animated.View
+                style={[styles.rail, { bottom: bottom + 150 }, lift(86)]}
+                pointerEvents="box-none"
+                onStartShouldSetResponderCapture={poke}
+              >
+                <Rail
+                  prefix="story"
+                  series={series}
+                  app={app}
+                  look={storyLook}
+                  likeEpisode={n}
+                  commentEpisode={n - 1}
+                  onComments={() => void openComments(ctx)}
+                  onEpisodes={() => void openPathSheet(ctx)}
+                  onShare={() => void machine.runSheet(() => rail.showShareSheet(series, n - 1))}
+                  onGift={() => void machine.runSheet(() => rail.showGiftSheet(series))}
+                  onMore={() => void openMoreSheet(ctx)}
+                />
+              </Animated.View>
+              <Animated.View
+                style={[styles.progress, { bottom: bottom + 74, opacity: vis }]}
+                pointerEvents={v ? 'box-none' : 'none'}
+                aria-hidden={!v}
+              >
+                <SeekRow
+                  machine={machine}
+                  length={SCENE_S}
+                  ids={{ time: 'story-time', bar: 'story-seek' }}
+                />
+              </Animated.View>
+              <Animated.View
+                style={[styles.controls, { bottom: bottom + 16, opacity: vis }]}
+                pointerEvents={v ? 'box-none' : 'none'}
+                aria-hidden={!v}
+                onStartShouldSetResponderCapture={poke}
+                testID="story-controls"
+              >
+                <ControlsRow
+                  prefix="story"
+                  machine={machine}
+                  app={app}
+                  look={storyLook}
+                  onSubs={() => void openSubtitleSheet(ctx)}
+                  onSpeed={() => void openSpeedMenu(ctx)}
+                  onQuality={() => void openQualitySheet(ctx)}
+                />
+              </Animated.View>
+              {!v ? (
+                <View style={styles.thinLine} pointerEvents="none" testID="story-thin-line">
+                  <ThinLine pos={machine.pos} length={SCENE_S} />
+                </View>
+              ) : null}
+            </Animated.View>
+          ) : null}
+
+          {questionUp && node ? (
+            <ChoicePanel
+              testID="story-question"
+              chip={`Bölüm ${n} sonu`}
+              question={node.q}
+              options={node.options}
+              textSize={26}
+              optionID={(i) => `story-option-${i}`}
+              onPick={(i) => void machine.go(node.next[i])}
+            />
+          ) : null}
+          {ending ? <EndingCard machine={machine} onClose={onClose} /> : null}
+          {ending && machine.showNext ? (
+            <View style={StyleSheet.absoluteFill} testID="story-next-card">
+              <UpNextCard series={machine.nextS} onNext={() => onNextSeries(machine.nextS)} />
+            </View>
+          ) : null}
+          {questionUp || ending ? (
+            <View style={[styles.backSlot, { top: top + 10 }]} pointerEvents="box-none">
+              <RoundButton icon="arrow-back" label="Geri" onPress={onClose} testID="story-back" />
+            </View>
+          ) : null}
+        </SwipeToDetail>
+      </View>
+    </ThemeScope>
+  );
+}
+
+function SubtitleLine({ app, text }: { app: AppState; text: string }) {
+  useListenable(app);
+  if (!app.subs || !app.subTr || !text) return null;
+  return (
+    <Text
+      style={[styles.subtitle, { fontSize: app.subSize, lineHeight: app.subSize * 1.4 }]}
+      testID="story-subtitle"
+    >
+      {text}
+    </Text>
+  );
+}
+
+// ---- ending
+
+function EndingCard({ machine, onClose }: { machine: StoryMachine; onClose: () => void }) {
+  return (
+    <View style={styles.endingVeil} testID="story-ending">
+      <View style={styles.endingCard}>
+        <Text style={styles.endingHead} testID="story-ending-head">
+          {`FİNAL ${machine.ending.slice(1)}`}
+        </Text>
+        <Text style={styles.endingTitle} testID="story-ending-title">
+          {machine.endingTitle}
+        </Text>
+        <Text style={styles.endingCount} testID="story-ending-count">
+          {foundLine(machine.found)}
+        </Text>
+        {machine.newEnding ? (
+          <Text style={styles.endingNew} testID="story-ending-new">
+            Yeni final! +1 Kıvılcım
+          </Text>
+        ) : null}
+        <View style={styles.endingButtons}>
+          <FilledButton
+            label="Baştan başla"
+            onPress={() => machine.restart()}
+            testID="story-restart"
+            style={styles.endingButton}
+          />
+          <OutlinedButton
+            label="Sıradaki dizi"
+            onPress={() => machine.openNext()}
+            testID="story-next"
+            style={styles.endingButton}
+          />
+          <OutlinedButton
+            label="Kapat"
+            onPress={onClose}
+            testID="story-close"
+            style={styles.endingButton}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  chips: { position: 'absolute', left: 16, flexDirection: 'row', gap: 8 },
+  hint: { position: 'absolute', left: 16, right: 84 },
+  caption: { position: 'absolute', left: 18, right: 84 },
+  seriesTitle: { color: white, fontSize: 24, ...font(800) },
+  captionLine: { color: argb('CCFFFFFF'), fontSize: 13, marginTop: 4, ...font(600) },
+  subtitle: { color: white, marginTop: 10, ...font(600) },
+  rail: { position: 'absolute', right: 10 },
+  progress: { position: 'absolute', left: 18, right: 18 },
+  controls: { position: 'absolute', left: 12, right: 12 },
+  thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  backSlot: { position: 'absolute', left: 12 },
+  endingVeil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: argb('B3000000'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  endingCard: { alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  endingHead: { color: darkPal.accent, fontSize: 13, letterSpacing: 2, ...font(800) },
+  endingTitle: { color: white, fontSize: 30, textAlign: 'center', ...font(800) },
+  endingCount: { color: argb('CCFFFFFF'), fontSize: 14, ...font(600) },
+  endingNew: { color: darkPal.gold, fontSize: 14, ...font(700) },
+  endingButtons: { flexDirection: 'row', gap: 8, marginTop: 16, alignSelf: 'stretch' },
+  endingButton: { flex: 1, paddingHorizontal: 8 },
+});
