@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ConsentGate } from '../account/ConsentGate';
@@ -13,7 +13,7 @@ import { LegalPage } from '../account/LegalPage';
 import { setBarIcons } from '../platform/systemBars';
 import { brandRed } from '../core/colors';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FirstScreenMark, loadShell } from './firstCode';
+import { FirstScreenMark, loadShell, type NavigatorProps } from './firstCode';
 import { reportFrameworkError } from '../core/frameworkErrors';
 import { RouteFrame } from './RouteFrame';
 import type { RootStack } from '../core/routes';
@@ -86,9 +86,8 @@ function FirstScreen() {
  * The root stack. Over the onboarding it shows only while a page (the legal page) is
  * pushed on top; its first page is empty until onboarding is finished.
  */
-export function Navigator({ overOnboarding }: { overOnboarding: boolean }) {
+export function Navigator({ overOnboarding, depth, onDepth }: NavigatorProps) {
   const { light, pal } = useTheme();
-  const [depth, setDepth] = useState(0);
   useEffect(() => setBarIcons(!light), [light]);
   const navTheme = useMemo<Theme>(
     () => ({
@@ -115,7 +114,7 @@ export function Navigator({ overOnboarding }: { overOnboarding: boolean }) {
         linking={webLinking}
         theme={navTheme}
         documentTitle={{ formatter: () => 'Tolmo' }}
-        onStateChange={(s) => setDepth(s?.index ?? 0)}
+        onStateChange={(s) => onDepth(s?.index ?? 0)}
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false, contentStyle: styles.transparent }}

@@ -68,32 +68,38 @@ function useNavigator() {
   return Nav;
 }
 
-/** Onboarding, drawn without the navigator so that it needs none of the navigation code. */
-function OnboardingScreen() {
+/**
+ * Onboarding, drawn without the navigator so that it needs none of the navigation code.
+ * Like a page of the stack, it is hidden while another page is above it.
+ */
+function OnboardingScreen({ covered }: { covered: boolean }) {
   return (
-    <RouteFrame>
-      <FirstScreenMark />
-      <ErrorBoundary onError={reportFrameworkError}>
-        <Onboarding />
-      </ErrorBoundary>
-    </RouteFrame>
+    <View style={[styles.root, covered && styles.hidden]}>
+      <RouteFrame>
+        <FirstScreenMark />
+        <ErrorBoundary onError={reportFrameworkError}>
+          <Onboarding />
+        </ErrorBoundary>
+      </RouteFrame>
+    </View>
   );
 }
 
 function RootFrame() {
   useListenable(state.app);
   const Nav = useNavigator();
+  const [depth, setDepth] = useState(0);
   const onboarded = state.app.onboarded;
   useEffect(() => afterPaint(() => perfMark('tolmo:root')), []);
   // The shell follows onboarding, so its code loads once the first screen is up.
   useEffect(() => afterPaint(() => void loadShell()), []);
   return (
     <View style={styles.root} testID="app-root">
-      {!onboarded && <OnboardingScreen />}
+      {!onboarded && <OnboardingScreen covered={depth > 0} />}
       {onboarded && !Nav && <SplashFace />}
       {/* One component, loaded once: its identity never changes between renders. */}
       {/* eslint-disable-next-line react-hooks/static-components */}
-      {Nav && <Nav overOnboarding={!onboarded} />}
+      {Nav && <Nav overOnboarding={!onboarded} depth={depth} onDepth={setDepth} />}
       <SheetHost />
       <ToastHost />
       <ArtRenderHost />
@@ -132,4 +138,5 @@ export function VelkorApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  hidden: { display: 'none' },
 });

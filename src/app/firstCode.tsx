@@ -4,8 +4,16 @@ import { afterPaint } from '../core/afterPaint';
 import { firstScreenShown } from '../core/firstScreen';
 import { hideLaunchScreen } from '../platform/launchScreen';
 
+export interface NavigatorProps {
+  /** Whether the onboarding is drawn beneath the navigator. */
+  overOnboarding: boolean;
+  /** How many pages are pushed above the first; the navigator reports it through `onDepth`. */
+  depth: number;
+  onDepth: (depth: number) => void;
+}
+
 /** What the navigator's file exports: the root stack, over the onboarding while that runs. */
-export type NavigatorView = ComponentType<{ overOnboarding: boolean }>;
+export type NavigatorView = ComponentType<NavigatorProps>;
 
 let shellCode: Promise<ComponentType> | null = null;
 /** The shell's code, fetched once; a returning user's first screen asks for it early. */
