@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
+import { StackActions } from '../core/navRef';
 import * as ui from '../core/ui';
 
 /** Pushes the full KVKK notice and terms of use over whatever is showing. */

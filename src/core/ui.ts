@@ -1,12 +1,9 @@
-import {
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { realClock, type Clock, type Timer } from './clock';
 import { reportFrameworkError } from './frameworkErrors';
 import { ValueNotifier } from './listenable';
+import { navigationRef, StackActions } from './navRef';
 import { playRouteFor, type RootStack } from './routes';
 import { ToastStore } from './toast';
 
@@ -19,7 +16,7 @@ export const navShow = new ValueNotifier<boolean>(true);
 export const toasts = new ToastStore(realClock);
 
 /** The root navigator, for code that has no navigation of its own (links, notifications). */
-export const navKey = createNavigationContainerRef<RootStack>();
+export const navKey = navigationRef<RootStack>();
 
 export function toast(text: string): void {
   toasts.show(text);

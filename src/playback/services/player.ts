@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions } from '../../core/navRef';
 
 import type { Series } from '../../backend/series';
 import * as ui from '../../core/ui';
