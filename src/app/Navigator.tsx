@@ -12,8 +12,9 @@ import { ConsentGate } from '../account/ConsentGate';
 import { LegalPage } from '../account/LegalPage';
 import { setBarIcons } from '../platform/systemBars';
 import { brandRed } from '../core/colors';
+import { afterFirstScreen } from '../core/firstScreen';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FirstScreenMark, loadShell, type NavigatorProps } from './firstCode';
+import { FirstScreenMark, loadedShell, loadShell, type NavigatorProps } from './firstCode';
 import { reportFrameworkError } from '../core/frameworkErrors';
 import { RouteFrame } from './RouteFrame';
 import type { RootStack } from '../core/routes';
@@ -46,25 +47,54 @@ const webLinking: LinkingOptions<RootStack> | undefined =
 
 /**
  * A page whose code loads on demand; the route's own background shows meanwhile. Each
- * `import()` here is a file of its own in the web export.
+ * `import()` here is a file of its own in the web export. Once the code is in, the page
+ * renders at once: React holds back a suspended page's reveal for a moment, which a page
+ * whose code is already there must not pay.
  */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function OnDemand(props: P) {
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let code: Promise<ComponentType<P>> | null = null;
+  const fetch = () =>
+    (code ??= Promise.resolve()
+      .then(load)
+      .then(
+        (c) => (loaded = c),
+        (e: unknown) => {
+          code = null;
+          throw e;
+        },
+      ));
+  const Page = lazy(async () => ({ default: await fetch() }));
+  function OnDemand(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Page {...props} />
       </Suspense>
     );
-  };
+  }
+  return { Route: OnDemand, prefetch: () => void fetch().catch(() => undefined) };
 }
 
 const LazyShell = lazy(async () => ({ default: await loadShell() }));
-const PlayerRoute = onDemand(() => import('../playback/feed/PlayerPage').then((m) => m.PlayerPage));
-const BranchRoute = onDemand(() =>
-  import('../playback/story/BranchPage').then((m) => m.BranchPage),
-);
-const DetailRoute = onDemand(() => import('../browse/DetailPage').then((m) => m.DetailPage));
+const player = onDemand(() => import('../playback/feed/PlayerPage').then((m) => m.PlayerPage));
+const branch = onDemand(() => import('../playback/story/BranchPage').then((m) => m.BranchPage));
+const detail = onDemand(() => import('../browse/DetailPage').then((m) => m.DetailPage));
+
+/** Fetches the pages' code once the first screen is up, so a first tap doesn't wait for it. */
+export function prefetchPages(): void {
+  for (const page of [detail, player, branch]) page.prefetch();
+}
+afterFirstScreen(prefetchPages);
+
+/** The shell, at once when its code is in (a returning user's root waits for it). */
+function ShellNow() {
+  const Shell = loadedShell();
+  // Loaded once: the component's identity never changes between renders.
+  // eslint-disable-next-line react-hooks/static-components
+  return Shell ? <Shell /> : <LazyShell />;
+}
 
 /** The stack's first page: the consent gate around the shell, once onboarding is done. */
 function FirstScreen() {
@@ -77,7 +107,7 @@ function FirstScreen() {
       <FirstScreenMark />
       <ErrorBoundary onError={reportFrameworkError}>
         <ConsentGate>
-          <LazyShell />
+          <ShellNow />
         </ConsentGate>
       </ErrorBoundary>
     </Suspense>
@@ -123,9 +153,9 @@ export function Navigator({ overOnboarding, depth, onDepth }: NavigatorProps) {
           screenLayout={({ children }) => <RouteFrame>{children}</RouteFrame>}
         >
           <Stack.Screen name="Shell" component={FirstScreen} />
-          <Stack.Screen name="Player" component={PlayerRoute} />
-          <Stack.Screen name="Branch" component={BranchRoute} />
-          <Stack.Screen name="Detail" component={DetailRoute} />
+          <Stack.Screen name="Player" component={player.Route} />
+          <Stack.Screen name="Branch" component={branch.Route} />
+          <Stack.Screen name="Detail" component={detail.Route} />
           <Stack.Screen name="Legal" component={LegalPage} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -16,8 +16,11 @@ export interface NavigatorProps {
 export type NavigatorView = ComponentType<NavigatorProps>;
 
 let shellCode: Promise<ComponentType> | null = null;
+let shellIn: ComponentType | null = null;
 /** The shell's code, fetched once; a returning user's first screen asks for it early. */
-export const loadShell = () => (shellCode ??= import('./Shell').then((m) => m.Shell));
+export const loadShell = () => (shellCode ??= import('./Shell').then((m) => (shellIn = m.Shell)));
+/** The shell, if its code is in. */
+export const loadedShell = () => shellIn;
 
 let navigatorCode: Promise<NavigatorView> | null = null;
 let navigatorIn: NavigatorView | null = null;
@@ -27,6 +30,17 @@ let navigatorIn: NavigatorView | null = null;
  */
 export const loadNavigator = () =>
   (navigatorCode ??= import('./Navigator').then((m) => (navigatorIn = m.Navigator)));
+/**
+ * A returning user's first screen is the shell, which needs both files: start fetching them
+ * as soon as the stored state says so, while the other start-up steps run.
+ */
+export function prefetchFirstScreenCode(onboarded: boolean): void {
+  if (!onboarded) return;
+  // A failed fetch is asked again, and reported, when the root needs the code.
+  loadShell().catch(() => (shellCode = null));
+  loadNavigator().catch(() => (navigatorCode = null));
+}
+
 /** The navigator, if its code is in. */
 export const loadedNavigator = () => navigatorIn;
 

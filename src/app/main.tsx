@@ -17,6 +17,7 @@ import { Boot, bootPlan } from './boot';
 import { realClock } from '../core/clock';
 import { AppConfig } from '../core/config';
 import { ErrorBoundary } from './ErrorBoundary';
+import { prefetchFirstScreenCode } from './firstCode';
 import { reportFrameworkError, setFrameworkErrorReporter } from '../core/frameworkErrors';
 import { _ErrorApp } from './ErrorApp';
 import { afterFirstScreen } from '../core/firstScreen';
@@ -95,7 +96,10 @@ async function _boot(): Promise<void> {
       showSplash,
       edgeToEdge,
       barStyle: () => setBarIcons(true),
-      appStateInit: () => state.app.init(),
+      appStateInit: async () => {
+        await state.app.init();
+        prefetchFirstScreenCode(state.app.onboarded);
+      },
       configLoad: () => AppConfig.load(),
       isLive: () => AppConfig.live,
       clearCatalogue: data.clearCatalogue,
