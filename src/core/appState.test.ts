@@ -3,7 +3,7 @@ import { MemoryPrefs, MemorySecureStore } from '../platform/testing/memoryStores
 import { AppState, type FlagName } from './appState';
 import { setFrameworkErrorReporter } from './frameworkErrors';
 import { parseJson } from './orderedJson';
-import { entryMatches } from './pin';
+import { entryMatches } from './pinHash';
 
 // 10 March 2026, 12:00 local: day key 2026-3-10, week key 2026-9.
 const NOW = new Date(2026, 2, 10, 12, 0, 0);

@@ -3,7 +3,8 @@ import type { Clock } from './clock';
 import { todayKey, weekKey } from './days';
 import { ChangeNotifier, ValueNotifier } from './listenable';
 import { type JsonValue, jsonString, member, parseJson } from './orderedJson';
-import { base64Url, entryMatches, PIN_KEY, pinEntry } from './pin';
+import { base64Url, PIN_KEY } from './pin';
+import { loadPinHash } from './pinHashLoader';
 import type { ThemeMode } from './theme';
 import { START_NODE } from './story';
 
@@ -476,6 +477,7 @@ export class AppState extends WithRecord {
   async setPin(pin: string): Promise<void> {
     if (pin) {
       const salt = base64Url(this.deps.randomBytes(16));
+      const { pinEntry } = await loadPinHash();
       await this.deps.secure.setItem(PIN_KEY, pinEntry(salt, pin));
       this.pin = 'set';
     } else {
@@ -486,6 +488,7 @@ export class AppState extends WithRecord {
   }
 
   async checkPin(pin: string): Promise<boolean> {
+    const { entryMatches } = await loadPinHash();
     return entryMatches(await this.deps.secure.getItem(PIN_KEY), pin);
   }
 

@@ -1,4 +1,5 @@
-import { base64Url, entryMatches, pinEntry, pinHash } from './pin';
+import { base64Url } from './pin';
+import { entryMatches, pinEntry, pinHash } from './pinHash';
 
 const SALT = base64Url(Uint8Array.from({ length: 16 }, (_, i) => i * 17));
 

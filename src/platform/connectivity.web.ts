@@ -1,12 +1,27 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { connectivityWatch } from './connectivityWatch';
 
-// Browsers without the Network Information API report 'unknown', which is never mobile
-// data. The reachability check would HEAD the page's own origin every minute: off.
+/** The Network Information API, where the browser has one (Chrome on Android does). */
+interface NetworkInformation extends EventTarget {
+  readonly type?: string;
+}
+
+/** What the browser says of the connection: its type where known, else only on or off line. */
+export function browserConnectionType(
+  nav: { onLine?: boolean; connection?: { type?: string } } | undefined,
+): string {
+  if (nav?.onLine === false) return 'none';
+  return nav?.connection?.type ?? 'unknown';
+}
+
+// The browser's own events, no polling: a reachability check would fetch the page's
+// origin every minute.
 const watch = connectivityWatch((report) => {
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  NetInfo.addEventListener((state) => report(state.type));
+  if (typeof window === 'undefined' || typeof navigator === 'undefined') return;
+  const read = () => report(browserConnectionType(navigator as never));
+  read();
+  window.addEventListener('online', read);
+  window.addEventListener('offline', read);
+  (navigator as { connection?: NetworkInformation }).connection?.addEventListener('change', read);
 });
 
 export const currentKind = watch.currentKind;
