@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ConsentGate } from '../account/ConsentGate';
@@ -66,7 +66,9 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
       ));
   const Page = lazy(async () => ({ default: await fetch() }));
   function OnDemand(props: P) {
-    const Loaded = loaded;
+    // Chosen once per page: switching from the suspended form to the plain one later
+    // would remount the page and lose its state.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
@@ -90,9 +92,8 @@ afterFirstScreen(prefetchPages);
 
 /** The shell, at once when its code is in (a returning user's root waits for it). */
 function ShellNow() {
-  const Shell = loadedShell();
-  // Loaded once: the component's identity never changes between renders.
-  // eslint-disable-next-line react-hooks/static-components
+  // Chosen once, like the pages above: a later switch would remount the shell.
+  const [Shell] = useState(loadedShell);
   return Shell ? <Shell /> : <LazyShell />;
 }
 
