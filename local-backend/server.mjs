@@ -3,13 +3,18 @@
 // Every REST request is one transaction under the caller's role with its JWT claims set, so
 // the database's grants and row-level security decide, exactly as they will in production.
 //
-//   node local-backend/server.mjs   # starts the database too; prints the URL and keys
+//   node local-backend/server.mjs [serve]   # database and API in the foreground
+//   node local-backend/server.mjs start     # the same in the background (npm run backend:start)
+//   node local-backend/server.mjs stop      # stops that one (npm run backend:stop)
+// While up, local-backend/.env.local.json (untracked) holds the URL and the anon key.
 //
-// Env: TOLMO_API_PORT (54321), TOLMO_JWT_SECRET, TOLMO_ANON_KEY, TOLMO_SERVICE_KEY,
+// Env: TOLMO_API_PORT (54321), TOLMO_ENV_FILE, TOLMO_JWT_SECRET, TOLMO_ANON_KEY, TOLMO_SERVICE_KEY,
 // TOLMO_JWT_EXPIRY (seconds, 3600). Without a secret a fresh one is made on every start.
 // As a module: const api = await startServer({ dbUrl }); ... api.url, api.anonKey ...; await api.close();
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -789,26 +794,105 @@ export async function startServer({ dbUrl, port = 0, env = process.env } = {}) {
   };
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { startDb, stopDb } = await import('./db.mjs');
+// ---------------------------------------------------------------- CLI
+
+const envFile = () =>
+  path.resolve(
+    process.env.TOLMO_ENV_FILE ||
+      path.join(path.dirname(fileURLToPath(import.meta.url)), '.env.local.json'),
+  );
+
+function alive(pid) {
   try {
-    const db = await startDb();
-    const api = await startServer({
-      dbUrl: db.url,
-      port: Number(process.env.TOLMO_API_PORT || 54321),
-    });
-    console.log(
-      JSON.stringify({ url: api.url, anonKey: api.anonKey, serviceKey: api.serviceKey }, null, 2),
-    );
-    const stop = async () => {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readEnvFile() {
+  try {
+    return JSON.parse(fs.readFileSync(envFile(), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Database and API in the foreground; the URL and anon key go to the env file while up. */
+async function serve() {
+  const { startDb, stopDb } = await import('./db.mjs');
+  const db = await startDb();
+  const api = await startServer({
+    dbUrl: db.url,
+    port: Number(process.env.TOLMO_API_PORT ?? 54321),
+  });
+  fs.writeFileSync(
+    envFile(),
+    JSON.stringify({ url: api.url, anonKey: api.anonKey, pid: process.pid }, null, 2) + '\n',
+  );
+  console.log(`API on ${api.url}\nanon key: ${api.anonKey}\nservice key: ${api.serviceKey}`);
+  const stop = async () => {
+    try {
       await api.close();
       if (!db.reused) stopDb();
+    } finally {
+      fs.rmSync(envFile(), { force: true });
       process.exit(0);
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-  } catch (e) {
-    console.error(e.message);
-    process.exitCode = 1;
+    }
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** Starts `serve` detached and waits until it has written the env file. */
+async function startInBackground() {
+  const running = readEnvFile();
+  if (running && alive(running.pid)) return console.log(`already running: ${running.url}`);
+  fs.rmSync(envFile(), { force: true });
+  const log = path.join(path.dirname(fileURLToPath(import.meta.url)), '.data', 'server.log');
+  fs.mkdirSync(path.dirname(log), { recursive: true });
+  const out = fs.openSync(log, 'w');
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), 'serve'], {
+    detached: true,
+    stdio: ['ignore', out, out],
+  });
+  child.unref();
+  for (let waited = 0; waited < 60_000; waited += 100) {
+    const env = readEnvFile();
+    if (env?.pid === child.pid) return console.log(`started: ${env.url} (${envFile()})`);
+    if (!alive(child.pid)) break;
+    await sleep(100);
+  }
+  throw new Error(`the API did not start; see ${log}`);
+}
+
+async function stopBackground() {
+  const running = readEnvFile();
+  if (!running || !alive(running.pid)) {
+    fs.rmSync(envFile(), { force: true });
+    return console.log('not running');
+  }
+  process.kill(running.pid, 'SIGTERM');
+  for (let waited = 0; waited < 30_000 && alive(running.pid); waited += 100) await sleep(100);
+  if (alive(running.pid)) throw new Error(`process ${running.pid} did not stop`);
+  console.log('stopped');
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const cmd = process.argv[2] ?? 'serve';
+  const commands = { serve, start: startInBackground, stop: stopBackground };
+  if (!commands[cmd]) {
+    console.error('usage: node local-backend/server.mjs [serve|start|stop]');
+    process.exitCode = 2;
+  } else {
+    try {
+      await commands[cmd]();
+    } catch (e) {
+      console.error(e.message);
+      process.exitCode = 1;
+    }
   }
 }

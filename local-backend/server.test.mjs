@@ -1,5 +1,11 @@
 // The API stand-in as the app sees it: through supabase-js, against the real database rules.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
@@ -302,5 +308,34 @@ describe('rest', () => {
     assert.match(pre.headers.get('access-control-allow-headers'), /apikey/);
     const get = await raw('/rest/v1/series?select=id');
     assert.equal(get.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('background start and stop', () => {
+  test('start writes the URL and anon key and serves; stop ends it and removes the file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-api-'));
+    const env = { ...process.env, TOLMO_ENV_FILE: path.join(dir, 'env.json'), TOLMO_API_PORT: '0' };
+    const cli = (cmd) =>
+      promisify(execFile)(
+        process.execPath,
+        [fileURLToPath(new URL('./server.mjs', import.meta.url)), cmd],
+        { env },
+      );
+    try {
+      await cli('start');
+      const { url, anonKey } = JSON.parse(fs.readFileSync(env.TOLMO_ENV_FILE, 'utf8'));
+      const sb = createClient(url, anonKey, {
+        auth: { persistSession: false },
+        realtime: { transport: WebSocket },
+      });
+      const { data } = await sb.from('series').select('id').eq('id', 1);
+      assert.deepEqual(data, [{ id: 1 }]);
+      await cli('stop');
+      assert.equal(fs.existsSync(env.TOLMO_ENV_FILE), false);
+      await assert.rejects(fetch(`${url}/rest/v1/series`));
+    } finally {
+      await cli('stop').catch(() => {});
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
