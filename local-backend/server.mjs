@@ -401,6 +401,18 @@ function column(cols, table, name) {
   return quote(name);
 }
 
+/** A key of a request body: PostgREST names the unknown ones PGRST204. */
+function payloadColumn(cols, table, name) {
+  if (!cols.has(name)) {
+    throw restError(
+      400,
+      'PGRST204',
+      `Could not find the '${name}' column of '${table}' in the schema cache`,
+    );
+  }
+  return quote(name);
+}
+
 /** `select=` as SQL: plain columns, `*`, and `alias:column`. Embedding and casts are not served. */
 function selectList(cols, table, raw) {
   if (raw === null || raw === '' || raw === '*') return 't.*';
@@ -686,7 +698,7 @@ async function handleRest(pool, cfg, req, res, route, query) {
           'missing=default with rows of differing keys is not served here',
         );
       }
-      const target = names.map((c) => column(cols, route, c));
+      const target = names.map((c) => payloadColumn(cols, route, c));
       params.push(JSON.stringify(list));
       let sql = `insert into ${table} as t (${target.join(', ')}) select ${target.join(', ')} from json_populate_recordset(null::${table}, $${params.length}::json)`;
       if (prefs.has('resolution=merge-duplicates') || prefs.has('resolution=ignore-duplicates')) {
@@ -725,7 +737,7 @@ async function handleRest(pool, cfg, req, res, route, query) {
         if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.keys(body).length) {
           throw restError(400, 'PGRST102', 'PATCH needs a JSON object of the columns to change');
         }
-        const target = Object.keys(body).map((c) => column(cols, route, c));
+        const target = Object.keys(body).map((c) => payloadColumn(cols, route, c));
         params.push(JSON.stringify(body));
         sql = `update ${table} as t set ${target.map((c) => `${c} = _v.${c}`).join(', ')} from json_populate_record(null::${table}, $${params.length}::json) _v where ${where}`;
       } else {

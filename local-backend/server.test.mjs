@@ -278,6 +278,15 @@ describe('rest', () => {
     });
   }
 
+  test('an unknown or hostile key in a body is a 400', async () => {
+    const { sb } = await signedIn();
+    for (const key of ['nope', 'msg"); drop table reports; --']) {
+      const { error, status } = await sb.from('reports').insert({ kind: 'support', [key]: 'x' });
+      assert.deepEqual([status, error?.code], [400, 'PGRST204']);
+    }
+    assert.equal((await service.from('reports').select('id').limit(1)).error, null);
+  });
+
   test('a hostile filter value is only a value', async () => {
     const { data, error } = await client()
       .from('series')
