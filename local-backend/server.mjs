@@ -1,0 +1,910 @@
+// The stand-in's HTTP side: enough of Supabase's /auth/v1 (anonymous sign-in, refresh, user,
+// logout) and /rest/v1 (a PostgREST subset) that supabase-js talks to it as to a project.
+// Every REST request is one transaction under the caller's role with its JWT claims set, so
+// the database's grants and row-level security decide, exactly as they will in production.
+//
+//   node local-backend/server.mjs [serve]   # database and API in the foreground
+//   node local-backend/server.mjs start     # the same in the background (npm run backend:start)
+//   node local-backend/server.mjs stop      # stops that one (npm run backend:stop)
+// While up, local-backend/.env.local.json (untracked) holds the URL and the anon key.
+//
+// Env: TOLMO_API_PORT (54321), TOLMO_ENV_FILE, TOLMO_JWT_SECRET, TOLMO_ANON_KEY, TOLMO_SERVICE_KEY,
+// TOLMO_JWT_EXPIRY (seconds, 3600). Without a secret a fresh one is made on every start.
+// As a module: const api = await startServer({ dbUrl }); ... api.url, api.anonKey ...; await api.close();
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import pg from 'pg';
+
+const HOST = '127.0.0.1';
+const MAX_ROWS = 1000;
+const MAX_BODY = 1 << 20;
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization, apikey, content-type, accept, prefer, range, x-client-info, ' +
+    'accept-profile, content-profile, x-supabase-api-version, x-retry-count',
+  'Access-Control-Expose-Headers': 'content-range, content-location, x-supabase-api-version',
+  'Access-Control-Max-Age': '86400',
+};
+
+/** An answer the handlers throw; anything else becomes a 500. */
+class HttpError extends Error {
+  constructor(status, body) {
+    super(body.message ?? body.msg ?? String(status));
+    this.status = status;
+    this.body = body;
+  }
+}
+
+const restError = (status, code, message, details = null, hint = null) =>
+  new HttpError(status, { code, message, details, hint });
+
+const authError = (status, errorCode, msg) =>
+  new HttpError(status, { code: status, error_code: errorCode, msg });
+
+const quote = (ident) => `"${ident.replaceAll('"', '""')}"`;
+
+// ---------------------------------------------------------------- settings
+
+async function settings(env) {
+  const secretText = env.TOLMO_JWT_SECRET || crypto.randomBytes(32).toString('base64url');
+  const secret = new TextEncoder().encode(secretText);
+  const sign = (claims, seconds) =>
+    new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + seconds)
+      .sign(secret);
+  const tenYears = 10 * 365 * 24 * 3600;
+  return {
+    secret,
+    sign,
+    expiry: Number(env.TOLMO_JWT_EXPIRY || 3600),
+    anonKey: env.TOLMO_ANON_KEY || (await sign({ iss: 'tolmo-local', role: 'anon' }, tenYears)),
+    serviceKey:
+      env.TOLMO_SERVICE_KEY || (await sign({ iss: 'tolmo-local', role: 'service_role' }, tenYears)),
+  };
+}
+
+// ---------------------------------------------------------------- http plumbing
+
+function send(res, status, body, headers = {}) {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    ...CORS,
+    ...(text ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
+    ...headers,
+  });
+  res.end(text);
+}
+
+async function readJson(req) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > MAX_BODY) throw restError(413, 'PGRST413', 'Request body too large');
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (!text.trim()) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw restError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+function bearer(req) {
+  const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  return m ? m[1] : undefined;
+}
+
+/** Prefer header values as a set of `key=value` strings. */
+function prefer(req) {
+  const raw = [req.headers.prefer ?? ''].flat().join(',');
+  return new Set(
+    raw
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
+}
+
+// ---------------------------------------------------------------- JWT
+
+async function verify(cfg, token) {
+  try {
+    const { payload } = await jwtVerify(token, cfg.secret, { algorithms: ['HS256'] });
+    return payload;
+  } catch (e) {
+    if (e instanceof joseErrors.JWTExpired) return { expired: true };
+    return null;
+  }
+}
+
+/** The verified claims of a REST request: its bearer token, or the apikey alone. */
+async function restClaims(cfg, req) {
+  const token = bearer(req) ?? req.headers.apikey;
+  if (!token) throw restError(401, 'PGRST301', 'No API key found in request');
+  const claims = await verify(cfg, token);
+  if (claims?.expired) throw restError(401, 'PGRST303', 'JWT expired');
+  if (!claims) throw restError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+  if (!ROLES.has(claims.role)) {
+    throw restError(401, 'PGRST301', `role "${claims.role}" is not one the API switches to`);
+  }
+  return claims;
+}
+
+// ---------------------------------------------------------------- auth
+
+const REFRESH_TABLE = `
+  create table if not exists auth.refresh_tokens (
+    token text primary key,
+    user_id uuid not null references auth.users (id) on delete cascade,
+    session_id uuid not null,
+    revoked boolean not null default false,
+    created_at timestamptz not null default now()
+  );
+  create index if not exists refresh_tokens_session on auth.refresh_tokens (session_id);
+  revoke all on auth.refresh_tokens from public, anon, authenticated;
+`;
+
+function userJson(row) {
+  return {
+    id: row.id,
+    aud: row.aud,
+    role: row.role,
+    email: row.email ?? '',
+    phone: row.phone ?? '',
+    is_anonymous: row.is_anonymous,
+    app_metadata: row.raw_app_meta_data ?? {},
+    user_metadata: row.raw_user_meta_data ?? {},
+    identities: [],
+    created_at: row.created_at.toISOString(),
+    updated_at: row.updated_at.toISOString(),
+    last_sign_in_at: row.last_sign_in_at?.toISOString() ?? null,
+  };
+}
+
+async function session(cfg, admin, user, sessionId, refreshToken) {
+  const now = Math.floor(Date.now() / 1000);
+  const accessToken = await cfg.sign(
+    {
+      iss: cfg.issuer,
+      aud: user.aud,
+      sub: user.id,
+      role: user.role,
+      email: user.email ?? '',
+      phone: user.phone ?? '',
+      is_anonymous: user.is_anonymous,
+      app_metadata: user.raw_app_meta_data ?? {},
+      user_metadata: user.raw_user_meta_data ?? {},
+      session_id: sessionId,
+      aal: 'aal1',
+      amr: [{ method: user.is_anonymous ? 'anonymous' : 'password', timestamp: now }],
+    },
+    cfg.expiry,
+  );
+  return {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: cfg.expiry,
+    expires_at: now + cfg.expiry,
+    refresh_token: refreshToken,
+    user: userJson(user),
+  };
+}
+
+async function newRefreshToken(q, userId, sessionId) {
+  const token = crypto.randomBytes(24).toString('base64url');
+  await q('insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)', [
+    token,
+    userId,
+    sessionId,
+  ]);
+  return token;
+}
+
+async function inAdminTx(admin, fn) {
+  const client = await admin.connect();
+  try {
+    await client.query('begin');
+    const out = await fn((text, params) => client.query(text, params));
+    await client.query('commit');
+    return out;
+  } catch (e) {
+    await client.query('rollback').catch(() => {});
+    throw e;
+  } finally {
+    client.release();
+  }
+}
+
+/** The signed-in user behind a request's bearer token. */
+async function currentUser(cfg, admin, req) {
+  const token = bearer(req);
+  if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
+  const claims = await verify(cfg, token);
+  if (!claims || claims.expired || !claims.sub) {
+    throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
+  }
+  const { rows } = await admin.query('select * from auth.users where id = $1', [claims.sub]);
+  if (!rows.length) {
+    throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+  }
+  return { user: rows[0], claims };
+}
+
+async function handleAuth(cfg, admin, req, res, route, query) {
+  const apikey = req.headers.apikey ?? bearer(req);
+  const keyClaims = apikey ? await verify(cfg, apikey) : null;
+  if (!keyClaims || keyClaims.expired) {
+    throw authError(401, 'no_api_key', 'No valid API key found in request');
+  }
+
+  if (req.method === 'POST' && route === 'signup') {
+    const body = (await readJson(req)) ?? {};
+    if (body.email || body.phone || body.password) {
+      throw authError(422, 'email_provider_disabled', 'Only anonymous sign-ins are served here');
+    }
+    const data = body.data && typeof body.data === 'object' ? body.data : {};
+    const out = await inAdminTx(admin, async (q) => {
+      const {
+        rows: [user],
+      } = await q(
+        `insert into auth.users (aud, role, is_anonymous, raw_app_meta_data, raw_user_meta_data,
+           last_sign_in_at)
+         values ('authenticated', 'authenticated', true, $1, $2, now()) returning *`,
+        [{ provider: 'anonymous', providers: ['anonymous'] }, data],
+      );
+      const sessionId = crypto.randomUUID();
+      const refresh = await newRefreshToken(q, user.id, sessionId);
+      return session(cfg, admin, user, sessionId, refresh);
+    });
+    return send(res, 200, out);
+  }
+
+  if (req.method === 'POST' && route === 'token') {
+    if (query.get('grant_type') !== 'refresh_token') {
+      throw authError(400, 'unsupported_grant_type', 'Only the refresh_token grant is served here');
+    }
+    const body = (await readJson(req)) ?? {};
+    if (typeof body.refresh_token !== 'string' || !body.refresh_token) {
+      throw authError(400, 'validation_failed', 'Refresh Token is missing');
+    }
+    const out = await inAdminTx(admin, async (q) => {
+      const { rows } = await q('select * from auth.refresh_tokens where token = $1 for update', [
+        body.refresh_token,
+      ]);
+      const old = rows[0];
+      if (!old) {
+        throw authError(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      }
+      if (old.revoked) {
+        throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      }
+      await q('update auth.refresh_tokens set revoked = true where token = $1', [old.token]);
+      const {
+        rows: [user],
+      } = await q('select * from auth.users where id = $1', [old.user_id]);
+      const refresh = await newRefreshToken(q, user.id, old.session_id);
+      return session(cfg, admin, user, old.session_id, refresh);
+    });
+    return send(res, 200, out);
+  }
+
+  if (req.method === 'GET' && route === 'user') {
+    const { user } = await currentUser(cfg, admin, req);
+    return send(res, 200, userJson(user));
+  }
+
+  if (req.method === 'POST' && route === 'logout') {
+    const { user, claims } = await currentUser(cfg, admin, req);
+    const scope = query.get('scope') ?? 'global';
+    const where = {
+      global: ['user_id = $1', [user.id]],
+      local: ['session_id = $1', [claims.session_id]],
+      others: ['user_id = $1 and session_id <> $2', [user.id, claims.session_id]],
+    }[scope];
+    if (!where) throw authError(400, 'validation_failed', `Unknown logout scope: ${scope}`);
+    await admin.query(`update auth.refresh_tokens set revoked = true where ${where[0]}`, where[1]);
+    return send(res, 204);
+  }
+
+  throw authError(404, 'not_found', `Not served here: ${req.method} /auth/v1/${route}`);
+}
+
+// ---------------------------------------------------------------- REST: catalog
+
+/** The columns of a public table or view, or null when there is none by that name. */
+async function tableColumns(q, name) {
+  const { rows } = await q(
+    `select a.attname as name, format_type(a.atttypid, a.atttypmod) as type
+       from pg_catalog.pg_class c
+       join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+       join pg_catalog.pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+      where n.nspname = 'public' and c.relname = $1 and c.relkind in ('r', 'v', 'm', 'p', 'f')
+      order by a.attnum`,
+    [name],
+  );
+  return rows.length ? new Map(rows.map((r) => [r.name, r.type])) : null;
+}
+
+async function primaryKey(q, table) {
+  const { rows } = await q(
+    `select a.attname as name
+       from pg_catalog.pg_index i
+       join pg_catalog.pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
+      where i.indrelid = ('public.' || quote_ident($1))::regclass and i.indisprimary`,
+    [table],
+  );
+  return rows.map((r) => r.name);
+}
+
+/** Public functions by that name with their input arguments. */
+async function functions(q, name) {
+  const { rows } = await q(
+    `select p.oid, p.proretset as retset, p.prorettype::regtype::text as ret,
+            t.typtype as rettyptype, p.pronargdefaults as ndefaults,
+            coalesce(p.proargnames, '{}') as argnames,
+            coalesce(p.proargmodes::text[], '{}') as argmodes,
+            array(select format_type(x, null) from unnest(p.proallargtypes) x) as alltypes,
+            array(select format_type(x, null) from unnest(p.proargtypes) x) as intypes
+       from pg_catalog.pg_proc p
+       join pg_catalog.pg_namespace n on n.oid = p.pronamespace
+       join pg_catalog.pg_type t on t.oid = p.prorettype
+      where n.nspname = 'public' and p.proname = $1 and p.prokind = 'f'`,
+    [name],
+  );
+  return rows.map((r) => {
+    // Input arguments only: modes i, b, v (or none given, meaning all are inputs).
+    const types = r.argmodes.length ? r.alltypes : r.intypes;
+    const args = [];
+    types.forEach((type, i) => {
+      const mode = r.argmodes[i] ?? 'i';
+      if (['i', 'b', 'v'].includes(mode)) args.push({ name: r.argnames[i] ?? '', type });
+    });
+    return { ...r, args, required: args.length - r.ndefaults };
+  });
+}
+
+// ---------------------------------------------------------------- REST: query syntax
+
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+
+function column(cols, table, name) {
+  if (!IDENT.test(name)) {
+    throw restError(
+      400,
+      'PGRST100',
+      `"${name}" is not a plain column name; only those are served here`,
+    );
+  }
+  if (!cols.has(name)) {
+    throw restError(400, '42703', `column ${table}.${name} does not exist`);
+  }
+  return quote(name);
+}
+
+/** A key of a request body: PostgREST names the unknown ones PGRST204. */
+function payloadColumn(cols, table, name) {
+  if (!cols.has(name)) {
+    throw restError(
+      400,
+      'PGRST204',
+      `Could not find the '${name}' column of '${table}' in the schema cache`,
+    );
+  }
+  return quote(name);
+}
+
+/** `select=` as SQL: plain columns, `*`, and `alias:column`. Embedding and casts are not served. */
+function selectList(cols, table, raw) {
+  if (raw === null || raw === '' || raw === '*') return 't.*';
+  return raw
+    .split(',')
+    .map((item) => {
+      if (item === '*') return 't.*';
+      const m = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([^:]*)$/.exec(item);
+      if (!m) throw restError(400, 'PGRST100', `unsupported select item "${item}"`);
+      const col = `t.${column(cols, table, m[2])}`;
+      return m[1] ? `${col} as ${quote(m[1])}` : col;
+    })
+    .join(', ');
+}
+
+/** Splits `(a,"b,c",d)` into its values. */
+function listValues(raw) {
+  const m = /^\((.*)\)$/s.exec(raw);
+  if (!m) throw restError(400, 'PGRST100', `"in" needs a parenthesised list, got "${raw}"`);
+  const out = [];
+  let cur = '';
+  let quoted = false;
+  let wasQuoted = false;
+  for (let i = 0; i < m[1].length; i++) {
+    const ch = m[1][i];
+    if (quoted) {
+      if (ch === '\\' && i + 1 < m[1].length) cur += m[1][++i];
+      else if (ch === '"') quoted = false;
+      else cur += ch;
+    } else if (ch === '"') {
+      quoted = wasQuoted = true;
+    } else if (ch === ',') {
+      out.push(cur);
+      cur = '';
+      wasQuoted = false;
+    } else {
+      cur += ch;
+    }
+  }
+  if (m[1] !== '' || wasQuoted) out.push(cur);
+  return out;
+}
+
+const COMPARE = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+};
+const IS = { null: 'null', true: 'true', false: 'false', unknown: 'unknown' };
+
+/** The filters among the query parameters, as a WHERE clause over `t` and its parameters. */
+function whereClause(cols, table, query, params) {
+  const parts = [];
+  for (const [key, raw] of query) {
+    if (RESERVED.has(key)) continue;
+    if (key === 'or' || key === 'and' || key.includes('.')) {
+      throw restError(400, 'PGRST100', `"${key}" filters are not served here`);
+    }
+    const col = `t.${column(cols, table, key)}`;
+    let rest = raw;
+    let negate = false;
+    if (rest.startsWith('not.')) {
+      negate = true;
+      rest = rest.slice(4);
+    }
+    const dot = rest.indexOf('.');
+    const op = dot < 0 ? rest : rest.slice(0, dot);
+    const value = dot < 0 ? '' : rest.slice(dot + 1);
+    let sql;
+    if (op in COMPARE) {
+      params.push(value);
+      sql = `${col} ${COMPARE[op]} $${params.length}`;
+    } else if (op === 'in') {
+      params.push(listValues(value));
+      sql = `${col} = any($${params.length})`;
+    } else if (op === 'is' && value in IS) {
+      sql = `${col} is ${IS[value]}`;
+    } else {
+      throw restError(400, 'PGRST100', `operator "${op}" in "${key}=${raw}" is not served here`);
+    }
+    parts.push(negate ? `not (${sql})` : sql);
+  }
+  return parts.join(' and ');
+}
+
+function orderClause(cols, table, raw) {
+  if (!raw) return '';
+  const terms = raw.split(',').map((term) => {
+    const [name, ...mods] = term.split('.');
+    let sql = `t.${column(cols, table, name)}`;
+    for (const mod of mods) {
+      const word = { asc: 'asc', desc: 'desc', nullsfirst: 'nulls first', nullslast: 'nulls last' }[
+        mod
+      ];
+      if (!word) throw restError(400, 'PGRST100', `order modifier "${mod}" is not served here`);
+      sql += ` ${word}`;
+    }
+    return sql;
+  });
+  return ` order by ${terms.join(', ')}`;
+}
+
+function count(raw, what) {
+  if (raw === null) return null;
+  if (!/^\d+$/.test(raw))
+    throw restError(400, 'PGRST100', `"${what}=${raw}" is not a whole number`);
+  return Number(raw);
+}
+
+/** Rows as PostgREST answers them: JSON built by the database itself. A CTE, as DML may run there. */
+const asJson = (sql) =>
+  `with _r as (${sql}) select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from _r`;
+
+// ---------------------------------------------------------------- REST: requests
+
+async function inRequestTx(pool, claims, fn) {
+  const client = await pool.connect();
+  try {
+    await client.query('begin');
+    // ROLES holds the only three names this ever is.
+    await client.query(`set local role ${quote(claims.role)}`);
+    await client.query("select set_config('request.jwt.claims', $1, true)", [
+      JSON.stringify(claims),
+    ]);
+    const out = await fn((text, params) => client.query(text, params));
+    await client.query('commit');
+    return out;
+  } catch (e) {
+    await client.query('rollback').catch(() => {});
+    throw e;
+  } finally {
+    client.release();
+  }
+}
+
+/** A PostgreSQL error as PostgREST reports it. */
+function fromPg(e, role) {
+  const status =
+    e.code === '42501'
+      ? role === 'anon'
+        ? 401
+        : 403
+      : e.code === '23505' || e.code === '23503'
+        ? 409
+        : e.code === '42883' || e.code === '42P01' || e.code === 'P0002'
+          ? 404
+          : /^(22|23|42|P0|21)/.test(e.code ?? '')
+            ? 400
+            : 500;
+  return restError(status, e.code ?? 'XX000', e.message, e.detail ?? null, e.hint ?? null);
+}
+
+function answerRows(req, res, status, body, n, extra = {}) {
+  const accept = String(req.headers.accept ?? '');
+  if (accept.startsWith('application/vnd.pgrst.object+json')) {
+    if (n !== 1) {
+      throw restError(
+        406,
+        'PGRST116',
+        'JSON object requested, multiple (or no) rows returned',
+        `The result contains ${n} rows`,
+      );
+    }
+    return send(res, status, JSON.parse(body)[0], extra);
+  }
+  return send(res, status, req.method === 'HEAD' ? undefined : body, extra);
+}
+
+async function handleRest(pool, cfg, req, res, route, query) {
+  const claims = await restClaims(cfg, req);
+  const prefs = prefer(req);
+  const wantsRows = prefs.has('return=representation');
+  const run = (fn) =>
+    inRequestTx(pool, claims, fn).catch((e) => {
+      throw e instanceof HttpError ? e : fromPg(e, claims.role);
+    });
+
+  if (route.startsWith('rpc/')) {
+    const name = route.slice(4);
+    if (req.method !== 'POST')
+      throw restError(405, 'PGRST101', 'Only POST is served for functions here');
+    const body = (await readJson(req)) ?? {};
+    if (typeof body !== 'object' || Array.isArray(body)) {
+      throw restError(400, 'PGRST102', 'Function arguments must be a JSON object');
+    }
+    return run(async (q) => {
+      const keys = Object.keys(body);
+      const fn = IDENT.test(name)
+        ? (await functions(q, name)).find(
+            (f) =>
+              keys.every((k) => f.args.some((a) => a.name === k)) &&
+              f.args.slice(0, f.required).every((a) => keys.includes(a.name)),
+          )
+        : undefined;
+      if (!fn) {
+        throw restError(
+          404,
+          'PGRST202',
+          `Could not find the function public.${name}(${keys.join(', ')}) in the schema cache`,
+        );
+      }
+      const params = [];
+      const args = keys.map((k) => {
+        const { type } = fn.args.find((a) => a.name === k);
+        const v = body[k];
+        params.push(
+          v === null || typeof v !== 'object' || Array.isArray(v) ? v : JSON.stringify(v),
+        );
+        // The type comes from the catalog, not the request.
+        return `${quote(k)} => $${params.length}::${type}`;
+      });
+      const call = `public.${quote(name)}(${args.join(', ')})`;
+      if (fn.ret === 'void') {
+        await q(`select ${call}`, params);
+        return send(res, 204);
+      }
+      if (fn.retset || fn.rettyptype === 'c') {
+        const sql = fn.rettyptype === 'c' ? `select * from ${call}` : `select ${call} as v`;
+        const { rows } = await q(
+          fn.rettyptype === 'c'
+            ? asJson(`${sql} limit ${MAX_ROWS}`)
+            : `select coalesce(json_agg(_r.v), '[]')::text as body, count(*)::int as n from (${sql} limit ${MAX_ROWS}) _r`,
+          params,
+        );
+        if (!fn.retset) return send(res, 200, JSON.stringify(JSON.parse(rows[0].body)[0] ?? null));
+        return answerRows(req, res, 200, rows[0].body, rows[0].n);
+      }
+      const { rows } = await q(`select to_json(${call})::text as body`, params);
+      return send(res, 200, rows[0].body ?? 'null');
+    });
+  }
+
+  if (!IDENT.test(route)) throw restError(404, 'PGRST125', `Invalid path: /rest/v1/${route}`);
+
+  return run(async (q) => {
+    const cols = await tableColumns(q, route);
+    if (!cols) {
+      throw restError(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${route}' in the schema cache`,
+      );
+    }
+    const table = `public.${quote(route)}`;
+    const returning = selectList(cols, route, query.get('select'));
+    const params = [];
+    const where = whereClause(cols, route, query, params);
+
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const limit = Math.min(count(query.get('limit'), 'limit') ?? MAX_ROWS, MAX_ROWS);
+      const offset = count(query.get('offset'), 'offset') ?? 0;
+      const base = `from ${table} t${where ? ` where ${where}` : ''}`;
+      const sql = `select ${returning} ${base}${orderClause(cols, route, query.get('order'))} limit ${limit} offset ${offset}`;
+      const { rows } = await q(asJson(sql), params);
+      const { n } = rows[0];
+      let total = '*';
+      if (prefs.has('count=exact')) {
+        total = (await q(`select count(*)::int as c ${base}`, params)).rows[0].c;
+      }
+      const range = n ? `${offset}-${offset + n - 1}/${total}` : `*/${total}`;
+      return answerRows(req, res, 200, rows[0].body, n, { 'Content-Range': range });
+    }
+
+    if (req.method === 'POST') {
+      const body = await readJson(req);
+      const list = Array.isArray(body) ? body : [body];
+      if (!list.length || list.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+        throw restError(400, 'PGRST102', 'Insert a JSON object or an array of objects');
+      }
+      const fromParam = query.get('columns');
+      const names = fromParam
+        ? fromParam.split(',').map((c) => c.replace(/^"(.*)"$/, '$1'))
+        : [...new Set(list.flatMap((r) => Object.keys(r)))];
+      if (prefs.has('missing=default') && list.some((r) => names.some((k) => !(k in r)))) {
+        throw restError(
+          400,
+          'PGRST100',
+          'missing=default with rows of differing keys is not served here',
+        );
+      }
+      const target = names.map((c) => payloadColumn(cols, route, c));
+      params.push(JSON.stringify(list));
+      let sql = `insert into ${table} as t (${target.join(', ')}) select ${target.join(', ')} from json_populate_recordset(null::${table}, $${params.length}::json)`;
+      if (prefs.has('resolution=merge-duplicates') || prefs.has('resolution=ignore-duplicates')) {
+        const onConflict = query.get('on_conflict');
+        const keys = onConflict
+          ? onConflict.split(',').map((c) => column(cols, route, c))
+          : (await primaryKey(q, route)).map(quote);
+        if (!keys.length) throw restError(400, 'PGRST100', `${route} has no key to upsert on`);
+        const updates = target.filter((c) => !keys.includes(c));
+        sql +=
+          prefs.has('resolution=ignore-duplicates') || !updates.length
+            ? ` on conflict (${keys.join(', ')}) do nothing`
+            : ` on conflict (${keys.join(', ')}) do update set ${updates.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+      } else if (query.has('on_conflict')) {
+        throw restError(400, 'PGRST100', 'on_conflict needs Prefer: resolution=merge-duplicates');
+      }
+      if (where) throw restError(400, 'PGRST100', 'Filters on an insert are not served here');
+      // RETURNING needs the select policy too, so it is only asked for when wanted.
+      if (!wantsRows) return (await q(sql, params), send(res, 201));
+      const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
+      return answerRows(req, res, 201, rows[0].body, rows[0].n);
+    }
+
+    if (req.method === 'PATCH' || req.method === 'DELETE') {
+      // Like Supabase's safeupdate: a whole-table change is refused.
+      if (!where) {
+        throw restError(
+          400,
+          '21000',
+          `${req.method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`,
+        );
+      }
+      let sql;
+      if (req.method === 'PATCH') {
+        const body = await readJson(req);
+        if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.keys(body).length) {
+          throw restError(400, 'PGRST102', 'PATCH needs a JSON object of the columns to change');
+        }
+        const target = Object.keys(body).map((c) => payloadColumn(cols, route, c));
+        params.push(JSON.stringify(body));
+        sql = `update ${table} as t set ${target.map((c) => `${c} = _v.${c}`).join(', ')} from json_populate_record(null::${table}, $${params.length}::json) _v where ${where}`;
+      } else {
+        sql = `delete from ${table} as t where ${where}`;
+      }
+      if (!wantsRows) return (await q(sql, params), send(res, 204));
+      const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
+      return answerRows(req, res, 200, rows[0].body, rows[0].n);
+    }
+
+    throw restError(405, 'PGRST101', `${req.method} is not served for tables here`);
+  });
+}
+
+// ---------------------------------------------------------------- server
+
+/** Starts the API in front of a running database; port 0 picks a free one. */
+export async function startServer({ dbUrl, port = 0, env = process.env } = {}) {
+  const cfg = await settings(env);
+  const admin = new pg.Pool({ connectionString: dbUrl, options: '-c TimeZone=UTC', max: 4 });
+  const asAuthenticator = new URL(dbUrl);
+  asAuthenticator.username = 'authenticator';
+  asAuthenticator.password = '';
+  const pool = new pg.Pool({
+    connectionString: asAuthenticator.toString(),
+    options: '-c TimeZone=UTC',
+    max: 8,
+  });
+  await admin.query(REFRESH_TABLE);
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      if (req.method === 'OPTIONS') return send(res, 204);
+      const url = new URL(req.url ?? '/', 'http://local');
+      const m = /^\/(auth|rest)\/v1\/(.*)$/.exec(url.pathname);
+      if (!m) throw restError(404, 'PGRST125', `Invalid path: ${url.pathname}`);
+      const route = decodeURIComponent(m[2]).replace(/\/$/, '');
+      if (m[1] === 'auth') return await handleAuth(cfg, admin, req, res, route, url.searchParams);
+      return await handleRest(pool, cfg, req, res, route, url.searchParams);
+    } catch (e) {
+      if (e instanceof HttpError) return send(res, e.status, e.body);
+      console.error(e);
+      return send(res, 500, {
+        code: 'XX000',
+        message: String(e.message),
+        details: null,
+        hint: null,
+      });
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, resolve);
+  });
+  const url = `http://${HOST}:${server.address().port}`;
+  cfg.issuer = `${url}/auth/v1`;
+  return {
+    url,
+    anonKey: cfg.anonKey,
+    serviceKey: cfg.serviceKey,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(() => resolve()));
+      await Promise.all([pool.end(), admin.end()]);
+    },
+  };
+}
+
+// ---------------------------------------------------------------- CLI
+
+const envFile = () =>
+  path.resolve(
+    process.env.TOLMO_ENV_FILE ||
+      path.join(path.dirname(fileURLToPath(import.meta.url)), '.env.local.json'),
+  );
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readEnvFile() {
+  try {
+    return JSON.parse(fs.readFileSync(envFile(), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Database and API in the foreground; the URL and anon key go to the env file while up. */
+async function serve() {
+  const { startDb, stopDb } = await import('./db.mjs');
+  const db = await startDb();
+  const api = await startServer({
+    dbUrl: db.url,
+    port: Number(process.env.TOLMO_API_PORT ?? 54321),
+  });
+  fs.writeFileSync(
+    envFile(),
+    JSON.stringify({ url: api.url, anonKey: api.anonKey, pid: process.pid }, null, 2) + '\n',
+  );
+  console.log(`API on ${api.url}\nanon key: ${api.anonKey}\nservice key: ${api.serviceKey}`);
+  const stop = async () => {
+    try {
+      await api.close();
+      if (!db.reused) stopDb();
+    } finally {
+      fs.rmSync(envFile(), { force: true });
+      process.exit(0);
+    }
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** Starts `serve` detached and waits until it has written the env file. */
+async function startInBackground() {
+  const running = readEnvFile();
+  if (running && alive(running.pid)) return console.log(`already running: ${running.url}`);
+  fs.rmSync(envFile(), { force: true });
+  const log = path.join(path.dirname(fileURLToPath(import.meta.url)), '.data', 'server.log');
+  fs.mkdirSync(path.dirname(log), { recursive: true });
+  const out = fs.openSync(log, 'w');
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), 'serve'], {
+    detached: true,
+    stdio: ['ignore', out, out],
+  });
+  child.unref();
+  for (let waited = 0; waited < 60_000; waited += 100) {
+    const env = readEnvFile();
+    if (env?.pid === child.pid) return console.log(`started: ${env.url} (${envFile()})`);
+    if (!alive(child.pid)) break;
+    await sleep(100);
+  }
+  throw new Error(`the API did not start; see ${log}`);
+}
+
+async function stopBackground() {
+  const running = readEnvFile();
+  if (!running || !alive(running.pid)) {
+    fs.rmSync(envFile(), { force: true });
+    return console.log('not running');
+  }
+  process.kill(running.pid, 'SIGTERM');
+  for (let waited = 0; waited < 30_000 && alive(running.pid); waited += 100) await sleep(100);
+  if (alive(running.pid)) throw new Error(`process ${running.pid} did not stop`);
+  console.log('stopped');
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const cmd = process.argv[2] ?? 'serve';
+  const commands = { serve, start: startInBackground, stop: stopBackground };
+  if (!commands[cmd]) {
+    console.error('usage: node local-backend/server.mjs [serve|start|stop]');
+    process.exitCode = 2;
+  } else {
+    try {
+      await commands[cmd]();
+    } catch (e) {
+      console.error(e.message);
+      process.exitCode = 1;
+    }
+  }
+}

@@ -1,0 +1,350 @@
+// The API stand-in as the app sees it: through supabase-js, against the real database rules.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { after, before, describe, test } from 'node:test';
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { startDb, stopDb } from './db.mjs';
+import { startServer } from './server.mjs';
+
+let api;
+let reused = false;
+let service;
+
+before(async () => {
+  const db = await startDb();
+  reused = db.reused;
+  api = await startServer({ dbUrl: db.url, env: {} });
+  service = client({ key: api.serviceKey });
+});
+
+after(async () => {
+  try {
+    await api?.close();
+  } finally {
+    if (!reused) stopDb();
+  }
+});
+
+function memoryStorage(map = new Map()) {
+  return {
+    map,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  };
+}
+
+function client({ key = api.anonKey, storage = memoryStorage() } = {}) {
+  return createClient(api.url, key, {
+    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket },
+  });
+}
+
+async function signedIn() {
+  const storage = memoryStorage();
+  const sb = client({ storage });
+  const { data, error } = await sb.auth.signInAnonymously();
+  assert.equal(error, null);
+  return { sb, storage, user: data.user, session: data.session };
+}
+
+const raw = (path, init = {}) =>
+  fetch(`${api.url}${path}`, {
+    ...init,
+    headers: { apikey: api.anonKey, ...init.headers },
+  });
+
+describe('auth', () => {
+  test('anonymous sign-in makes a user with a profile and an empty wallet', async () => {
+    const { sb, user, session } = await signedIn();
+    assert.equal(user.is_anonymous, true);
+    assert.equal(user.role, 'authenticated');
+    assert.equal(session.token_type, 'bearer');
+    assert.ok(session.expires_at > Date.now() / 1000);
+    const wallet = await sb.from('wallets').select('sparks').eq('user_id', user.id);
+    assert.deepEqual(wallet, { ...wallet, error: null, data: [{ sparks: 0 }] });
+    const profile = await sb.from('profiles').select('id, banned').eq('id', user.id).single();
+    assert.deepEqual(profile.data, { id: user.id, banned: false });
+  });
+
+  test('a new client over the stored session is the same user', async () => {
+    const { storage, user } = await signedIn();
+    const again = client({ storage: memoryStorage(new Map(storage.map)) });
+    const { data, error } = await again.auth.getUser();
+    assert.equal(error, null);
+    assert.equal(data.user.id, user.id);
+    const wallet = await again.from('wallets').select('user_id');
+    assert.deepEqual(wallet.data, [{ user_id: user.id }]);
+  });
+
+  test('setSession on a fresh client keeps the user id', async () => {
+    const { user, session } = await signedIn();
+    const other = client();
+    const { data, error } = await other.auth.setSession({
+      access_token: session.access_token,
+      refresh_token: session.refresh_token,
+    });
+    assert.equal(error, null);
+    assert.equal(data.user.id, user.id);
+  });
+
+  test('refresh rotates the refresh token; the old one is spent', async () => {
+    const { sb, user, session } = await signedIn();
+    const { data, error } = await sb.auth.refreshSession();
+    assert.equal(error, null);
+    assert.equal(data.user.id, user.id);
+    assert.notEqual(data.session.refresh_token, session.refresh_token);
+    const reuse = await client().auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(reuse.error?.code, 'refresh_token_already_used');
+    const wallet = await sb.from('wallets').select('user_id');
+    assert.deepEqual(wallet.data, [{ user_id: user.id }]);
+  });
+
+  test('after sign-out the refresh token no longer works', async () => {
+    const { sb, session } = await signedIn();
+    assert.equal((await sb.auth.signOut()).error, null);
+    const { error } = await client().auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(error?.code, 'refresh_token_already_used');
+  });
+
+  test('a token signed with another secret is refused', async () => {
+    const other = await startServer({ dbUrl: (await startDb()).url, env: {} });
+    try {
+      const res = await raw('/rest/v1/series?select=id', {
+        headers: { apikey: other.anonKey, Authorization: `Bearer ${other.anonKey}` },
+      });
+      assert.equal(res.status, 401);
+      assert.equal((await res.json()).code, 'PGRST301');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('rest', () => {
+  test('the published series are readable signed out', async () => {
+    const { data, error } = await client().from('series').select('id').order('id');
+    assert.equal(error, null);
+    assert.deepEqual(data, [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 5 }]);
+  });
+
+  for (const [label, build, ids] of [
+    ['eq', (q) => q.eq('id', 2), [2]],
+    ['neq', (q) => q.neq('id', 2), [1, 3, 5]],
+    ['in', (q) => q.in('id', [1, 5, 4]), [1, 5]],
+    ['gt/lte', (q) => q.gt('id', 1).lte('id', 3), [2, 3]],
+    ['is null', (q) => q.is('producer', null), [1, 3, 5]],
+    ['order desc, limit, offset', (q) => q.order('id', { ascending: false }).range(1, 2), [3, 2]],
+  ]) {
+    test(`filters: ${label}`, async () => {
+      const { data, error } = await build(client().from('series').select('id'));
+      assert.equal(error, null);
+      assert.deepEqual(
+        data.map((r) => r.id),
+        ids,
+      );
+    });
+  }
+
+  test('single() answers an object, or 406 when not exactly one row', async () => {
+    const one = await client().from('series').select('title').eq('id', 1).single();
+    assert.deepEqual(one.data, { title: 'Gizli Varis' });
+    const many = await client().from('series').select('id').single();
+    assert.equal(many.status, 406);
+    assert.equal(many.error.code, 'PGRST116');
+  });
+
+  test('count=exact reports the total', async () => {
+    const { count, data } = await client().from('series').select('id', { count: 'exact' }).limit(1);
+    assert.equal(count, 4);
+    assert.equal(data.length, 1);
+  });
+
+  test('another user’s wallet, profile and reports can be neither read nor written', async () => {
+    const me = await signedIn();
+    const them = await signedIn();
+    const filed = await them.sb.from('reports').insert({ kind: 'support', msg: 'yardım' });
+    assert.equal(filed.error, null);
+
+    for (const [table, col] of [
+      ['wallets', 'user_id'],
+      ['profiles', 'id'],
+      ['reports', 'user_id'],
+    ]) {
+      const read = await me.sb.from(table).select('*').eq(col, them.user.id);
+      assert.deepEqual([table, read.error, read.data], [table, null, []]);
+    }
+    const rename = await me.sb
+      .from('profiles')
+      .update({ name: 'Ele geçirildi' })
+      .eq('id', them.user.id)
+      .select();
+    assert.deepEqual(rename.data, []);
+    const topUp = await me.sb.from('wallets').update({ sparks: 99 }).eq('user_id', them.user.id);
+    assert.equal(topUp.error?.code, '42501');
+    const forged = await me.sb
+      .from('reports')
+      .insert({ user_id: them.user.id, kind: 'complaint', msg: 'sahte' });
+    assert.equal(forged.error?.code, '42501');
+
+    const profile = await service.from('profiles').select('name').eq('id', them.user.id).single();
+    assert.equal(profile.data.name, null);
+    const wallet = await service
+      .from('wallets')
+      .select('sparks')
+      .eq('user_id', them.user.id)
+      .single();
+    assert.equal(wallet.data.sparks, 0);
+    const reports = await service.from('reports').select('msg').eq('user_id', them.user.id);
+    assert.deepEqual(reports.data, [{ msg: 'yardım' }]);
+  });
+
+  for (const [table, key, change] of [
+    ['wallets', 'user_id', { sparks: 500 }],
+    ['profiles', 'id', { banned: false }],
+    ['profiles', 'id', { banned_until: null }],
+    ['profiles', 'id', { ban_reason: 'kendim' }],
+  ]) {
+    test(`a client cannot change its own ${Object.keys(change)[0]}`, async () => {
+      const { sb, user } = await signedIn();
+      const { error, status } = await sb.from(table).update(change).eq(key, user.id);
+      assert.deepEqual([status, error?.code], [403, '42501']);
+    });
+  }
+
+  test('a client can rename itself', async () => {
+    const { sb, user } = await signedIn();
+    const { data, error } = await sb
+      .from('profiles')
+      .update({ name: 'Deniz' })
+      .eq('id', user.id)
+      .select('name');
+    assert.equal(error, null);
+    assert.deepEqual(data, [{ name: 'Deniz' }]);
+  });
+
+  test('views upsert on (user_id, series_id)', async () => {
+    const { sb, user } = await signedIn();
+    for (const lastEp of [1, 3]) {
+      const { error } = await sb
+        .from('views')
+        .upsert(
+          { user_id: user.id, series_id: 2, last_ep: lastEp, seconds: 10 * lastEp },
+          { onConflict: 'user_id,series_id' },
+        );
+      assert.equal(error, null);
+    }
+    const { data } = await sb.from('views').select('series_id, last_ep, seconds');
+    assert.deepEqual(data, [{ series_id: 2, last_ep: 3, seconds: 30 }]);
+  });
+
+  test('rpc: banner_event counts, and its own errors come through', async () => {
+    const before = await service.from('banner_events').select('id', { count: 'exact' });
+    const ok = await client().rpc('banner_event', { p_id: 1, p_kind: 'view' });
+    assert.equal(ok.error, null);
+    const afterwards = await service.from('banner_events').select('id', { count: 'exact' });
+    assert.equal(afterwards.count, before.count + 1);
+    const bad = await client().rpc('banner_event', { p_id: 1, p_kind: 'hover' });
+    assert.equal(bad.error?.code, '22023');
+    const unknown = await client().rpc('no_such_fn', {});
+    assert.equal(unknown.error?.code, 'PGRST202');
+  });
+
+  test('an unknown table is a 404', async () => {
+    const { error, status } = await client().from('nope').select('*');
+    assert.deepEqual([status, error?.code], [404, 'PGRST205']);
+  });
+
+  for (const [label, path] of [
+    ['select', '/rest/v1/views?select=id;drop table views'],
+    ['filter column', '/rest/v1/views?id;drop%20table%20views=eq.1'],
+    ['order', '/rest/v1/views?order=id;drop%20table%20views'],
+    ['quoted select', '/rest/v1/views?select=%22id%22%22;drop%20table%20views;--%22'],
+  ]) {
+    test(`an injection attempt in the ${label} is a 400 and changes nothing`, async () => {
+      const res = await raw(path);
+      assert.equal(res.status, 400);
+      assert.equal((await res.json()).code, 'PGRST100');
+      const still = await service.from('views').select('id').limit(1);
+      assert.equal(still.error, null);
+    });
+  }
+
+  test('an unknown or hostile key in a body is a 400', async () => {
+    const { sb } = await signedIn();
+    for (const key of ['nope', 'msg"); drop table reports; --']) {
+      const { error, status } = await sb.from('reports').insert({ kind: 'support', [key]: 'x' });
+      assert.deepEqual([status, error?.code], [400, 'PGRST204']);
+    }
+    assert.equal((await service.from('reports').select('id').limit(1)).error, null);
+  });
+
+  test('a hostile filter value is only a value', async () => {
+    const { data, error } = await client()
+      .from('series')
+      .select('id')
+      .eq('title', "x'; drop table series; --");
+    assert.deepEqual([error, data], [null, []]);
+    assert.equal((await client().from('series').select('id')).data.length, 4);
+  });
+
+  test('unsupported syntax is named in a 400', async () => {
+    const res = await raw('/rest/v1/series?select=id,episodes(idx)');
+    assert.equal(res.status, 400);
+    assert.match((await res.json()).message, /episodes\(idx\)/);
+  });
+
+  test('a change without filters is refused', async () => {
+    const { error } = await service.from('views').delete();
+    assert.equal(error?.code, '21000');
+  });
+
+  test('preflights and answers carry CORS headers', async () => {
+    const pre = await fetch(`${api.url}/rest/v1/series`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH' },
+    });
+    assert.equal(pre.status, 204);
+    assert.match(pre.headers.get('access-control-allow-methods'), /PATCH/);
+    assert.match(pre.headers.get('access-control-allow-headers'), /apikey/);
+    const get = await raw('/rest/v1/series?select=id');
+    assert.equal(get.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('background start and stop', () => {
+  test('start writes the URL and anon key and serves; stop ends it and removes the file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-api-'));
+    const env = { ...process.env, TOLMO_ENV_FILE: path.join(dir, 'env.json'), TOLMO_API_PORT: '0' };
+    const cli = (cmd) =>
+      promisify(execFile)(
+        process.execPath,
+        [fileURLToPath(new URL('./server.mjs', import.meta.url)), cmd],
+        { env },
+      );
+    try {
+      await cli('start');
+      const { url, anonKey } = JSON.parse(fs.readFileSync(env.TOLMO_ENV_FILE, 'utf8'));
+      const sb = createClient(url, anonKey, {
+        auth: { persistSession: false },
+        realtime: { transport: WebSocket },
+      });
+      const { data } = await sb.from('series').select('id').eq('id', 1);
+      assert.deepEqual(data, [{ id: 1 }]);
+      await cli('stop');
+      assert.equal(fs.existsSync(env.TOLMO_ENV_FILE), false);
+      await assert.rejects(fetch(`${url}/rest/v1/series`));
+    } finally {
+      await cli('stop').catch(() => {});
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
