@@ -15,21 +15,30 @@ export interface NavigatorProps {
 /** What the navigator's file exports: the root stack, over the onboarding while that runs. */
 export type NavigatorView = ComponentType<NavigatorProps>;
 
-let shellCode: Promise<ComponentType> | null = null;
+/** Fetches once and keeps the result; a failed fetch is forgotten, so the next ask tries again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let code: Promise<T> | null = null;
+  return () =>
+    (code ??= load().catch((e: unknown) => {
+      code = null;
+      throw e;
+    }));
+}
+
 let shellIn: ComponentType | null = null;
 /** The shell's code, fetched once; a returning user's first screen asks for it early. */
-export const loadShell = () => (shellCode ??= import('./Shell').then((m) => (shellIn = m.Shell)));
+export const loadShell = once(() => import('./Shell').then((m) => (shellIn = m.Shell)));
 /** The shell, if its code is in. */
 export const loadedShell = () => shellIn;
 
-let navigatorCode: Promise<NavigatorView> | null = null;
 let navigatorIn: NavigatorView | null = null;
 /**
  * The root navigator's code, fetched once. The onboarding draws without it, so a new
  * user's first screen does not wait for the navigation library.
  */
-export const loadNavigator = () =>
-  (navigatorCode ??= import('./Navigator').then((m) => (navigatorIn = m.Navigator)));
+export const loadNavigator = once(() =>
+  import('./Navigator').then((m): NavigatorView => (navigatorIn = m.Navigator)),
+);
 /**
  * A returning user's first screen is the shell, which needs both files: start fetching them
  * as soon as the stored state says so, while the other start-up steps run.
@@ -37,8 +46,8 @@ export const loadNavigator = () =>
 export function prefetchFirstScreenCode(onboarded: boolean): void {
   if (!onboarded) return;
   // A failed fetch is asked again, and reported, when the root needs the code.
-  loadShell().catch(() => (shellCode = null));
-  loadNavigator().catch(() => (navigatorCode = null));
+  loadShell().catch(() => undefined);
+  loadNavigator().catch(() => undefined);
 }
 
 /** The navigator, if its code is in. */

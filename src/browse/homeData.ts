@@ -56,7 +56,10 @@ export function searchText(series: Series): string {
   return `${series.title} ${series.tags.join(' ')}`;
 }
 
-/** Case- and accent-insensitive, untrimmed: a typed space is part of what is looked for. */
+/**
+ * Case-insensitive by the Turkish rules, with ı ş ğ ü ö ç matching their plain letters;
+ * untrimmed: a typed space is part of what is looked for.
+ */
 export function matchesSearch(series: Series, query: string): boolean {
   return query === '' || searchKey(searchText(series)).includes(searchKey(query));
 }

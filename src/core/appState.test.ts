@@ -333,6 +333,8 @@ describe('a failed or slow read never overwrites the stored record', () => {
     await flushMicrotasks();
     expect([t.app.sparks, t.app.nick, t.app.onboarded]).toEqual([5, '', false]);
     expect(JSON.parse(t.stored()!)).toMatchObject({ sparks: 5, nick: '', onboarded: false });
+    // The day and week bookkeeping still rolls over at the end of the read.
+    expect(t.app.watchDay).not.toBe('');
   });
 });
 

@@ -124,7 +124,7 @@ const txLines: Codec<string[]> = {
   read: (v) => asArr(v, asStr),
 };
 
-interface FieldSpec<T> {
+interface FieldDef<T> {
   codec: Codec<T>;
   /** The default: of a fresh record, of a key missing or null in the stored one. */
   fresh: () => T;
@@ -143,8 +143,8 @@ const field = <T>(
   codec: Codec<T>,
   fresh: () => T,
   reset: boolean,
-  more: Pick<FieldSpec<T>, 'readAfter' | 'loaded'> = {},
-): FieldSpec<T> => ({ codec, fresh, reset, ...more });
+  more: Pick<FieldDef<T>, 'readAfter' | 'loaded'> = {},
+): FieldDef<T> => ({ codec, fresh, reset, ...more });
 
 const freshWk = () =>
   new Map<string, number>([
@@ -217,11 +217,12 @@ const RECORD = {
 type Schema = typeof RECORD;
 /** The stored fields as the app state holds them in memory. */
 export type StoredRecord = {
-  [K in keyof Schema]: Schema[K] extends FieldSpec<infer T> ? T : never;
+  [K in keyof Schema]: Schema[K] extends FieldDef<infer T> ? T : never;
 };
 type StoredKey = keyof StoredRecord;
 
-const spec = <K extends StoredKey>(key: K) => RECORD[key] as unknown as FieldSpec<StoredRecord[K]>;
+const fieldOf = <K extends StoredKey>(key: K) =>
+  RECORD[key] as unknown as FieldDef<StoredRecord[K]>;
 
 const WRITE_ORDER = Object.keys(RECORD) as StoredKey[];
 const READ_ORDER: readonly StoredKey[] = (() => {
@@ -234,15 +235,15 @@ const READ_ORDER: readonly StoredKey[] = (() => {
 })();
 
 function resetField<K extends StoredKey>(r: StoredRecord, key: K): void {
-  r[key] = spec(key).fresh();
+  r[key] = fieldOf(key).fresh();
 }
 
 function writeField<K extends StoredKey>(r: StoredRecord, key: K): string {
-  return `${jsonString(key)}:${spec(key).codec.write(r[key])}`;
+  return `${jsonString(key)}:${fieldOf(key).codec.write(r[key])}`;
 }
 
 function readField<K extends StoredKey>(r: StoredRecord, key: K, json: JsonValue): void {
-  r[key] = spec(key).codec.read(json);
+  r[key] = fieldOf(key).codec.read(json);
 }
 
 // The stored fields come from RECORD; this gives the class them as typed properties.
@@ -300,7 +301,10 @@ export class AppState extends WithRecord {
       throw e;
     }
     // A reset made while the read was out is the user's word; the old record must not return.
-    if (resets !== this._resets) return;
+    if (resets !== this._resets) {
+      this._settle();
+      return;
+    }
     if (text === null) {
       this._settle();
       this._saving = true;
