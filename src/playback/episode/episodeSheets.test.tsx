@@ -67,6 +67,8 @@ describe('in the light theme', () => {
     const machine = new FakeEpisodeMachine();
     await showLight(machine);
     await act(async () => machine.set({ upNext: true }));
+    await fireEvent.press(screen.getByTestId('ctl-speed'));
+    expect(colorOf(screen.getByTestId('sheet-panel'), 'backgroundColor')).toBe(lightPal.s1);
     expect(colorOf(screen.getByText('Geç'), 'color')).toBe(darkPal.cream);
   });
 });

@@ -367,7 +367,7 @@ describe('in the light theme', () => {
     expect(colorOf(within(panel).getAllByText(title)[0], 'color')).toBe(lightPal.cream);
   });
 
-  test('the page under the sheets stays dark', async () => {
+  test('the story page itself stays dark in the light theme', async () => {
     const { choose } = await show({ pal: lightPal });
     for (const i of [0, 0, 0]) await choose(i);
     expect(screen.getByTestId('story-ending')).toBeTruthy();
