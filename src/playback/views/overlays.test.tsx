@@ -107,11 +107,13 @@ describe('SwipeToDetail', () => {
         ],
       ],
       [
+        // Touch pointers are left to the touch events, whose time stamps may count from
+        // another origin: mixing the two would measure the swipe across both clocks.
         'a touch that keeps its pointer counts once',
         [
-          ['pointerDown', pointer('touch', 300, 400, 100)],
+          ['pointerDown', pointer('touch', 300, 400, 100_100)],
           ['touchStart', domTouch(300, 400, 100)],
-          ['pointerUp', pointer('touch', 170, 410, 400)],
+          ['pointerUp', pointer('touch', 170, 410, 100_400)],
           ['touchEnd', domTouch(170, 410, 400)],
         ],
       ],
