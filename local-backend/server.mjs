@@ -150,7 +150,7 @@ async function restClaims(cfg, req) {
 
 const REFRESH_TABLE = `
   create table if not exists auth.refresh_tokens (
-    token text primary key,
+    token_hash text primary key,
     user_id uuid not null references auth.users (id) on delete cascade,
     session_id uuid not null,
     revoked boolean not null default false,
@@ -206,10 +206,13 @@ async function session(cfg, admin, user, sessionId, refreshToken) {
   };
 }
 
+// Only a digest of each refresh token is kept: the table alone cannot sign anybody in.
+const tokenHash = (token) => crypto.createHash('sha256').update(token).digest('hex');
+
 async function newRefreshToken(q, userId, sessionId) {
   const token = crypto.randomBytes(24).toString('base64url');
-  await q('insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)', [
-    token,
+  await q('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [
+    tokenHash(token),
     userId,
     sessionId,
   ]);
@@ -284,9 +287,10 @@ async function handleAuth(cfg, admin, req, res, route, query) {
       throw authError(400, 'validation_failed', 'Refresh Token is missing');
     }
     const out = await inAdminTx(admin, async (q) => {
-      const { rows } = await q('select * from auth.refresh_tokens where token = $1 for update', [
-        body.refresh_token,
-      ]);
+      const { rows } = await q(
+        'select * from auth.refresh_tokens where token_hash = $1 for update',
+        [tokenHash(body.refresh_token)],
+      );
       const old = rows[0];
       if (!old) {
         throw authError(
@@ -298,7 +302,9 @@ async function handleAuth(cfg, admin, req, res, route, query) {
       if (old.revoked) {
         throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
       }
-      await q('update auth.refresh_tokens set revoked = true where token = $1', [old.token]);
+      await q('update auth.refresh_tokens set revoked = true where token_hash = $1', [
+        old.token_hash,
+      ]);
       const {
         rows: [user],
       } = await q('select * from auth.users where id = $1', [old.user_id]);
@@ -845,7 +851,8 @@ async function serve() {
     envFile(),
     JSON.stringify({ url: api.url, anonKey: api.anonKey, pid: process.pid }, null, 2) + '\n',
   );
-  console.log(`API on ${api.url}\nanon key: ${api.anonKey}\nservice key: ${api.serviceKey}`);
+  // The service key bypasses row-level security: it is never printed or written to a log.
+  console.log(`API on ${api.url}\nanon key: ${api.anonKey}`);
   const stop = async () => {
     try {
       await api.close();

@@ -8,17 +8,20 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import WebSocket from 'ws';
 
 import { startDb, stopDb } from './db.mjs';
 import { startServer } from './server.mjs';
 
 let api;
+let dbUrl;
 let reused = false;
 let service;
 
 before(async () => {
   const db = await startDb();
+  dbUrl = db.url;
   reused = db.reused;
   api = await startServer({ dbUrl: db.url, env: {} });
   service = client({ key: api.serviceKey });
@@ -94,6 +97,19 @@ describe('auth', () => {
     });
     assert.equal(error, null);
     assert.equal(data.user.id, user.id);
+  });
+
+  test('the database keeps no refresh token in the clear', async () => {
+    const { session } = await signedIn();
+    const db = new pg.Client({ connectionString: dbUrl });
+    await db.connect();
+    try {
+      const { rows } = await db.query('select to_jsonb(t)::text as row from auth.refresh_tokens t');
+      assert.ok(rows.length > 0);
+      assert.ok(rows.every((r) => !r.row.includes(session.refresh_token)));
+    } finally {
+      await db.end();
+    }
   });
 
   test('refresh rotates the refresh token; the old one is spent', async () => {
