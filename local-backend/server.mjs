@@ -780,7 +780,12 @@ export async function startServer({ dbUrl, port = 0, env = process.env } = {}) {
       const url = new URL(req.url ?? '/', 'http://local');
       const m = /^\/(auth|rest)\/v1\/(.*)$/.exec(url.pathname);
       if (!m) throw restError(404, 'PGRST125', `Invalid path: ${url.pathname}`);
-      const route = decodeURIComponent(m[2]).replace(/\/$/, '');
+      let route;
+      try {
+        route = decodeURIComponent(m[2]).replace(/\/$/, '');
+      } catch {
+        throw restError(400, 'PGRST125', `Invalid path: ${m[2]}`);
+      }
       if (m[1] === 'auth') return await handleAuth(cfg, admin, req, res, route, url.searchParams);
       return await handleRest(pool, cfg, req, res, route, url.searchParams);
     } catch (e) {

@@ -274,6 +274,12 @@ describe('rest', () => {
     assert.equal(unknown.error?.code, 'PGRST202');
   });
 
+  test('a path with a broken escape is a 400, not a crash', async () => {
+    const res = await raw('/rest/v1/%E0%A4%A');
+    assert.equal(res.status, 400);
+    assert.equal((await res.json()).code, 'PGRST125');
+  });
+
   test('an unknown table is a 404', async () => {
     const { error, status } = await client().from('nope').select('*');
     assert.deepEqual([status, error?.code], [404, 'PGRST205']);
