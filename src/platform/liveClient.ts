@@ -1,0 +1,94 @@
+// The live backend client as the rest of the app sees it. Only the adapter in this folder
+// knows that supabase-js stands behind it, so the backend modules can be tested with a
+// small fake, and the real client is tested against the local stand-in.
+
+export type Row = Record<string, unknown>;
+
+export type Filter =
+  | { op: 'eq'; column: string; value: string | number | boolean }
+  | { op: 'in'; column: string; values: readonly (string | number)[] };
+
+export interface Order {
+  column: string;
+  ascending: boolean;
+  nullsFirst: boolean;
+}
+
+export interface SelectQuery {
+  table: string;
+  /** The select list as the request names it: "id, title". */
+  columns: string;
+  filters?: readonly Filter[];
+  /** Applied in order: the first entry is the primary sort key. */
+  order?: readonly Order[];
+  /** Rows from..to, both counted from 0 and inclusive. */
+  range?: { from: number; to: number };
+  limit?: number;
+}
+
+/** An edge function answered with an error status. */
+export class FunctionError extends Error {
+  constructor(
+    readonly status: number,
+    /** The decoded reply body, when there was one. */
+    readonly details: unknown,
+    /** The HTTP reason phrase, when there was one. */
+    readonly reason: string | null,
+  ) {
+    super(`function error ${status}`);
+    this.name = 'FunctionError';
+  }
+}
+
+/** The authentication service refused a call; `status` is the HTTP status as text. */
+export class AuthError extends Error {
+  constructor(
+    message: string,
+    readonly status: string | null,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+/** "SIGNED_IN", "USER_UPDATED", "SIGNED_OUT", "TOKEN_REFRESHED", "INITIAL_SESSION", ... */
+export type AuthEvent = string;
+
+export interface LiveAuth {
+  /** Whether a session is stored (it may have expired). */
+  hasSession(): Promise<boolean>;
+  /** Renews the stored session; AuthError when the server refuses it. */
+  refreshSession(): Promise<void>;
+  /** The current user as the server knows it; AuthError when the server refuses. */
+  getUser(): Promise<{ id: string }>;
+  /** Drops the session on this device. */
+  signOut(): Promise<void>;
+  signInAnonymously(): Promise<void>;
+  /** The signed-in user's id from the held session, without a request. */
+  currentUserId(): string | null;
+  /** Returns the unsubscribe function. */
+  onAuthStateChange(listener: (event: AuthEvent) => void): () => void;
+}
+
+/**
+ * Every call throws on failure: a lost connection, or the service's error reply. Reads
+ * answer at most as many rows as the service allows per request (1,000 by default), so a
+ * read that may be longer asks for pages with `range`.
+ */
+export interface LiveClient {
+  select(query: SelectQuery): Promise<Row[]>;
+  /** At most one row; null when none matched. */
+  maybeSingle(query: SelectQuery): Promise<Row | null>;
+  insert(table: string, row: Row): Promise<void>;
+  upsert(table: string, row: Row, onConflict: string): Promise<void>;
+  update(table: string, values: Row, match: readonly Filter[]): Promise<void>;
+  rpc(name: string, params: Row): Promise<unknown>;
+  /** An edge function's decoded reply; FunctionError for an error status. */
+  invoke(name: string, body: Row): Promise<unknown>;
+  readonly auth: LiveAuth;
+}
+
+export interface LiveClientOptions {
+  url: string;
+  anonKey: string;
+}
