@@ -51,6 +51,14 @@ export class AuthError extends Error {
   }
 }
 
+/** The service could not be reached: no connection, a refused port, a time-out. */
+export class OfflineError extends Error {
+  constructor(cause?: unknown) {
+    super('backend unreachable', { cause });
+    this.name = 'OfflineError';
+  }
+}
+
 /** "SIGNED_IN", "USER_UPDATED", "SIGNED_OUT", "TOKEN_REFRESHED", "INITIAL_SESSION", ... */
 export type AuthEvent = string;
 
@@ -71,7 +79,8 @@ export interface LiveAuth {
 }
 
 /**
- * Every call throws on failure: a lost connection, or the service's error reply. Reads
+ * Every call throws on failure: `OfflineError` when the service cannot be reached, another
+ * error for the service's error reply. Reads
  * answer at most as many rows as the service allows per request (1,000 by default), so a
  * read that may be longer asks for pages with `range`.
  */
