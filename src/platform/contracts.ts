@@ -26,6 +26,11 @@ export type PlatformContracts = [
     typeof import('./errors.web')
   >,
   Implements<
+    typeof import('./files'),
+    typeof import('./files.native'),
+    typeof import('./files.web')
+  >,
+  Implements<
     typeof import('./haptics'),
     typeof import('./haptics.native'),
     typeof import('./haptics.web')
