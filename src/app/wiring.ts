@@ -3,11 +3,14 @@ import * as Backend from '../backend/backend';
 import * as data from '../backend/data';
 import * as Wallet from '../backend/wallet';
 import * as inbox from '../browse/inbox';
+import * as VideoPool from '../downloads/videoPool';
 import * as art from '../core/art';
 import { setTopBarParts } from '../core/kit/TopBar';
 import { setLinks } from '../core/links';
 import { setShellBackend } from '../core/tabScroll';
+import { pq } from '../playback/services/qualityInstance';
 import * as rail from '../playback/services/railServices';
+import { setVideoPool } from '../playback/services/stubs';
 import { SparkPill } from '../rewards/SparkPill';
 
 /**
@@ -35,4 +38,6 @@ export function wireFeatures(): void {
     requestDownload: (series, episode, opts) => rail.requestDownload(series, episode, opts),
     showRecap: (series, to, opts) => rail.showRecap(series, to, opts),
   });
+  VideoPool.setQualitySource(() => pq.videoLabel);
+  setVideoPool(VideoPool);
 }

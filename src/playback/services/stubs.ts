@@ -21,13 +21,31 @@ export const Wallet = {
 /** The user's own timed reactions, so an emoji left on a second rises again when it replays. */
 export const Reactions = reactions;
 
+/** What the episode player needs of the playback file cache. */
+export interface VideoPoolPort {
+  /** An episode's video, ready to play, or null when nothing playable could be opened. */
+  open(series: Series, index: number): Promise<VideoController | null>;
+  /** Fills the cache for an episode ahead of time; errors are its own. */
+  prefetch(series: Series, index: number): Promise<void>;
+}
+
+// Until the app's wiring installs the cache, nothing opens.
+let pool: VideoPoolPort = {
+  open: async () => null,
+  prefetch: async () => {},
+};
+
+/** Installs the playback file cache (the downloads feature's); run by the app's wiring. */
+export function setVideoPool(p: VideoPoolPort): void {
+  pool = p;
+}
+
 export const VideoPool = {
-  /** An episode's video, ready to play; null until the playback cache exists. */
-  async open(_series: Series, _index: number): Promise<VideoController | null> {
-    return null;
+  open: (series: Series, index: number): Promise<VideoController | null> =>
+    pool.open(series, index),
+  prefetch(series: Series, index: number): void {
+    void pool.prefetch(series, index).catch(() => {});
   },
-  /** Fills the cache for an episode ahead of time. */
-  prefetch(_series: Series, _index: number): void {},
 };
 
 export const features = {
