@@ -3,10 +3,14 @@
 import type { Series } from '../backend/series';
 import { realClock } from '../core/clock';
 import { downloadHeaders, files, streamFetch } from '../platform/files';
-import { createVideoController } from '../platform/video';
 import type { VideoController } from '../platform/videoTypes';
 import { signedUrl } from './networkVideoSource';
 import { Pool } from './videoPoolCore';
+
+// The player stack loads on the first open, not with the modules that wire the app:
+// screens tested through the wiring then run without a native video module.
+const createVideoController = async (uri: string): Promise<VideoController> =>
+  (await import('../platform/video')).createVideoController(uri);
 
 let quality: () => string = () => 'Otomatik';
 let findDownload: (seriesId: number, episode: number) => unknown = () => null;
