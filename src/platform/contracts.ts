@@ -67,6 +67,11 @@ export type PlatformContracts = [
     typeof import('./secureStore.web')
   >,
   Implements<
+    typeof import('./supabaseLoader'),
+    typeof import('./supabaseLoader.native'),
+    typeof import('./supabaseLoader.web')
+  >,
+  Implements<
     typeof import('./systemBars'),
     typeof import('./systemBars.native'),
     typeof import('./systemBars.web')
