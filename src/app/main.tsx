@@ -1,3 +1,5 @@
+// First: the live client needs what Hermes lacks before any of its code loads.
+import '../platform/polyfills';
 import { registerRootComponent } from 'expo';
 import { useLayoutEffect } from 'react';
 

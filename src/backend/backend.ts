@@ -1,3 +1,25 @@
+import type { ValueNotifier } from '../core/listenable';
+import { AppConfig } from '../core/config';
+import * as state from '../core/state';
+import { AuthError, type LiveClient, OfflineError } from '../platform/liveClient';
+import { prefs } from '../platform/prefs';
+import { loadLiveClient } from '../platform/supabaseLoader';
+import { Catalog } from './catalog';
+import { installCategoryRepository } from './categories';
+import { callFn, installSessionRecovery } from './callFn';
+import { EdgeFunction, WalletAction } from './contract';
+import { live } from './live';
+import {
+  SupabaseCategoryRepository,
+  SupabaseGiftRepository,
+  SupabaseViewRepository,
+} from './liveRepositories';
+import { Remote } from './remote';
+import { installGiftRepository, installLiveVideoSource } from './repositories';
+import { StoryTrees } from './storyTree';
+import { viewCounter } from './viewCounterInstance';
+import * as Wallet from './wallet';
+
 /** The consent as stored on the profile row; key order matters. */
 export interface KvkkRecord {
   at: number;
@@ -5,8 +27,7 @@ export interface KvkkRecord {
   notifications: boolean;
 }
 
-// Live-mode calls. Demo mode talks to no server, so until the live client is
-// installed each of them settles at once and does nothing.
+// Profile writes come with the account screens; until then each settles at once.
 
 /** Mirrors the nickname to the user's profile row. */
 export async function syncName(): Promise<void> {}
@@ -17,16 +38,217 @@ export async function saveKvkk(_record: KvkkRecord): Promise<void> {}
 /** Files a content complaint for the series. */
 export async function pushReport(_seriesId: number, _reason: string): Promise<void> {}
 
-/** Whether the live client is up; never in demo mode. */
-export function ready(): boolean {
-  return false;
+/** Reads whether the user is banned; comes with the account gates. */
+export async function loadBan(): Promise<void> {}
+
+/** A stored session the server rejects with one of these is dropped for a new guest. */
+const REJECTED = new Set(['400', '401', '403', '404']);
+
+export interface BackendDeps {
+  config: {
+    load(): Promise<void>;
+    readonly live: boolean;
+    readonly supabaseUrl: string;
+    readonly supabaseAnonKey: string;
+  };
+  createClient(url: string, anonKey: string): Promise<LiveClient>;
+  app: {
+    changed(): void;
+    walletHook: ((action: string) => Promise<unknown>) | null;
+    walletAction: ((action: string, args: Record<string, unknown>) => Promise<boolean>) | null;
+  };
+  catalog: { load(): Promise<'done' | 'offline'> };
+  storyTrees: { load(): Promise<void> };
+  remote: { load(): Promise<void>; readonly changed: ValueNotifier<number> };
+  wallet: {
+    refresh(): Promise<void>;
+    action(name: string, extra: Record<string, unknown>): Promise<boolean>;
+  };
+  /** Fresh live repositories, on every init. */
+  installRepositories(): void;
+  loadBan(): Promise<void>;
+  syncName(): Promise<void>;
+  call(name: string, body: Record<string, unknown>): Promise<unknown>;
 }
 
-/** Brings the live client up (start-up step "backend"); nothing to do in demo mode. */
-export async function init(): Promise<void> {}
+export type BackendCore = ReturnType<typeof createBackend>;
+
+export function createBackend(deps: BackendDeps) {
+  let client: Promise<LiveClient> | null = null;
+  let recovering: Promise<void> | null = null;
+
+  const ignore = () => undefined;
+
+  function onAuthEvent(event: string): void {
+    if (event !== 'SIGNED_IN' && event !== 'USER_UPDATED') return;
+    refresh().catch(ignore);
+    deps.syncName().catch(ignore);
+  }
+
+  /** One client and one listener per run; a failed creation is tried again by the next init. */
+  function clientOnce(): Promise<LiveClient> {
+    if (!client) {
+      client = deps.createClient(deps.config.supabaseUrl, deps.config.supabaseAnonKey).then((c) => {
+        c.auth.onAuthStateChange(onAuthEvent);
+        return c;
+      });
+      client.catch(() => {
+        client = null;
+      });
+    }
+    return client;
+  }
+
+  async function signInGuest(): Promise<void> {
+    const c = live.client;
+    if (!c) throw new Error('backend client not initialised');
+    await c.auth.signInAnonymously();
+  }
+
+  /** Checks the stored session; false only when the server could not be reached. */
+  async function session(renew: boolean): Promise<boolean> {
+    const c = live.client;
+    if (!c) return true;
+    try {
+      if (await c.auth.hasSession()) {
+        try {
+          if (renew) await c.auth.refreshSession();
+          await c.auth.getUser();
+        } catch (e) {
+          if (!(e instanceof AuthError)) throw e;
+          if (REJECTED.has(e.status ?? '')) await c.auth.signOut();
+        }
+      }
+      if (!(await c.auth.hasSession())) await signInGuest();
+      return true;
+    } catch (e) {
+      return !(e instanceof OfflineError);
+    }
+  }
+
+  /** The one session recovery in flight; every caller that meets a 401 meanwhile shares it. */
+  function recoverSession(): Promise<void> {
+    if (!recovering) {
+      const p = session(true).then(ignore);
+      recovering = p;
+      void p.finally(() => {
+        if (recovering === p) recovering = null;
+      });
+    }
+    return recovering;
+  }
+
+  function installHooks(): void {
+    deps.app.walletHook = (name) => deps.wallet.action(name, {});
+    deps.app.walletAction = (name, args) => deps.wallet.action(name, args);
+  }
+
+  /** Never throws; an unreachable server leaves the backend not ready, for the shell's retry. */
+  async function init(): Promise<void> {
+    await deps.config.load();
+    if (!deps.config.live) return;
+    let c: LiveClient | null = null;
+    try {
+      c = await clientOnce();
+      live.set(c, true);
+      installSessionRecovery(recoverSession);
+      const reached = await session(false);
+      deps.installRepositories();
+      installHooks();
+      if (!reached) {
+        live.set(c, false);
+        return;
+      }
+      if ((await deps.catalog.load()) === 'offline') {
+        live.set(c, false);
+        return;
+      }
+      await deps.storyTrees.load();
+      await deps.remote.load();
+      await deps.wallet.refresh();
+      await deps.loadBan();
+      deps.app.changed();
+    } catch {
+      live.set(c, false);
+    }
+  }
+
+  /** Live and ready only; the order differs from init's (ban before wallet). */
+  async function refresh(): Promise<void> {
+    if (!deps.config.live || !live.ready) return;
+    await deps.catalog.load();
+    await deps.storyTrees.load();
+    await deps.remote.load();
+    await deps.loadBan();
+    await deps.wallet.refresh();
+    deps.remote.changed.value += 1;
+    deps.app.changed();
+  }
+
+  /** The last start-up step: the server opens the wallet. Never throws. */
+  async function openSession(): Promise<void> {
+    if (!live.ready) return;
+    deps.syncName().catch(ignore);
+    try {
+      await deps.call(EdgeFunction.walletAction, { action: WalletAction.open });
+    } catch {
+      // The reply is not used; the next wallet action opens it as well.
+    }
+  }
+
+  return {
+    init,
+    refresh,
+    openSession,
+    recoverSession,
+    signInGuest,
+    /** Exposed for tests: the session check. */
+    _session: session,
+    ready: () => live.ready,
+    userId: () => live.userId(),
+  };
+}
+
+function installLiveRepositories(): void {
+  viewCounter.repository = new SupabaseViewRepository(prefs, () => state.app);
+  const categories = new SupabaseCategoryRepository();
+  installCategoryRepository(categories);
+  void categories.refresh();
+  installGiftRepository(new SupabaseGiftRepository());
+  installLiveVideoSource();
+}
+
+const backend = createBackend({
+  config: AppConfig,
+  createClient: async (url, anonKey) => (await loadLiveClient())({ url, anonKey }),
+  app: state.app,
+  catalog: Catalog,
+  // Reads the live client itself once the catalogue's loader lands alongside it.
+  storyTrees: StoryTrees as { load(): Promise<void> },
+  remote: Remote,
+  wallet: Wallet,
+  installRepositories: installLiveRepositories,
+  loadBan,
+  syncName,
+  call: callFn,
+});
+
+/** Whether the live client is up; never in demo mode. */
+export const ready = (): boolean => backend.ready();
+
+/** The signed-in user's id while ready; null otherwise. */
+export const userId = (): string | null => backend.userId();
+
+/** Brings the live client up (start-up step "backend" and the shell's retry). */
+export const init = (): Promise<void> => backend.init();
 
 /** Reloads catalogue, stories, remote settings, ban status and wallet (live and ready only). */
-export async function refresh(): Promise<void> {}
+export const refresh = (): Promise<void> => backend.refresh();
 
 /** Opens the server session (start-up step "session"). */
-export async function openSession(): Promise<void> {}
+export const openSession = (): Promise<void> => backend.openSession();
+
+/** The shared session recovery, for the edge-function caller. */
+export const recoverSession = (): Promise<void> => backend.recoverSession();
+
+export const signInGuest = (): Promise<void> => backend.signInGuest();

@@ -106,3 +106,15 @@ export function installGiftRepository(next: GiftRepository): void {
 export interface VideoSource {
   fetch(series: Series, episode: number, quality: string): AsyncIterable<number>;
 }
+
+let liveVideoSource: (() => void) | null = null;
+
+/** The download store says here how its video source becomes the network one. */
+export function registerLiveVideoSource(install: () => void): void {
+  liveVideoSource = install;
+}
+
+/** Live mode: episode files come from the network; nothing to switch until downloads register. */
+export function installLiveVideoSource(): void {
+  liveVideoSource?.();
+}

@@ -6,6 +6,11 @@ type Implements<Contract, Native extends Contract, Web extends Contract> = [Cont
 
 export type PlatformContracts = [
   Implements<
+    typeof import('./authStorage'),
+    typeof import('./authStorage.native'),
+    typeof import('./authStorage.web')
+  >,
+  Implements<
     typeof import('./artRender'),
     typeof import('./artRender.native'),
     typeof import('./artRender.web')
@@ -52,6 +57,11 @@ export type PlatformContracts = [
   >,
   Implements<typeof import('./perf'), typeof import('./perf.native'), typeof import('./perf.web')>,
   Implements<
+    typeof import('./polyfills'),
+    typeof import('./polyfills.native'),
+    typeof import('./polyfills.web')
+  >,
+  Implements<
     typeof import('./random'),
     typeof import('./random.native'),
     typeof import('./random.web')
@@ -60,6 +70,11 @@ export type PlatformContracts = [
     typeof import('./secureStore'),
     typeof import('./secureStore.native'),
     typeof import('./secureStore.web')
+  >,
+  Implements<
+    typeof import('./supabaseLoader'),
+    typeof import('./supabaseLoader.native'),
+    typeof import('./supabaseLoader.web')
   >,
   Implements<
     typeof import('./systemBars'),

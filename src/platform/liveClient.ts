@@ -101,3 +101,23 @@ export interface LiveClientOptions {
   url: string;
   anonKey: string;
 }
+
+/** The service answered a table read or write with an error status. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    /** The service's own error code, when it sent one. */
+    readonly code: string | null,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+/** Where the client keeps its session between runs; every value it writes is JSON text. */
+export interface SessionStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,6 +1,7 @@
 // Services the episode player calls whose own modules come later. Each does the least
 // its caller allows: nothing visible, nothing stored, nothing sent.
 import type { Series } from '../../backend/series';
+import * as WalletActions from '../../backend/wallet';
 import type { VideoController } from '../../platform/videoTypes';
 import { reactions } from './railServices';
 
@@ -11,12 +12,8 @@ export const Push = {
   async askAfterEpisode(): Promise<void> {},
 };
 
-export const Wallet = {
-  /** A server-side wallet action; with no live client it is refused, as when not ready. */
-  async action(_name: string, _extra: Record<string, unknown>): Promise<boolean> {
-    return false;
-  },
-};
+/** Server-side wallet actions; refused (false) whenever the live backend is not ready. */
+export const Wallet = { action: WalletActions.action };
 
 /** The user's own timed reactions, so an emoji left on a second rises again when it replays. */
 export const Reactions = reactions;

@@ -1,0 +1,261 @@
+import { ValueNotifier } from '../core/listenable';
+import { retryBackend } from '../core/shellActions';
+import { AuthError, FunctionError, OfflineError } from '../platform/liveClient';
+import { FakeLiveClient } from '../testing/fakeLiveClient';
+import { createBackend } from './backend';
+import { callFn } from './callFn';
+import { live } from './live';
+
+function setup(o: { live?: boolean; client?: FakeLiveClient; failCreate?: number } = {}) {
+  const client = o.client ?? new FakeLiveClient({ userId: 'u-1' });
+  const order: string[] = [];
+  const step = (name: string) => async () => {
+    order.push(name);
+  };
+  let catalog: 'done' | 'offline' = 'done';
+  let createFailures = o.failCreate ?? 0;
+  const createClient = jest.fn(async () => {
+    if (createFailures-- > 0) throw new Error('client code failed to load');
+    return client;
+  });
+  const app = {
+    changed: jest.fn(() => order.push('changed')),
+    walletHook: null as ((action: string) => Promise<unknown>) | null,
+    walletAction: null as ((a: string, args: Record<string, unknown>) => Promise<boolean>) | null,
+  };
+  const wallet = { refresh: jest.fn(step('wallet')), action: jest.fn(async () => true) };
+  const remote = { load: step('remote'), changed: new ValueNotifier(0) };
+  const installRepositories = jest.fn();
+  const call = jest.fn(async (_n: string, _b: Record<string, unknown>): Promise<unknown> => ({}));
+  const syncName = jest.fn(async () => {});
+  const b = createBackend({
+    config: {
+      load: async () => {},
+      live: o.live ?? true,
+      supabaseUrl: 'http://127.0.0.1:1',
+      supabaseAnonKey: 'anon',
+    },
+    createClient,
+    app,
+    catalog: {
+      load: async () => {
+        order.push('catalog');
+        return catalog;
+      },
+    },
+    storyTrees: { load: step('storyTrees') },
+    remote,
+    wallet,
+    installRepositories,
+    loadBan: step('ban'),
+    syncName,
+    call,
+  });
+  const setCatalog = (v: 'done' | 'offline') => {
+    catalog = v;
+  };
+  return {
+    b,
+    client,
+    order,
+    createClient,
+    app,
+    wallet,
+    remote,
+    installRepositories,
+    call,
+    syncName,
+    setCatalog,
+  };
+}
+
+const shell = (b: ReturnType<typeof setup>['b']) => ({
+  live: () => true,
+  ready: () => b.ready(),
+  init: () => b.init(),
+  refresh: () => b.refresh(),
+  walletRefresh: async () => {},
+  changed: () => {},
+});
+
+afterEach(() => live.set(null, false));
+
+describe('demo mode', () => {
+  test('init only reads the configuration; nothing else runs', async () => {
+    const s = setup({ live: false });
+    await s.b.init();
+    await s.b.refresh();
+    await s.b.openSession();
+    expect(s.createClient).not.toHaveBeenCalled();
+    expect([s.b.ready(), s.b.userId()]).toEqual([false, null]);
+    expect(s.order).toEqual([]);
+    expect(s.call).not.toHaveBeenCalled();
+  });
+});
+
+describe('init', () => {
+  test('with a stored session: ready, hooks installed, loads in order, then a change', async () => {
+    const s = setup();
+    await s.b.init();
+    expect(s.b.ready()).toBe(true);
+    expect(s.b.userId()).toBe('u-1');
+    expect(s.order).toEqual(['catalog', 'storyTrees', 'remote', 'wallet', 'ban', 'changed']);
+    expect(s.installRepositories).toHaveBeenCalledTimes(1);
+    await s.app.walletHook!('daily');
+    await s.app.walletAction!('task', { idx: 2 });
+    expect(s.wallet.action.mock.calls).toEqual([
+      ['daily', {}],
+      ['task', { idx: 2 }],
+    ]);
+  });
+
+  test('a first start signs in a guest, whose sign-in starts a refresh beside the loads', async () => {
+    const s = setup({ client: new FakeLiveClient() });
+    await s.b.init();
+    expect(s.client.calls('signInAnonymously')).toHaveLength(1);
+    expect(s.b.userId()).toBe('guest-1');
+    if (s.remote.changed.value === 0) {
+      await new Promise<void>((resolve) => s.remote.changed.addListener(resolve));
+    }
+    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
+    expect(s.syncName).toHaveBeenCalled();
+  });
+
+  test('a second init makes no second client or listener, but installs and loads again', async () => {
+    const s = setup();
+    await s.b.init();
+    await s.b.init();
+    expect(s.createClient).toHaveBeenCalledTimes(1);
+    expect(s.client.listenerCount).toBe(1);
+    expect(s.installRepositories).toHaveBeenCalledTimes(2);
+    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
+  });
+
+  test('a client that fails to come up leaves it not ready, and the retry builds it', async () => {
+    const s = setup({ failCreate: 1 });
+    await expect(s.b.init()).resolves.toBeUndefined();
+    expect(s.b.ready()).toBe(false);
+    await s.b.init();
+    expect(s.b.ready()).toBe(true);
+    expect(s.createClient).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the session check', () => {
+  test.each(['400', '401', '403', '404'])(
+    'a stored session refused with %s is dropped for a new guest',
+    async (status) => {
+      const s = setup();
+      s.client.failOnce('getUser', new AuthError('refused', status));
+      await s.b.init();
+      expect(s.client.calls('signOut')).toHaveLength(1);
+      expect(s.client.calls('signInAnonymously')).toHaveLength(1);
+      expect([s.b.ready(), s.b.userId()]).toEqual([true, 'guest-1']);
+    },
+  );
+
+  test.each<[string, Error]>([
+    ['an auth error 500', new AuthError('down', '500')],
+    ['an auth error 429', new AuthError('slow down', '429')],
+    ['an auth error without status', new AuthError('odd', null)],
+    ['some other failure', new Error('bad reply')],
+  ])('%s keeps the session and signs nothing in', async (_k, error) => {
+    const s = setup();
+    s.client.failOnce('getUser', error);
+    await s.b.init();
+    expect(s.client.calls('signOut')).toHaveLength(0);
+    expect(s.client.calls('signInAnonymously')).toHaveLength(0);
+    expect([s.b.ready(), s.b.userId()]).toEqual([true, 'u-1']);
+  });
+
+  test('with renew on, a refused renewal drops the session before the user is asked for', async () => {
+    const s = setup();
+    await s.b.init();
+    s.client.failOnce('refreshSession', new AuthError('expired', '400'));
+    await s.b.recoverSession();
+    expect(s.client.calls('getUser')).toHaveLength(1);
+    expect(s.b.userId()).toBe('guest-1');
+  });
+});
+
+describe('an unreachable server during init', () => {
+  test('the session check offline: session kept, no guest, not ready, nothing loaded', async () => {
+    const s = setup();
+    s.client.fail('getUser', new OfflineError());
+    await s.b.init();
+    expect(s.client.calls('signOut')).toHaveLength(0);
+    expect(s.client.calls('signInAnonymously')).toHaveLength(0);
+    expect(s.client.session?.userId).toBe('u-1');
+    expect(s.b.ready()).toBe(false);
+    expect(s.order).not.toContain('catalog');
+    // Still offline: the retry says so; once the server answers, the retry connects.
+    expect(await retryBackend(shell(s.b), () => true)).toBe('Hâlâ bağlantı yok');
+    s.client.clear();
+    expect(await retryBackend(shell(s.b), () => true)).toBe('Bağlantı kuruldu');
+    expect(s.order).toContain('catalog');
+  });
+
+  test('a first start that cannot sign in is not ready', async () => {
+    const s = setup({ client: new FakeLiveClient() });
+    s.client.fail('signInAnonymously', new OfflineError());
+    await s.b.init();
+    expect(s.b.ready()).toBe(false);
+  });
+
+  test('the catalogue offline: not ready, and the retry recovers', async () => {
+    const s = setup();
+    s.setCatalog('offline');
+    await s.b.init();
+    expect(s.b.ready()).toBe(false);
+    s.setCatalog('done');
+    expect(await retryBackend(shell(s.b), () => true)).toBe('Bağlantı kuruldu');
+    expect(s.b.ready()).toBe(true);
+  });
+});
+
+describe('refresh and openSession', () => {
+  test('refresh loads in its own order, then bumps the remote counter and tells the app', async () => {
+    const s = setup();
+    await s.b.init();
+    s.order.length = 0;
+    await s.b.refresh();
+    expect(s.order).toEqual(['catalog', 'storyTrees', 'remote', 'ban', 'wallet', 'changed']);
+    expect(s.remote.changed.value).toBe(1);
+  });
+
+  test('neither runs while not ready', async () => {
+    const s = setup();
+    s.client.fail('getUser', new OfflineError());
+    await s.b.init();
+    s.order.length = 0;
+    await s.b.refresh();
+    await s.b.openSession();
+    expect(s.order).toEqual([]);
+    expect(s.call).not.toHaveBeenCalled();
+  });
+
+  test('openSession opens the wallet and ignores a failure', async () => {
+    const s = setup();
+    await s.b.init();
+    s.call.mockRejectedValueOnce(new OfflineError());
+    await expect(s.b.openSession()).resolves.toBeUndefined();
+    expect(s.call).toHaveBeenCalledWith('wallet-action', { action: 'open' });
+    expect(s.syncName).toHaveBeenCalled();
+  });
+});
+
+test('two calls that both meet 401 share one session recovery', async () => {
+  const s = setup();
+  s.client.functions.set('wallet-action', (_body, n) => {
+    if (n <= 2) throw new FunctionError(401, null, 'Unauthorized');
+    return { balance: 3 };
+  });
+  await s.b.init();
+  const replies = await Promise.all([
+    callFn('wallet-action', { action: 'daily' }),
+    callFn('wallet-action', { action: 'spin' }),
+  ]);
+  expect(replies).toEqual([{ balance: 3 }, { balance: 3 }]);
+  expect(s.client.calls('refreshSession')).toHaveLength(1);
+  expect(s.client.calls('invoke')).toHaveLength(4);
+});

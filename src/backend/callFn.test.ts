@@ -1,0 +1,57 @@
+import { FunctionError, OfflineError } from '../platform/liveClient';
+import { FakeLiveClient } from '../testing/fakeLiveClient';
+import { callFn, installSessionRecovery } from './callFn';
+import { live } from './live';
+
+let client: FakeLiveClient;
+const recover = jest.fn(async () => {});
+
+beforeEach(() => {
+  client = new FakeLiveClient({ userId: 'u-1' });
+  live.set(client, true);
+  recover.mockClear();
+  installSessionRecovery(recover);
+});
+afterEach(() => live.set(null, false));
+
+test.each<[string, unknown, string | null, string]>([
+  ['the details\' "error"', { error: 'limit' }, 'Bad Request', 'limit'],
+  ['a non-text "error" as JSON', { error: { code: 7 } }, null, '{"code":7}'],
+  [
+    'the reason phrase when "error" is null',
+    { error: null },
+    'Too Many Requests',
+    'Too Many Requests',
+  ],
+  ['the reason phrase when the details are not a map', ['limit'], 'Conflict', 'Conflict'],
+  ['"hata" without details or reason', null, null, 'hata'],
+  ['"hata" for an empty reason', 'oops', '', 'hata'],
+])('an error status answers %s', async (_k, details, reason, text) => {
+  client.functions.set('wallet-action', () => {
+    throw new FunctionError(400, details, reason);
+  });
+  await expect(callFn('wallet-action', { action: 'daily' })).resolves.toEqual({ error: text });
+  expect(recover).not.toHaveBeenCalled();
+});
+
+test('a 401 recovers once and answers the retry; a second 401 is an error map', async () => {
+  client.functions.set('f', (_b, n) => {
+    if (n === 1) throw new FunctionError(401, null, 'Unauthorized');
+    return { ok: n };
+  });
+  await expect(callFn('f', { a: 1 })).resolves.toEqual({ ok: 2 });
+  expect(client.calls('invoke')[1]).toEqual(['f', { a: 1 }]);
+
+  client.functions.set('g', () => {
+    throw new FunctionError(401, { error: 'jwt' }, 'Unauthorized');
+  });
+  await expect(callFn('g', {})).resolves.toEqual({ error: 'jwt' });
+  expect(recover).toHaveBeenCalledTimes(2);
+});
+
+test('a lost connection, or no client at all, reaches the caller', async () => {
+  client.fail('invoke', new OfflineError());
+  await expect(callFn('f', {})).rejects.toBeInstanceOf(OfflineError);
+  live.set(null, false);
+  await expect(callFn('f', {})).rejects.toThrow('not initialised');
+});

@@ -1,0 +1,84 @@
+import * as state from '../core/state';
+import { OfflineError } from '../platform/liveClient';
+import { FakeLiveClient } from '../testing/fakeLiveClient';
+import { live } from './live';
+import * as Wallet from './wallet';
+
+let client: FakeLiveClient;
+
+beforeEach(() => {
+  client = new FakeLiveClient({
+    userId: 'u-1',
+    tables: {
+      wallets: [
+        { user_id: 'u-1', sparks: 40 },
+        { user_id: 'u-2', sparks: 99 },
+      ],
+    },
+  });
+  live.set(client, true);
+  state.app.sparks = 5;
+});
+afterEach(() => live.set(null, false));
+
+const reply = (r: unknown) => client.functions.set('wallet-action', () => r);
+
+describe('Wallet.action', () => {
+  test.each<[string, unknown, boolean, number, boolean]>([
+    ['a balance is taken, truncated', { balance: 12.7 }, true, 12, false],
+    ['no balance re-reads the wallet', { ok: true }, true, 40, true],
+    ['a refusal re-reads the wallet', { error: 'limit', balance: 1 }, false, 40, true],
+    ['a refusal from the caller re-reads too', { error: 'hata' }, false, 40, true],
+  ])('%s', async (_k, r, answer, sparks, reread) => {
+    reply(r);
+    await expect(Wallet.action('daily', {})).resolves.toBe(answer);
+    expect(state.app.sparks).toBe(sparks);
+    expect(client.calls('maybeSingle')).toHaveLength(reread ? 1 : 0);
+  });
+
+  test('a lost connection is false, without a re-read', async () => {
+    client.fail('invoke', new OfflineError());
+    await expect(Wallet.action('spin', {})).resolves.toBe(false);
+    expect(client.calls('maybeSingle')).toHaveLength(0);
+    expect(state.app.sparks).toBe(5);
+  });
+
+  test('not ready: false at once, nothing sent', async () => {
+    live.set(client, false);
+    await expect(Wallet.action('daily', {})).resolves.toBe(false);
+    expect(client.log).toHaveLength(0);
+  });
+
+  test('the body names the action first, then its own keys in order', async () => {
+    reply({ balance: 1 });
+    await Wallet.action('gift', { series_id: 4, gift: 'orta' });
+    const body = client.calls('invoke')[0][1] as Record<string, unknown>;
+    expect(Object.entries(body)).toEqual([
+      ['action', 'gift'],
+      ['series_id', 4],
+      ['gift', 'orta'],
+    ]);
+  });
+});
+
+describe('Wallet.refresh', () => {
+  test("reads the signed-in user's row", async () => {
+    await Wallet.refresh();
+    expect(state.app.sparks).toBe(40);
+  });
+
+  test.each<[string, (c: FakeLiveClient) => void]>([
+    ['a null balance', (c) => c.tables.set('wallets', [{ user_id: 'u-1', sparks: null }])],
+    ['a failing read', (c) => c.fail('maybeSingle', new OfflineError())],
+  ])('%s keeps the balance', async (_k, arrange) => {
+    arrange(client);
+    await Wallet.refresh();
+    expect(state.app.sparks).toBe(5);
+  });
+
+  test('without a user nothing is read', async () => {
+    live.set(client, false);
+    await Wallet.refresh();
+    expect(client.log).toHaveLength(0);
+  });
+});

@@ -1,0 +1,2 @@
+// Browsers already have URL and Web Crypto.
+export {};

@@ -1,0 +1,165 @@
+import { AuthError, FunctionError, OfflineError, ServiceError } from './liveClient';
+import { createLiveClient } from './supabase';
+
+// Node 20 has no WebSocket of its own; `ws` has no type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const WebSocket: unknown = require('ws');
+
+type Handler = (url: URL, init: RequestInit) => Response | Promise<Response>;
+
+const json = (
+  status: number,
+  body: unknown,
+  statusText = '',
+  headers: Record<string, string> = {},
+) =>
+  new Response(JSON.stringify(body), {
+    status,
+    statusText,
+    headers: { 'Content-Type': 'application/json', ...headers },
+  });
+
+const offline: Handler = () => {
+  throw new TypeError('fetch failed');
+};
+
+class MapStorage {
+  data = new Map<string, string>();
+  async getItem(k: string) {
+    return this.data.get(k) ?? null;
+  }
+  async setItem(k: string, v: string) {
+    this.data.set(k, v);
+  }
+  async removeItem(k: string) {
+    this.data.delete(k);
+  }
+}
+
+function client(handler: Handler, storage = new MapStorage()) {
+  const requests: URL[] = [];
+  const fetchFn = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(typeof input === 'string' ? input : input.toString());
+    requests.push(url);
+    return handler(url, init);
+  }) as typeof fetch;
+  const c = createLiveClient({
+    url: 'http://127.0.0.1:9',
+    anonKey: 'anon',
+    storage,
+    transport: WebSocket as never,
+    fetch: fetchFn,
+    autoRefreshToken: false,
+  });
+  return { c, requests, storage };
+}
+
+const SESSION = {
+  access_token: 'a.b.c',
+  refresh_token: 'r',
+  token_type: 'bearer',
+  expires_in: 3600,
+  expires_at: Math.floor(Date.now() / 1000) + 3600,
+  user: { id: 'u-1', aud: 'authenticated', role: 'authenticated', is_anonymous: true },
+};
+
+describe('edge functions', () => {
+  test.each<[string, Handler, unknown]>([
+    ['no connection', offline, new OfflineError()],
+    [
+      'a relay failure',
+      () => json(502, {}, 'Bad Gateway', { 'x-relay-error': 'true' }),
+      new OfflineError(),
+    ],
+    [
+      'an error status with a JSON body',
+      () => json(400, { error: 'limit' }, 'Bad Request'),
+      new FunctionError(400, { error: 'limit' }, 'Bad Request'),
+    ],
+    [
+      'an error status with neither body nor reason',
+      () => new Response('oops', { status: 500 }),
+      new FunctionError(500, null, null),
+    ],
+  ])('%s', async (_k, handler, expected) => {
+    const { c } = client(handler);
+    const e = await c.invoke('wallet-action', { action: 'open' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf((expected as object).constructor);
+    if (expected instanceof FunctionError) {
+      const f = e as FunctionError;
+      expect([f.status, f.details, f.reason]).toEqual([
+        expected.status,
+        expected.details,
+        expected.reason,
+      ]);
+    }
+  });
+
+  test('a reply is decoded', async () => {
+    const { c } = client(() => json(200, { balance: 7 }));
+    await expect(c.invoke('wallet-action', { action: 'open' })).resolves.toEqual({ balance: 7 });
+  });
+});
+
+describe('tables', () => {
+  test('a read sends its filters, order and range as given', async () => {
+    const { c, requests } = client(() => json(200, [{ id: 1 }]));
+    const rows = await c.select({
+      table: 'episodes',
+      columns: 'series_id, idx',
+      filters: [
+        { op: 'eq', column: 'published', value: true },
+        { op: 'in', column: 'series_id', values: [1, 2] },
+      ],
+      order: [{ column: 'series_id', ascending: true, nullsFirst: false }],
+      range: { from: 1000, to: 1999 },
+    });
+    expect(rows).toEqual([{ id: 1 }]);
+    const q = requests[0].searchParams;
+    expect(requests[0].pathname).toBe('/rest/v1/episodes');
+    expect(q.get('published')).toBe('eq.true');
+    expect(q.get('series_id')).toBe('in.(1,2)');
+    expect(q.get('order')).toBe('series_id.asc.nullslast');
+    expect([q.get('offset'), q.get('limit')]).toEqual(['1000', '1000']);
+  });
+
+  test('an error reply is a service error, a lost connection is offline', async () => {
+    const refused = client(() => json(403, { code: '42501', message: 'denied' }, 'Forbidden'));
+    const e = await refused.c.insert('reports', { kind: 'x' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ServiceError);
+    expect([(e as ServiceError).status, (e as ServiceError).code]).toEqual([403, '42501']);
+    const cut = client(offline);
+    await expect(cut.c.upsert('views', { a: 1 }, 'user_id,series_id')).rejects.toBeInstanceOf(
+      OfflineError,
+    );
+  });
+});
+
+describe('auth', () => {
+  test.each<[string, Handler, unknown, string | null]>([
+    ['no connection', offline, OfflineError, null],
+    ['a refusal', () => json(403, { code: 403, msg: 'disabled' }), AuthError, '403'],
+    ['a server error', () => json(500, { msg: 'down' }), AuthError, '500'],
+  ])('a sign-in that meets %s', async (_k, handler, type, status) => {
+    const { c } = client(handler);
+    const e = await c.auth.signInAnonymously().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(type);
+    if (status !== null) expect((e as AuthError).status).toBe(status);
+  });
+
+  test('the session is stored, and a new client over the same storage has the same user', async () => {
+    const first = client(() => json(200, SESSION));
+    expect(await first.c.auth.hasSession()).toBe(false);
+    await first.c.auth.signInAnonymously();
+    expect(first.c.auth.currentUserId()).toBe('u-1');
+    expect(await first.c.auth.hasSession()).toBe(true);
+
+    const again = client(() => json(200, SESSION.user), first.storage);
+    await expect(again.c.auth.getUser()).resolves.toEqual({ id: 'u-1' });
+    expect(again.c.auth.currentUserId()).toBe('u-1');
+
+    await again.c.auth.signOut();
+    expect(again.c.auth.currentUserId()).toBeNull();
+    expect(await again.c.auth.hasSession()).toBe(false);
+  });
+});

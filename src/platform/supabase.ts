@@ -1,0 +1,218 @@
+import {
+  createClient,
+  FunctionsFetchError,
+  FunctionsHttpError,
+  FunctionsRelayError,
+  isAuthError,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
+
+import { authStorage } from './authStorage';
+import {
+  AuthError,
+  type Filter,
+  FunctionError,
+  type LiveClient,
+  type LiveClientOptions,
+  OfflineError,
+  type Row,
+  type SelectQuery,
+  ServiceError,
+  type SessionStorage,
+} from './liveClient';
+
+type Transport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
+
+export interface CreateLiveClientOptions extends LiveClientOptions {
+  /** Where the session is kept; the platform's own store when left out. */
+  storage?: SessionStorage;
+  /** A WebSocket class, for hosts without one (Node 20: the `ws` package). */
+  transport?: Transport;
+  fetch?: typeof fetch;
+  /** On by default; tools and tests that end quickly turn it off. */
+  autoRefreshToken?: boolean;
+}
+
+const FETCH_FAILED = /failed to fetch|fetch failed|network request failed|load failed/i;
+
+function isFetchFailure(e: unknown): boolean {
+  return e instanceof TypeError || (e instanceof Error && FETCH_FAILED.test(e.message));
+}
+
+/** The client's errors as the app knows them: unreachable, refused by auth, or the service's. */
+export function liveError(e: unknown): Error {
+  if (e instanceof OfflineError || e instanceof AuthError || e instanceof FunctionError) return e;
+  if (e instanceof FunctionsFetchError || e instanceof FunctionsRelayError)
+    return new OfflineError(e);
+  if (isAuthError(e)) {
+    // Without a status no answer came at all; a 5xx is an answer, and the session check
+    // treats it as one.
+    if (e.name === 'AuthRetryableFetchError' && !e.status) return new OfflineError(e);
+    return new AuthError(e.message, e.status === undefined ? null : String(e.status));
+  }
+  if (isFetchFailure(e)) return new OfflineError(e);
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+async function functionError(e: FunctionsHttpError): Promise<FunctionError> {
+  const response = e.context as Response | undefined;
+  const status = response?.status ?? 0;
+  const reason = response?.statusText ? response.statusText : null;
+  let details: unknown = null;
+  try {
+    details = response ? await response.json() : null;
+  } catch {
+    details = null;
+  }
+  return new FunctionError(status, details, reason);
+}
+
+interface RestAnswer<T> {
+  data: T | null;
+  error: { message: string; code?: string | null } | null;
+  status: number;
+}
+
+function checked<T>(answer: RestAnswer<T>): T | null {
+  const { error, status } = answer;
+  if (!error) return answer.data;
+  // The REST client reports a request that never got an answer as status 0.
+  if (status === 0) throw new OfflineError(new Error(error.message));
+  throw new ServiceError(error.message, status, error.code ? error.code : null);
+}
+
+// The typed query builders of supabase-js only pay off with generated table types; the app
+// names its tables at run time, so the adapter sees them through this much of their shape.
+interface Query extends PromiseLike<RestAnswer<unknown>> {
+  eq(column: string, value: unknown): Query;
+  in(column: string, values: readonly unknown[]): Query;
+  order(column: string, options: { ascending: boolean; nullsFirst: boolean }): Query;
+  range(from: number, to: number): Query;
+  limit(count: number): Query;
+  maybeSingle(): PromiseLike<RestAnswer<unknown>>;
+}
+
+interface TableQuery {
+  select(columns: string): Query;
+  insert(row: Row): Query;
+  upsert(row: Row, options: { onConflict: string }): Query;
+  update(values: Row): Query;
+}
+
+function filtered(q: Query, filters: readonly Filter[] | undefined): Query {
+  for (const f of filters ?? []) {
+    q = f.op === 'eq' ? q.eq(f.column, f.value) : q.in(f.column, f.values);
+  }
+  return q;
+}
+
+/** The app's live client over supabase-js. Creating it sends nothing. */
+export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
+  const storage = options.storage ?? authStorage;
+  // Named here, so the stored-session check reads the very entry the client writes.
+  const storageKey = `sb-${new URL(options.url).hostname.split('.')[0]}-auth-token`;
+  const sb = createClient(options.url, options.anonKey, {
+    auth: {
+      storage,
+      storageKey,
+      persistSession: true,
+      autoRefreshToken: options.autoRefreshToken ?? true,
+      detectSessionInUrl: false,
+    },
+    ...(options.transport ? { realtime: { transport: options.transport } } : {}),
+    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+  });
+
+  let userId: string | null = null;
+  sb.auth.onAuthStateChange((_event, session) => {
+    userId = session?.user?.id ?? null;
+  });
+
+  const from = (table: string): TableQuery => sb.from(table) as unknown as TableQuery;
+
+  const guard = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (e) {
+      throw liveError(e);
+    }
+  };
+
+  const selectBuilder = (query: SelectQuery) => {
+    let q = filtered(from(query.table).select(query.columns), query.filters);
+    for (const o of query.order ?? []) {
+      q = q.order(o.column, { ascending: o.ascending, nullsFirst: o.nullsFirst });
+    }
+    if (query.range) q = q.range(query.range.from, query.range.to);
+    if (query.limit !== undefined) q = q.limit(query.limit);
+    return q;
+  };
+
+  const authFailure = (error: unknown): never => {
+    throw liveError(error);
+  };
+
+  return {
+    select: (query) => guard(async () => (checked(await selectBuilder(query)) ?? []) as Row[]),
+    maybeSingle: (query) =>
+      guard(async () => checked(await selectBuilder(query).maybeSingle()) as Row | null),
+    insert: (table, row) =>
+      guard(async () => {
+        checked(await from(table).insert(row));
+      }),
+    upsert: (table, row, onConflict) =>
+      guard(async () => {
+        checked(await from(table).upsert(row, { onConflict }));
+      }),
+    update: (table, values, match) =>
+      guard(async () => {
+        checked(await filtered(from(table).update(values), match));
+      }),
+    rpc: (name, params) =>
+      guard(async () => checked((await sb.rpc(name, params)) as RestAnswer<unknown>)),
+    invoke: (name, body) =>
+      guard(async () => {
+        const { data, error } = await sb.functions.invoke(name, { body });
+        if (error instanceof FunctionsHttpError) throw await functionError(error);
+        if (error) throw error;
+        return data as unknown;
+      }),
+    auth: {
+      hasSession: () => guard(async () => (await storage.getItem(storageKey)) !== null),
+      refreshSession: () =>
+        guard(async () => {
+          const { data, error } = await sb.auth.refreshSession();
+          if (error) authFailure(error);
+          userId = data.session?.user?.id ?? userId;
+        }),
+      getUser: () =>
+        guard(async () => {
+          const { data, error } = await sb.auth.getUser();
+          if (error) authFailure(error);
+          if (!data.user) throw new AuthError('no user', null);
+          return { id: data.user.id };
+        }),
+      signOut: () =>
+        guard(async () => {
+          const { error } = await sb.auth.signOut({ scope: 'local' });
+          userId = null;
+          if (error) authFailure(error);
+        }),
+      signInAnonymously: () =>
+        guard(async () => {
+          const { data, error } = await sb.auth.signInAnonymously();
+          if (error) authFailure(error);
+          userId = data.user?.id ?? userId;
+        }),
+      currentUserId: () => userId,
+      onAuthStateChange(listener) {
+        const { data } = sb.auth.onAuthStateChange((event) => {
+          // Calls into the client from inside its own event would wait on its lock, so the
+          // listener runs once the event is done.
+          setTimeout(() => listener(event), 0);
+        });
+        return () => data.subscription.unsubscribe();
+      },
+    },
+  };
+}
