@@ -3,6 +3,7 @@ import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { FakeTables } from '../testing/fakeTables';
 import { makeTestApp, type TestApp } from '../testing/testApp';
 import { makeSeries } from '../testing/testSeries';
+import * as rail from '../playback/services/railServices';
 import * as Catalog from './catalog';
 import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from './catalogHooks';
 import * as data from './data';
@@ -360,6 +361,13 @@ describe('sponsors', () => {
     expect(Catalog.sponsorOf(s)).toBe('Dizi markası');
     expect(Catalog.sponsorOf(makeSeries(9, { sponsor: 'Kendi' }), 0)).toBe('Kendi');
   });
+});
+
+test('the players show the live sponsor', async () => {
+  tables([series(1, { sponsor: 'Dizi markası' })], episodes(1, 2, { sponsor: 'Bölüm markası' }));
+  await Catalog.load();
+  expect(rail.sponsorOf(data.byId(1))).toBe('Dizi markası');
+  expect(rail.sponsorOf(data.byId(1), 1)).toBe('Bölüm markası');
 });
 
 describe('new episodes', () => {
