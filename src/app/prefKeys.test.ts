@@ -1,4 +1,5 @@
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
+import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
 import { posKey, recapKey } from '../playback/episode/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
@@ -23,6 +24,8 @@ describe('the key register', () => {
     [recapKey(12, 25), true],
     [KEY_Q, false],
     [KEY_SAVER, false],
+    [CACHE_V_KEY, false],
+    [EP_COUNTS_KEY, false],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);

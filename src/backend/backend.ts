@@ -4,7 +4,7 @@ import * as state from '../core/state';
 import { AuthError, type LiveClient, OfflineError } from '../platform/liveClient';
 import { prefs } from '../platform/prefs';
 import { loadLiveClient } from '../platform/supabaseLoader';
-import { Catalog } from './catalog';
+import * as Catalog from './catalog';
 import { installCategoryRepository } from './categories';
 import { callFn, installSessionRecovery } from './callFn';
 import { EdgeFunction, WalletAction } from './contract';
@@ -14,7 +14,7 @@ import {
   SupabaseGiftRepository,
   SupabaseViewRepository,
 } from './liveRepositories';
-import { Remote } from './remote';
+import * as Remote from './remote';
 import { installGiftRepository, installLiveVideoSource } from './repositories';
 import { StoryTrees } from './storyTree';
 import { viewCounter } from './viewCounterInstance';
@@ -223,8 +223,7 @@ const backend = createBackend({
   createClient: async (url, anonKey) => (await loadLiveClient())({ url, anonKey }),
   app: state.app,
   catalog: Catalog,
-  // Reads the live client itself once the catalogue's loader lands alongside it.
-  storyTrees: StoryTrees as { load(): Promise<void> },
+  storyTrees: StoryTrees,
   remote: Remote,
   wallet: Wallet,
   installRepositories: installLiveRepositories,

@@ -1,4 +1,5 @@
 import { Series } from './series';
+import { setStoryCatalogue } from './storyTree';
 
 export { Series };
 
@@ -157,6 +158,8 @@ function builtInSeries(): Series[] {
  * refill it in place), so every holder of it sees the current contents.
  */
 export const allSeries: Series[] = builtInSeries();
+
+setStoryCatalogue(() => allSeries);
 
 /** Series that left the live catalogue, kept so old ids still resolve. */
 export const removedSeries: Series[] = [];

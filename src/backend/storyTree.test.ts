@@ -1,4 +1,7 @@
+import { FakeTables } from '../testing/fakeTables';
+import { makeSeries } from '../testing/testSeries';
 import * as data from './data';
+import { live } from './live';
 import * as storyTree from './storyTree';
 import { Node, parseStoryTree, readStoryTree, StoryTrees, useStoryTree } from './storyTree';
 
@@ -233,5 +236,56 @@ describe('StoryTrees.load', () => {
     useStoryTree(tree());
     await expect(StoryTrees.load({ series: list, readTree })).resolves.toBeUndefined();
     expect([...storyTree.endings.keys()]).toEqual(['e_z']);
+  });
+});
+
+describe('StoryTrees.load from the live client', () => {
+  let db: FakeTables;
+  const saved = [...data.allSeries];
+  beforeEach(() => {
+    db = new FakeTables({
+      story_trees: [
+        { series_id: 11, tree: JSON.stringify(tree()) },
+        { series_id: 20, tree: tree((t) => (t.nodes[1].en = 'Yirmi')) },
+      ],
+    });
+    live.set(db, true);
+    data.allSeries.splice(0, data.allSeries.length, ...saved);
+  });
+  afterAll(() => {
+    live.set(null, false);
+    data.allSeries.splice(0, data.allSeries.length, ...saved);
+  });
+
+  test('reads the tree of the first branching series of the catalogue only', async () => {
+    data.allSeries.unshift(makeSeries(20, { branching: true }));
+    await StoryTrees.load();
+    expect(db.reads.map((q) => q.filters)).toEqual([
+      [{ op: 'eq', column: 'series_id', value: 20 }],
+    ]);
+    expect(storyTree.endings.get('e_z')).toBe('Yirmi');
+  });
+
+  test('a tree kept as text is installed too', async () => {
+    await StoryTrees.load();
+    expect(storyTree.endings.get('e_z')).toBe('Son Kapı');
+  });
+
+  test('without a row the built-in tree comes back', async () => {
+    useStoryTree(tree());
+    db.tables.story_trees = [];
+    await StoryTrees.load();
+    expect(isBuiltIn()).toBe(true);
+  });
+
+  test.each([
+    ['a failing read', () => (db.fault = () => new Error('500'))],
+    ['no ready client', () => live.set(db, false)],
+    ['no branching series', () => data.allSeries.splice(0, data.allSeries.length, makeSeries(1))],
+  ])('%s leaves the tree unchanged', async (_name, arrange) => {
+    useStoryTree(tree((t) => (t.nodes[1].en = 'Kalan')));
+    arrange();
+    await expect(StoryTrees.load()).resolves.toBeUndefined();
+    expect(storyTree.endings.get('e_z')).toBe('Kalan');
   });
 });

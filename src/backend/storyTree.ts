@@ -1,4 +1,6 @@
 import { START_NODE } from '../core/story';
+import { Select, Table } from './contract';
+import { live } from './live';
 import type { Series } from './series';
 
 /** One scene of a story tree: its text, its question, and where each option leads. */
@@ -289,15 +291,39 @@ export interface StoryTreesDeps {
   readTree?: TreeReader | null;
 }
 
+// The catalogue module installs itself here: it re-exports this one, so importing it back
+// would make a cycle.
+let catalogue: () => readonly Series[] = () => [];
+
+export function setStoryCatalogue(series: () => readonly Series[]): void {
+  catalogue = series;
+}
+
+/** The "tree" of the series' row in story_trees, through the live client. */
+function liveTreeReader(): TreeReader | null {
+  const client = live.ready ? live.client : null;
+  if (!client) return null;
+  return async (seriesId) => {
+    const row = await client.maybeSingle({
+      table: Table.storyTrees,
+      columns: Select.storyTree,
+      filters: [{ op: 'eq', column: 'series_id', value: seriesId }],
+      limit: 1,
+    });
+    return row === null ? null : (row.tree ?? null);
+  };
+}
+
 /**
  * Only the first branching series of the catalogue gets a tree of its own. Never throws:
- * a failing read changes nothing.
+ * a failing read changes nothing. Without `deps`, the catalogue and the live client.
  */
-export async function load(deps: StoryTreesDeps): Promise<void> {
+export async function load(deps?: StoryTreesDeps): Promise<void> {
   try {
-    const first = deps.series().find((s) => s.branching);
-    if (!first || !deps.readTree) return;
-    const tree = await deps.readTree(first.id);
+    const { series, readTree } = deps ?? { series: catalogue, readTree: liveTreeReader() };
+    const first = series().find((s) => s.branching);
+    if (!first || !readTree) return;
+    const tree = await readTree(first.id);
     installStoryTree(tree ?? null);
   } catch {
     // The tree in use stays.

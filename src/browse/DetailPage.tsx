@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import * as features from '../backend/features';
@@ -136,6 +137,7 @@ function DetailBody(props: BodyProps) {
   const inList = app.list.has(id);
   const bell = social.hasBell(id);
   const producer = data.seriesProducer.get(id);
+  const sponsor = Catalog.sponsorOf(series);
   const iconFill = { backgroundColor: pal.ghost };
   const ink = detailInk(pal);
   return (
@@ -233,8 +235,8 @@ function DetailBody(props: BodyProps) {
         {producer !== undefined ? (
           <Text style={[styles.meta, { color: pal.dim }]}>{`Yapımcı: ${producer}`}</Text>
         ) : null}
-        {series.sponsor ? (
-          <Text style={[styles.meta, { color: pal.dim }]}>{`Sponsor: ${series.sponsor}`}</Text>
+        {sponsor ? (
+          <Text style={[styles.meta, { color: pal.dim }]}>{`Sponsor: ${sponsor}`}</Text>
         ) : null}
         <Text style={[styles.section, { color: pal.cream }]}>Bölümler</Text>
       </View>

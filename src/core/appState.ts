@@ -538,6 +538,23 @@ export class AppState extends WithRecord {
   }
 
   /**
+   * Forgets every series outside `ids` (progress, My List, likes, download marks) and
+   * the user-made series and found endings, which belong to an older catalogue.
+   */
+  keepOnlySeries(ids: ReadonlySet<number>): void {
+    for (const id of [...this.history.keys()]) if (!ids.has(id)) this.history.delete(id);
+    for (const id of [...this.list]) if (!ids.has(id)) this.list.delete(id);
+    for (const id of [...this.liked]) if (!ids.has(id)) this.liked.delete(id);
+    for (const mark of [...this.downloads]) {
+      const head = mark.split(':')[0];
+      if (!(/^-?\d+$/.test(head) && ids.has(Number(head)))) this.downloads.delete(mark);
+    }
+    this.mine = [];
+    this.endings = new Set();
+    this.changed();
+  }
+
+  /**
    * Back to a fresh profile. Day/week bookkeeping and the device settings stay, and so
    * does the encrypted PIN entry: only the marker is cleared, which turns the filter off.
    */

@@ -2,16 +2,13 @@
 // services exist, the feed reaches them through here. Each does the least its caller may
 // rely on: no ad and no poll is shown, and the feed simply goes on.
 import * as data from '../../backend/data';
+import * as Remote from '../../backend/remote';
 import type { Series } from '../../backend/series';
 import type { InterstitialAds } from '../rules/playbackRules';
 
-/** Minutes between interstitials before any remote configuration has arrived. */
-const AD_INTERVAL_MIN = 5;
-
 export const ads: InterstitialAds = {
-  intervalMin: () => AD_INTERVAL_MIN,
-  // A slot missing from the configuration counts as on.
-  slotOn: () => true,
+  intervalMin: () => Remote.adIntervalMin,
+  slotOn: (slot) => Remote.slotOn(slot),
   showInterstitial: () => Promise.resolve(),
 };
 

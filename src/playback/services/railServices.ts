@@ -3,6 +3,7 @@
 // nothing it cannot back: a sheet opens with its real title and no made-up content.
 import { createElement } from 'react';
 
+import * as Catalog from '../../backend/catalog';
 import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
 import { SheetBody } from '../../core/kit/SheetBody';
@@ -17,9 +18,9 @@ function titledSheet(title: string, subtitle?: string, opts?: sheets.SheetOption
 const episodeSubtitle = (series: Pick<Series, 'title'>, episode: number) =>
   `${series.title} · Bölüm ${episode + 1}`;
 
-/** The sponsor of a series; the live catalogue's own sponsor table is not loaded yet. */
-export function sponsorOf(series: Series): string | null {
-  return series.sponsor;
+/** The sponsor of a series, or of one of its episodes when it has its own. */
+export function sponsorOf(series: Series, episode?: number): string | null {
+  return Catalog.sponsorOf(series, episode);
 }
 
 /** The number on the comment button: the user's own comments of the thread, plus the nine built in. */

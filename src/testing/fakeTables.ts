@@ -1,0 +1,95 @@
+import type { Filter, LiveAuth, LiveClient, Order, Row, SelectQuery } from '../platform/liveClient';
+
+/** Decides a read's fate: an error to throw, or null to answer it. */
+export type ReadFault = (q: SelectQuery) => Error | null;
+
+const matches = (row: Row, f: Filter): boolean =>
+  f.op === 'eq' ? row[f.column] === f.value : f.values.includes(row[f.column] as string | number);
+
+function compare(a: Row, b: Row, order: readonly Order[]): number {
+  for (const o of order) {
+    const x = a[o.column];
+    const y = b[o.column];
+    const xn = x === null || x === undefined;
+    const yn = y === null || y === undefined;
+    if (xn && yn) continue;
+    if (xn || yn) return (xn ? -1 : 1) * (o.nullsFirst ? 1 : -1);
+    if (x === y) continue;
+    const less = (x as number | string) < (y as number | string);
+    return (less ? -1 : 1) * (o.ascending ? 1 : -1);
+  }
+  return 0;
+}
+
+/**
+ * Tables in memory behind the live client's read calls, answering as the service does:
+ * filters, order, `range`, the select list, and never more than `maxRows` rows a reply.
+ * Writes and functions are not served; `reads` records every read.
+ */
+export class FakeTables implements LiveClient {
+  reads: SelectQuery[] = [];
+  fault: ReadFault | null = null;
+  maxRows = 1000;
+  /**
+   * Rows that tie on every requested sort key come back in a different order on each read,
+   * as a real database is free to do; a paged read must order on a unique key to be whole.
+   */
+  shuffleTies = true;
+
+  constructor(public tables: Record<string, Row[]> = {}) {}
+
+  async select(q: SelectQuery): Promise<Row[]> {
+    this.reads.push(q);
+    const err = this.fault?.(q);
+    if (err) throw err;
+    let rows = (this.tables[q.table] ?? []).filter((r) =>
+      (q.filters ?? []).every((f) => matches(r, f)),
+    );
+    if (this.shuffleTies && q.order?.length && rows.length > 1) {
+      const k = (this.reads.length * 7919) % rows.length;
+      rows = [...rows.slice(k), ...rows.slice(0, k)];
+    }
+    if (q.order?.length) rows = [...rows].sort((a, b) => compare(a, b, q.order!));
+    if (q.range) rows = rows.slice(q.range.from, q.range.to + 1);
+    if (q.limit !== undefined) rows = rows.slice(0, q.limit);
+    rows = rows.slice(0, this.maxRows);
+    const cols = q.columns.split(',').map((c) => c.trim());
+    if (cols.includes('*')) return rows.map((r) => ({ ...r }));
+    return rows.map((r) => Object.fromEntries(cols.filter((c) => c in r).map((c) => [c, r[c]])));
+  }
+
+  async maybeSingle(q: SelectQuery): Promise<Row | null> {
+    const rows = await this.select({ ...q, limit: 1 });
+    return rows[0] ?? null;
+  }
+
+  insert(): Promise<void> {
+    return Promise.reject(new Error('not served'));
+  }
+
+  upsert(): Promise<void> {
+    return Promise.reject(new Error('not served'));
+  }
+
+  update(): Promise<void> {
+    return Promise.reject(new Error('not served'));
+  }
+
+  rpc(): Promise<unknown> {
+    return Promise.reject(new Error('not served'));
+  }
+
+  invoke(): Promise<unknown> {
+    return Promise.reject(new Error('not served'));
+  }
+
+  readonly auth: LiveAuth = {
+    hasSession: async () => true,
+    refreshSession: async () => undefined,
+    getUser: async () => ({ id: 'u1' }),
+    signOut: async () => undefined,
+    signInAnonymously: async () => undefined,
+    currentUserId: () => 'u1',
+    onAuthStateChange: () => () => undefined,
+  };
+}
