@@ -6,6 +6,7 @@
 // (installed by npm ci) and never asks a registry; --no-remote forbids any other download.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -71,7 +72,8 @@ function startOne(name, env) {
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
-      if (port === null) reject(new Error(`function ${name} exited (${code ?? signal}) before listening`));
+      if (port === null)
+        reject(new Error(`function ${name} exited (${code ?? signal}) before listening`));
     });
   });
 }
@@ -84,7 +86,9 @@ export async function startFunctions({ apiUrl, anonKey, serviceKey }) {
   const env = {
     PATH: process.env.PATH ?? '',
     HOME: process.env.HOME ?? '',
-    DENO_DIR: process.env.DENO_DIR || path.join(here, '.data', 'deno'),
+    // Deno's own cache (transpiled modules), outside the tree that lint and Metro walk.
+    DENO_DIR:
+      process.env.DENO_DIR || path.join(os.tmpdir(), `tolmo-deno-${process.getuid?.() ?? 0}`),
     DENO_NO_UPDATE_CHECK: '1',
     NO_COLOR: '1',
     SUPABASE_URL: apiUrl,

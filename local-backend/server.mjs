@@ -812,8 +812,9 @@ async function handleFunction(cfg, fns, clock, req, res, route, search) {
     body,
   });
   const out = {};
+  // The stand-in's own CORS headers replace the function's: a browser refuses doubled ones.
   reply.headers.forEach((value, key) => {
-    if (!UNFORWARDED.has(key)) out[key] = value;
+    if (!UNFORWARDED.has(key) && !key.startsWith('access-control-')) out[key] = value;
   });
   const bytes = Buffer.from(await reply.arrayBuffer());
   res.writeHead(reply.status, { ...out, ...CORS, 'Content-Length': bytes.length });

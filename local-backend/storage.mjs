@@ -10,7 +10,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultStorageDir = path.join(here, '.data', 'storage');
 const seedVideos = path.join(here, '..', 'supabase', 'seed-videos');
 
-const MIME = { '.mp4': 'video/mp4', '.webm': 'video/webm', '.vtt': 'text/vtt', '.json': 'application/json' };
+const MIME = {
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.vtt': 'text/vtt',
+  '.json': 'application/json',
+};
 const mimeOf = (name) => MIME[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 
 /** The file of bucket/name inside root, or null when the name would step outside it. */
@@ -120,7 +125,9 @@ export async function handleStorage(ctx, req, res, route) {
     const body = (await ctx.readJson(req)) ?? {};
     const expiresIn = Number(body.expiresIn);
     if (!Number.isSafeInteger(expiresIn) || expiresIn < 1) {
-      return fail(storageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds'));
+      return fail(
+        storageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds'),
+      );
     }
     if (body.transform) {
       return fail(storageError(400, 'InvalidRequest', 'image transforms are not served here'));
@@ -131,10 +138,10 @@ export async function handleStorage(ctx, req, res, route) {
     // The caller's own view of storage.objects: service_role sees every row, clients what the
     // bucket's policies grant them (for "videos", nothing).
     const visible = await ctx.asCaller(claims, async (q) => {
-      const { rows } = await q(
-        'select 1 from storage.objects where bucket_id = $1 and name = $2',
-        [bucket, name],
-      );
+      const { rows } = await q('select 1 from storage.objects where bucket_id = $1 and name = $2', [
+        bucket,
+        name,
+      ]);
       return rows.length > 0;
     });
     if (!visible) return fail(storageError(404, 'not_found', 'Object not found'));
@@ -151,7 +158,9 @@ export async function handleStorage(ctx, req, res, route) {
     const claims = await ctx.verifyToken(token);
     if (claims?.expired) return fail(storageError(400, 'InvalidJWT', 'jwt expired'));
     if (!claims || claims.url !== `${bucket}/${name}`) {
-      return fail(storageError(400, 'InvalidSignature', 'The signature does not match this object'));
+      return fail(
+        storageError(400, 'InvalidSignature', 'The signature does not match this object'),
+      );
     }
     const file = objectFile(ctx.root, bucket, name);
     if (file && serveFile(req, res, file, ctx.cors)) return undefined;

@@ -12,8 +12,7 @@ const parts = new Intl.DateTimeFormat('en-US', {
 });
 
 function localDate(at: Date): { y: number; m: number; d: number } {
-  const get = (type: string) =>
-    Number(parts.formatToParts(at).find((p) => p.type === type)?.value);
+  const get = (type: string) => Number(parts.formatToParts(at).find((p) => p.type === type)?.value);
   return { y: get('year'), m: get('month'), d: get('day') };
 }
 

@@ -1,4 +1,9 @@
-import { createClient, isAuthApiError, type SupabaseClient } from 'npm:@supabase/supabase-js@2.109.0';
+import {
+  createClient,
+  isAuthApiError,
+  type SupabaseClient,
+  // eslint-disable-next-line import/no-unresolved -- Deno resolves npm: specifiers
+} from 'npm:@supabase/supabase-js@2.109.0';
 
 import { refuse } from './http.ts';
 

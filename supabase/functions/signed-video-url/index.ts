@@ -14,7 +14,8 @@ serve(async (req) => {
   const seriesId = wholeNumber(body?.series_id);
   const idx = wholeNumber(body?.idx);
   // "quality" is accepted and not used: each episode has one file.
-  if (seriesId === null || idx === null || idx < 1) return refuse(400, 'expected series_id and idx');
+  if (seriesId === null || idx === null || idx < 1)
+    return refuse(400, 'expected series_id and idx');
 
   const db = serviceClient();
   const { data: path, error } = await db.rpc('episode_video_path', {

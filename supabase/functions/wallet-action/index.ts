@@ -87,7 +87,8 @@ serve(async (req) => {
       const seriesId = wholeNumber(body.series_id);
       const tier = typeof body.gift === 'string' ? body.gift : '';
       const price = Object.hasOwn(GIFT_PRICES, tier) ? GIFT_PRICES[tier] : undefined;
-      if (seriesId === null || price === undefined) return refuse(400, 'expected series_id and gift');
+      if (seriesId === null || price === undefined)
+        return refuse(400, 'expected series_id and gift');
       const out = await rpc<{ balance?: number; error?: string }>(db, 'wallet_gift', {
         p_user: user,
         p_series: seriesId,
