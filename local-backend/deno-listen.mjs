@@ -19,3 +19,11 @@ function listen(...args) {
 }
 
 Object.defineProperty(Deno, 'serve', { value: listen, configurable: true, writable: true });
+
+// The stand-in holds this process's stdin open; when it goes away, however it ended, so does
+// the function, instead of lingering on its port.
+if (Deno.env.get('TOLMO_EXIT_WITH_PARENT') === '1') {
+  Deno.stdin.readable
+    .pipeTo(new WritableStream())
+    .finally(() => Deno.exit(0));
+}

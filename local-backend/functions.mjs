@@ -49,7 +49,7 @@ function startOne(name, env) {
       path.join(here, 'deno-listen.mjs'),
       path.join(functionsDir, name, 'index.ts'),
     ],
-    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, env, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   const tag = (line) => `[fn ${name}] ${line}`;
   child.stderr.on('data', (chunk) => process.stderr.write(tag(chunk.toString())));
@@ -97,6 +97,7 @@ export async function startFunctions({ apiUrl, anonKey, serviceKey }) {
     // Only here do the functions take their clock from the stand-in's header.
     TOLMO_TRUST_CLOCK_HEADER: '1',
     TOLMO_FUNCTION_PORT: '0',
+    TOLMO_EXIT_WITH_PARENT: '1',
   };
   const settled = await Promise.allSettled(functionNames().map((n) => startOne(n, env)));
   const running = settled.filter((s) => s.status === 'fulfilled').map((s) => s.value);

@@ -344,7 +344,7 @@ describe('storage', () => {
   }
 
   test('a signed URL whose token is missing, tampered with or for another object is refused', async () => {
-    const url = await signedUrl('seed/clip-1.mp4');
+    const url = await signedUrl('clip-1.mp4');
     const token = url.searchParams.get('token');
     const variants = {
       missing: `${url.origin}${url.pathname}`,
@@ -361,14 +361,14 @@ describe('storage', () => {
   });
 
   test('the private bucket serves no unsigned reads and signs nothing for clients', async () => {
-    for (const route of ['object/public/videos/seed/clip-1.mp4', 'object/videos/seed/clip-1.mp4']) {
+    for (const route of ['object/public/videos/clip-1.mp4', 'object/videos/clip-1.mp4']) {
       const res = await fetch(`${api.url}/storage/v1/${route}`, {
         headers: { apikey: api.anonKey, Authorization: `Bearer ${api.serviceKey}` },
       });
       assert.equal(res.status, 400, route);
     }
     const { sb } = await signedIn();
-    const { error } = await sb.storage.from('videos').createSignedUrl('seed/clip-1.mp4', 60);
+    const { error } = await sb.storage.from('videos').createSignedUrl('clip-1.mp4', 60);
     assert.match(error?.message ?? '', /not found/i);
   });
 
@@ -380,7 +380,7 @@ describe('storage', () => {
 
   test('a bucket name cannot leave the storage folder', () => {
     assert.equal(objectFile(storageDir, '..', 'x'), null);
-    assert.ok(objectFile(storageDir, 'videos', 'seed/clip-1.mp4').startsWith(storageDir));
+    assert.ok(objectFile(storageDir, 'videos', 'clip-1.mp4').startsWith(storageDir));
   });
 
   test('a traversing path is refused when signing', async () => {

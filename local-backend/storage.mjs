@@ -30,13 +30,14 @@ export function objectFile(root, bucket, name) {
 }
 
 /**
- * Puts the seed videos where the seed's episodes expect them: videos/seed/<file>, as a file in
- * the storage folder and a storage.objects row, the way an upload would.
+ * Uploads the seed videos as `supabase seed buckets` does (config.toml's objects_path): each
+ * file under its own name at the root of "videos", as a file in the storage folder and a
+ * storage.objects row.
  */
 export async function seedStorage(admin, root) {
   if (!fs.existsSync(seedVideos)) return;
   for (const file of fs.readdirSync(seedVideos).sort()) {
-    const name = `seed/${file}`;
+    const name = file;
     const target = objectFile(root, 'videos', name);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(path.join(seedVideos, file), target);
