@@ -324,7 +324,7 @@ describe('catalogue', () => {
     [
       'published episodes of published series',
       "select series_id || ':' || idx as k from public.episodes order by series_id, idx",
-      ['1:1', '1:2', '1:3', '2:1', '2:2', '3:1', '3:2'],
+      ['1:1', '1:2', '1:3', '2:1', '2:2', '3:1', '3:2', '3:3'],
     ],
     [
       'subtitles of published episodes',

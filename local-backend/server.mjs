@@ -1,16 +1,21 @@
 // The stand-in's HTTP side: enough of Supabase's /auth/v1 (anonymous sign-in, refresh, user,
-// logout) and /rest/v1 (a PostgREST subset) that supabase-js talks to it as to a project.
-// Every REST request is one transaction under the caller's role with its JWT claims set, so
-// the database's grants and row-level security decide, exactly as they will in production.
+// logout), /rest/v1 (a PostgREST subset), /functions/v1 (the project's edge functions, run
+// under Deno, see functions.mjs) and /storage/v1 (signed URLs, see storage.mjs) that supabase-js
+// talks to it as to a project. Every REST request is one transaction under the caller's role
+// with its JWT claims set, so the database's grants and row-level security decide, exactly as
+// they will in production.
 //
 //   node local-backend/server.mjs [serve]   # database and API in the foreground
 //   node local-backend/server.mjs start     # the same in the background (npm run backend:start)
 //   node local-backend/server.mjs stop      # stops that one (npm run backend:stop)
-// While up, local-backend/.env.local.json (untracked) holds the URL and the anon key.
+// While up, local-backend/.env.local.json (untracked) holds the URL and the anon key, and
+// local-backend/config.local.json (untracked) the app's configuration asset for them.
 //
-// Env: TOLMO_API_PORT (54321), TOLMO_ENV_FILE, TOLMO_JWT_SECRET, TOLMO_ANON_KEY, TOLMO_SERVICE_KEY,
-// TOLMO_JWT_EXPIRY (seconds, 3600). Without a secret a fresh one is made on every start.
-// As a module: const api = await startServer({ dbUrl }); ... api.url, api.anonKey ...; await api.close();
+// Env: TOLMO_API_PORT (54321), TOLMO_ENV_FILE, TOLMO_APP_CONFIG_FILE, TOLMO_STORAGE_DIR,
+// TOLMO_JWT_SECRET, TOLMO_ANON_KEY, TOLMO_SERVICE_KEY, TOLMO_JWT_EXPIRY (seconds, 3600).
+// Without a secret a fresh one is made on every start.
+// As a module: const api = await startServer({ dbUrl }); ... api.url, api.anonKey ...;
+// api.setNow(date) sets the functions' clock (null: the real one); await api.close();
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -20,6 +25,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import pg from 'pg';
+
+import { CLOCK_HEADER, startFunctions } from './functions.mjs';
+import { defaultStorageDir, handleStorage, seedStorage } from './storage.mjs';
 
 const HOST = '127.0.0.1';
 const MAX_ROWS = 1000;
@@ -32,8 +40,9 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'authorization, apikey, content-type, accept, prefer, range, x-client-info, ' +
-    'accept-profile, content-profile, x-supabase-api-version, x-retry-count',
-  'Access-Control-Expose-Headers': 'content-range, content-location, x-supabase-api-version',
+    'accept-profile, content-profile, x-supabase-api-version, x-retry-count, x-region',
+  'Access-Control-Expose-Headers':
+    'content-range, content-location, x-supabase-api-version, accept-ranges, content-length',
   'Access-Control-Max-Age': '86400',
 };
 
@@ -88,7 +97,7 @@ function send(res, status, body, headers = {}) {
   res.end(text);
 }
 
-async function readJson(req) {
+async function readBody(req) {
   const chunks = [];
   let size = 0;
   for await (const chunk of req) {
@@ -96,7 +105,11 @@ async function readJson(req) {
     if (size > MAX_BODY) throw restError(413, 'PGRST413', 'Request body too large');
     chunks.push(chunk);
   }
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+async function readJson(req) {
+  const text = (await readBody(req)).toString('utf8');
   if (!text.trim()) return undefined;
   try {
     return JSON.parse(text);
@@ -758,10 +771,70 @@ async function handleRest(pool, cfg, req, res, route, query) {
   });
 }
 
+// ---------------------------------------------------------------- functions
+
+// Hop-by-hop headers, and those that fetch has already acted on.
+const UNFORWARDED = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+  'content-encoding',
+  CLOCK_HEADER,
+]);
+
+/** /functions/v1/<name>: the platform's JWT gate, then the function's own answer. */
+async function handleFunction(cfg, fns, clock, req, res, route, search) {
+  const [name, ...rest] = route.split('/');
+  const target = fns.url(name);
+  if (!target) {
+    throw new HttpError(404, { code: 'NOT_FOUND', message: `No edge function named "${name}"` });
+  }
+  // As a project does with verify_jwt on: the anon key passes, a bad or missing token not.
+  const token = bearer(req);
+  const claims = token ? await verify(cfg, token) : null;
+  if (!claims || claims.expired) {
+    const message = token ? 'Invalid JWT' : 'Missing authorization header';
+    throw new HttpError(401, { code: 401, message });
+  }
+  const headers = new Headers();
+  for (const [key, value] of Object.entries(req.headers)) {
+    if (!UNFORWARDED.has(key)) headers.set(key, [value].flat().join(', '));
+  }
+  // Callers never set the functions' clock; only the stand-in does, for its tests.
+  if (clock.at) headers.set(CLOCK_HEADER, clock.at.toISOString());
+  const hasBody = !['GET', 'HEAD'].includes(req.method);
+  const body = hasBody ? await readBody(req) : undefined;
+  const reply = await fetch(`${target}${rest.length ? `/${rest.join('/')}` : ''}${search}`, {
+    method: req.method,
+    headers,
+    body,
+  });
+  const out = {};
+  // The stand-in's own CORS headers replace the function's: a browser refuses doubled ones.
+  reply.headers.forEach((value, key) => {
+    if (!UNFORWARDED.has(key) && !key.startsWith('access-control-')) out[key] = value;
+  });
+  const bytes = Buffer.from(await reply.arrayBuffer());
+  res.writeHead(reply.status, { ...out, ...CORS, 'Content-Length': bytes.length });
+  res.end(bytes);
+}
+
 // ---------------------------------------------------------------- server
 
-/** Starts the API in front of a running database; port 0 picks a free one. */
-export async function startServer({ dbUrl, port = 0, env = process.env } = {}) {
+/**
+ * Starts the API in front of a running database; port 0 picks a free one. The edge functions
+ * start with it (functions: false leaves them out), and the seed videos go into the storage
+ * folder.
+ */
+export async function startServer({
+  dbUrl,
+  port = 0,
+  env = process.env,
+  storageDir = env.TOLMO_STORAGE_DIR || defaultStorageDir,
+  functions = true,
+} = {}) {
   const cfg = await settings(env);
   const admin = new pg.Pool({ connectionString: dbUrl, options: '-c TimeZone=UTC', max: 4 });
   const asAuthenticator = new URL(dbUrl);
@@ -773,13 +846,33 @@ export async function startServer({ dbUrl, port = 0, env = process.env } = {}) {
     max: 8,
   });
   await admin.query(REFRESH_TABLE);
+  await seedStorage(admin, storageDir);
+
+  const clock = { at: null };
+  let fns = { url: () => null, close: async () => {} };
+  const storage = {
+    root: storageDir,
+    cors: CORS,
+    send,
+    readJson,
+    claims: (req) => restClaims(cfg, req),
+    asCaller: (claims, fn) => inRequestTx(pool, claims, fn),
+    signToken: (claims, seconds) => cfg.sign(claims, seconds),
+    verifyToken: (token) => verify(cfg, token),
+  };
 
   const server = http.createServer(async (req, res) => {
     try {
       if (req.method === 'OPTIONS') return send(res, 204);
       const url = new URL(req.url ?? '/', 'http://local');
-      const m = /^\/(auth|rest)\/v1\/(.*)$/.exec(url.pathname);
-      if (!m) throw restError(404, 'PGRST125', `Invalid path: ${url.pathname}`);
+      const m = /^\/(auth|rest|functions|storage)\/v1\/(.*)$/.exec(url.pathname);
+      if (!m) {
+        throw restError(
+          404,
+          'PGRST125',
+          `Invalid path: ${url.pathname}; served here: /auth/v1, /rest/v1, /functions/v1, /storage/v1`,
+        );
+      }
       let route;
       try {
         route = decodeURIComponent(m[2]).replace(/\/$/, '');
@@ -787,6 +880,10 @@ export async function startServer({ dbUrl, port = 0, env = process.env } = {}) {
         throw restError(400, 'PGRST125', `Invalid path: ${m[2]}`);
       }
       if (m[1] === 'auth') return await handleAuth(cfg, admin, req, res, route, url.searchParams);
+      if (m[1] === 'functions') {
+        return await handleFunction(cfg, fns, clock, req, res, route, url.search);
+      }
+      if (m[1] === 'storage') return await handleStorage(storage, req, res, route);
       return await handleRest(pool, cfg, req, res, route, url.searchParams);
     } catch (e) {
       if (e instanceof HttpError) return send(res, e.status, e.body);
@@ -805,14 +902,34 @@ export async function startServer({ dbUrl, port = 0, env = process.env } = {}) {
   });
   const url = `http://${HOST}:${server.address().port}`;
   cfg.issuer = `${url}/auth/v1`;
+  const closeServer = async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(() => resolve()));
+    await Promise.all([pool.end(), admin.end()]);
+  };
+  if (functions) {
+    try {
+      fns = await startFunctions({
+        apiUrl: url,
+        anonKey: cfg.anonKey,
+        serviceKey: cfg.serviceKey,
+      });
+    } catch (e) {
+      await closeServer();
+      throw e;
+    }
+  }
   return {
     url,
     anonKey: cfg.anonKey,
     serviceKey: cfg.serviceKey,
+    storageDir,
+    /** The time the edge functions read; null gives them the real clock again. */
+    setNow(at) {
+      clock.at = at ? new Date(at) : null;
+    },
     async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(() => resolve()));
-      await Promise.all([pool.end(), admin.end()]);
+      await Promise.all([fns.close(), closeServer()]);
     },
   };
 }
@@ -823,6 +940,12 @@ const envFile = () =>
   path.resolve(
     process.env.TOLMO_ENV_FILE ||
       path.join(path.dirname(fileURLToPath(import.meta.url)), '.env.local.json'),
+  );
+
+const appConfigFile = () =>
+  path.resolve(
+    process.env.TOLMO_APP_CONFIG_FILE ||
+      path.join(path.dirname(fileURLToPath(import.meta.url)), 'config.local.json'),
   );
 
 function alive(pid) {
@@ -852,12 +975,22 @@ async function serve() {
     dbUrl: db.url,
     port: Number(process.env.TOLMO_API_PORT ?? 54321),
   });
+  // The app's configuration asset for this backend (TOLMO_CONFIG=local-backend/config.local.json).
+  const appConfig = {
+    supabaseUrl: api.url,
+    supabaseAnonKey: api.anonKey,
+    r2Base: '',
+    fcmEnabled: false,
+    useRealAds: false,
+  };
+  fs.writeFileSync(appConfigFile(), JSON.stringify(appConfig, null, 2) + '\n');
+  // Written last: its presence tells `start` that everything is up.
   fs.writeFileSync(
     envFile(),
     JSON.stringify({ url: api.url, anonKey: api.anonKey, pid: process.pid }, null, 2) + '\n',
   );
   // The service key bypasses row-level security: it is never printed or written to a log.
-  console.log(`API on ${api.url}\nanon key: ${api.anonKey}`);
+  console.log(`API on ${api.url}\nanon key: ${api.anonKey}\napp config: ${appConfigFile()}`);
   const stop = async () => {
     try {
       await api.close();
@@ -874,7 +1007,12 @@ async function serve() {
 /** Starts `serve` detached and waits until it has written the env file. */
 async function startInBackground() {
   const running = readEnvFile();
-  if (running && alive(running.pid)) return console.log(`already running: ${running.url}`);
+  const report = (env, what) =>
+    console.log(
+      `${what}: ${env.url}\nanon key: ${env.anonKey}\n` +
+        `written to ${envFile()} and ${appConfigFile()}`,
+    );
+  if (running && alive(running.pid)) return report(running, 'already running');
   fs.rmSync(envFile(), { force: true });
   const log = path.join(path.dirname(fileURLToPath(import.meta.url)), '.data', 'server.log');
   fs.mkdirSync(path.dirname(log), { recursive: true });
@@ -886,7 +1024,7 @@ async function startInBackground() {
   child.unref();
   for (let waited = 0; waited < 60_000; waited += 100) {
     const env = readEnvFile();
-    if (env?.pid === child.pid) return console.log(`started: ${env.url} (${envFile()})`);
+    if (env?.pid === child.pid) return report(env, 'started');
     if (!alive(child.pid)) break;
     await sleep(100);
   }

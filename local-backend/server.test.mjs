@@ -18,12 +18,15 @@ let api;
 let dbUrl;
 let reused = false;
 let service;
+let storageDir;
 
 before(async () => {
   const db = await startDb();
   dbUrl = db.url;
   reused = db.reused;
-  api = await startServer({ dbUrl: db.url, env: {} });
+  storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-storage-'));
+  // The edge functions have their own file, functions.test.mjs.
+  api = await startServer({ dbUrl: db.url, env: {}, storageDir, functions: false });
   service = client({ key: api.serviceKey });
 });
 
@@ -32,6 +35,7 @@ after(async () => {
     await api?.close();
   } finally {
     if (!reused) stopDb();
+    fs.rmSync(storageDir, { recursive: true, force: true });
   }
 });
 
@@ -343,9 +347,15 @@ describe('rest', () => {
 });
 
 describe('background start and stop', () => {
-  test('start writes the URL and anon key and serves; stop ends it and removes the file', async () => {
+  test('start writes the URL, anon key and app config and serves; stop ends it and removes the file', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-api-'));
-    const env = { ...process.env, TOLMO_ENV_FILE: path.join(dir, 'env.json'), TOLMO_API_PORT: '0' };
+    const env = {
+      ...process.env,
+      TOLMO_ENV_FILE: path.join(dir, 'env.json'),
+      TOLMO_APP_CONFIG_FILE: path.join(dir, 'config.json'),
+      TOLMO_STORAGE_DIR: path.join(dir, 'storage'),
+      TOLMO_API_PORT: '0',
+    };
     const cli = (cmd) =>
       promisify(execFile)(
         process.execPath,
@@ -353,14 +363,26 @@ describe('background start and stop', () => {
         { env },
       );
     try {
-      await cli('start');
+      const { stdout } = await cli('start');
       const { url, anonKey } = JSON.parse(fs.readFileSync(env.TOLMO_ENV_FILE, 'utf8'));
+      assert.match(stdout, new RegExp(`${url}[\\s\\S]*anon key: ${anonKey}`));
+      assert.deepEqual(JSON.parse(fs.readFileSync(env.TOLMO_APP_CONFIG_FILE, 'utf8')), {
+        supabaseUrl: url,
+        supabaseAnonKey: anonKey,
+        r2Base: '',
+        fcmEnabled: false,
+        useRealAds: false,
+      });
       const sb = createClient(url, anonKey, {
         auth: { persistSession: false },
         realtime: { transport: WebSocket },
       });
       const { data } = await sb.from('series').select('id').eq('id', 1);
       assert.deepEqual(data, [{ id: 1 }]);
+      // The functions are up by the time start returns.
+      await sb.auth.signInAnonymously();
+      const opened = await sb.functions.invoke('wallet-action', { body: { action: 'open' } });
+      assert.deepEqual([opened.error, opened.data], [null, { balance: 0 }]);
       await cli('stop');
       assert.equal(fs.existsSync(env.TOLMO_ENV_FILE), false);
       await assert.rejects(fetch(`${url}/rest/v1/series`));

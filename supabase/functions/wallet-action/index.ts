@@ -1,0 +1,106 @@
+// Every change to a user's sparks. The server is the authority on the balance: each action
+// checks its own limit and answers {"balance": n}, or a 4xx {"error": text} when refused.
+import { now } from '../_shared/clock.ts';
+import { dayKey, weekKey, yesterdayKey } from '../_shared/days.ts';
+import { jsonBody, json, refuse, serve, wholeNumber } from '../_shared/http.ts';
+import { loadRewards, spinWheel, taskReward } from '../_shared/rewards.ts';
+import { caller, serviceClient } from '../_shared/supabase.ts';
+
+const GIFT_PRICES: Record<string, number> = { kucuk: 5, orta: 10, buyuk: 25 };
+const TASK_COUNT = 3;
+
+type Db = ReturnType<typeof serviceClient>;
+
+async function rpc<T>(db: Db, name: string, args: Record<string, unknown>): Promise<T> {
+  const { data, error } = await db.rpc(name, args);
+  if (error) throw new Error(`${name}: ${error.message}`);
+  return data as T;
+}
+
+const balance = (n: number) => json(200, { balance: n });
+
+serve(async (req) => {
+  const user = await caller(req);
+  if (user instanceof Response) return user;
+  const body = await jsonBody(req);
+  if (!body) return refuse(400, 'expected a JSON object');
+  const db = serviceClient();
+  const at = now(req);
+
+  switch (body.action) {
+    case 'open':
+      return balance(await rpc<number>(db, 'wallet_open', { p_user: user }));
+
+    case 'daily': {
+      const { daily } = await loadRewards(db);
+      const out = await rpc<{ balance: number } | null>(db, 'wallet_daily', {
+        p_user: user,
+        p_day: dayKey(at),
+        p_yesterday: yesterdayKey(at),
+        p_rewards: daily,
+      });
+      return out ? balance(out.balance) : refuse(409, 'daily reward already claimed today');
+    }
+
+    case 'spin': {
+      const { wheel } = await loadRewards(db);
+      const out = await rpc<number | null>(db, 'wallet_claim', {
+        p_user: user,
+        p_kind: 'spin',
+        p_period: dayKey(at),
+        p_amount: spinWheel(wheel),
+      });
+      return out === null ? refuse(409, 'wheel already spun today') : balance(out);
+    }
+
+    case 'task': {
+      const idx = wholeNumber(body.idx);
+      if (idx === null || idx < 0 || idx >= TASK_COUNT) return refuse(400, 'unknown task');
+      const out = await rpc<number | null>(db, 'wallet_claim', {
+        p_user: user,
+        p_kind: `task${idx}`,
+        p_period: weekKey(at),
+        p_amount: taskReward(await loadRewards(db), idx),
+      });
+      return out === null ? refuse(409, 'task already claimed this week') : balance(out);
+    }
+
+    case 'watch': {
+      // Evidence for the weekly tournament; watching itself earns nothing here.
+      const seriesId = wholeNumber(body.series_id);
+      const episode = wholeNumber(body.episode);
+      if (seriesId === null || episode === null || episode < 1) {
+        return refuse(400, 'expected series_id and episode');
+      }
+      const out = await rpc<number | null>(db, 'wallet_watch', {
+        p_user: user,
+        p_series: seriesId,
+        p_episode: episode,
+      });
+      return out === null ? refuse(404, 'no such episode') : balance(out);
+    }
+
+    case 'tournament':
+      return refuse(403, 'tournament prizes are not open yet');
+
+    case 'gift': {
+      const seriesId = wholeNumber(body.series_id);
+      const tier = typeof body.gift === 'string' ? body.gift : '';
+      const price = Object.hasOwn(GIFT_PRICES, tier) ? GIFT_PRICES[tier] : undefined;
+      if (seriesId === null || price === undefined)
+        return refuse(400, 'expected series_id and gift');
+      const out = await rpc<{ balance?: number; error?: string }>(db, 'wallet_gift', {
+        p_user: user,
+        p_series: seriesId,
+        p_tier: tier,
+        p_price: price,
+      });
+      if (out.error === 'short') return refuse(402, 'not enough sparks');
+      if (out.error) return refuse(404, 'no such series');
+      return balance(out.balance ?? 0);
+    }
+
+    default:
+      return refuse(400, `unknown action: ${String(body.action)}`);
+  }
+});
