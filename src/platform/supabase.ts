@@ -13,6 +13,7 @@ import {
   type Filter,
   FunctionError,
   type LiveClient,
+  type LiveUser,
   type LiveClientOptions,
   OfflineError,
   type Row,
@@ -118,6 +119,8 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
       persistSession: true,
       autoRefreshToken: options.autoRefreshToken ?? true,
       detectSessionInUrl: false,
+      // The redirects of the e-mail and browser flows carry a code only in this flow.
+      flowType: 'pkce',
     },
     ...(options.transport ? { realtime: { transport: options.transport } } : {}),
     ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
@@ -205,6 +208,60 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
           userId = data.user?.id ?? userId;
         }),
       currentUserId: () => userId,
+      currentUser: () =>
+        guard(async () => {
+          const { data, error } = await sb.auth.getSession();
+          if (error) authFailure(error);
+          const user = data.session?.user;
+          if (!user) return null;
+          const out: LiveUser = {
+            id: user.id,
+            isAnonymous: user.is_anonymous === true,
+            email: user.email ? user.email : null,
+            metadata: { ...user.user_metadata },
+          };
+          return out;
+        }),
+      linkIdToken: (provider, token) =>
+        guard(async () => {
+          const { error } = await sb.auth.linkIdentity({ provider, token });
+          if (error) authFailure(error);
+        }),
+      signInWithIdToken: (provider, token) =>
+        guard(async () => {
+          const { data, error } = await sb.auth.signInWithIdToken({ provider, token });
+          if (error) authFailure(error);
+          userId = data.user?.id ?? userId;
+        }),
+      providerUrl: (provider, { redirectTo, link }) =>
+        guard(async () => {
+          const options = { redirectTo, skipBrowserRedirect: true };
+          const { data, error } = link
+            ? await sb.auth.linkIdentity({ provider, options })
+            : await sb.auth.signInWithOAuth({ provider, options });
+          if (error) authFailure(error);
+          if (!data.url) throw new AuthError('no provider address', null);
+          return data.url;
+        }),
+      updateEmail: (email, redirectTo) =>
+        guard(async () => {
+          const { error } = await sb.auth.updateUser({ email }, { emailRedirectTo: redirectTo });
+          if (error) authFailure(error);
+        }),
+      sendSignInLink: (email, redirectTo) =>
+        guard(async () => {
+          const { error } = await sb.auth.signInWithOtp({
+            email,
+            options: { shouldCreateUser: true, emailRedirectTo: redirectTo },
+          });
+          if (error) authFailure(error);
+        }),
+      exchangeCode: (code) =>
+        guard(async () => {
+          const { data, error } = await sb.auth.exchangeCodeForSession(code);
+          if (error) authFailure(error);
+          userId = data.user?.id ?? userId;
+        }),
       onAuthStateChange(listener) {
         const { data } = sb.auth.onAuthStateChange((event) => {
           // Calls into the client from inside its own event would wait on its lock, so the
