@@ -308,7 +308,7 @@ export async function createAuth({ cfg, admin, env, http }) {
     await q(
       `insert into auth.identities (provider, provider_id, user_id, identity_data, email,
          last_sign_in_at)
-       values ('email', $1, $1, $2, $3, now())
+       values ('email', $1::text, $1::uuid, $2, $3, now())
        on conflict (provider, provider_id) do update
          set identity_data = excluded.identity_data, email = excluded.email, updated_at = now()`,
       [userId, { sub: userId, email, email_verified: true }, email],

@@ -204,6 +204,8 @@ describe('sign-in flows', () => {
         const bare = { getRandomValues: platform.getRandomValues.bind(platform) };
         Object.defineProperty(globalThis, 'crypto', { value: bare, configurable: true });
       }
+      // The client says so when it falls back to a plain challenge.
+      if (crypto === 'none') jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
       if (crypto === 'polyfill') {
         jest.isolateModules(() => {
           // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -247,6 +249,17 @@ describe('sign-in flows', () => {
       isAnonymous: false,
       email: 'a@example.com',
     });
+  });
+
+  test("an e-mail change's verifier outlives the change and a token refresh, not the exchange", async () => {
+    const { c, bodies, storage } = await signedIn();
+    await c.auth.updateEmail('a@example.com', 'tolmo://login-callback');
+    const verifier = JSON.parse(storage.data.get(VERIFIER_KEY)!) as string;
+    await c.auth.refreshSession();
+    await c.auth.exchangeCode('the-code');
+    const exchange = bodies.find((b) => b.url.searchParams.get('grant_type') === 'pkce')!;
+    expect(exchange.body.code_verifier).toBe(verifier);
+    expect(storage.data.has(VERIFIER_KEY)).toBe(false);
   });
 
   test.each([

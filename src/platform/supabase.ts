@@ -112,9 +112,18 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
   const storage = options.storage ?? authStorage;
   // Named here, so the stored-session check reads the very entry the client writes.
   const storageKey = `sb-${new URL(options.url).hostname.split('.')[0]}-auth-token`;
+  // supabase-js 2.109 drops a pending PKCE verifier on every session save: the e-mail change
+  // itself and each token refresh. The anonymous user's e-mail link could then never be
+  // exchanged, so only the exchange below ends a verifier; a new flow overwrites it.
+  const verifierKey = `${storageKey}-code-verifier`;
+  const clientStorage: SessionStorage = {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => (key === verifierKey ? Promise.resolve() : storage.removeItem(key)),
+  };
   const sb = createClient(options.url, options.anonKey, {
     auth: {
-      storage,
+      storage: clientStorage,
       storageKey,
       persistSession: true,
       autoRefreshToken: options.autoRefreshToken ?? true,
@@ -258,9 +267,13 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
         }),
       exchangeCode: (code) =>
         guard(async () => {
-          const { data, error } = await sb.auth.exchangeCodeForSession(code);
-          if (error) authFailure(error);
-          userId = data.user?.id ?? userId;
+          try {
+            const { data, error } = await sb.auth.exchangeCodeForSession(code);
+            if (error) authFailure(error);
+            userId = data.user?.id ?? userId;
+          } finally {
+            await storage.removeItem(verifierKey);
+          }
         }),
       onAuthStateChange(listener) {
         const { data } = sb.auth.onAuthStateChange((event) => {
