@@ -1,6 +1,6 @@
-// The stand-in's HTTP side: enough of Supabase's /auth/v1 (anonymous sign-in, refresh, user,
-// logout), /rest/v1 (a PostgREST subset), /functions/v1 (the project's edge functions, run
-// under Deno, see functions.mjs) and /storage/v1 (signed URLs, see storage.mjs) that supabase-js
+// The stand-in's HTTP side: enough of Supabase's /auth/v1 (see auth.mjs), /rest/v1 (a
+// PostgREST subset), /functions/v1 (the project's edge functions, run under Deno, see
+// functions.mjs) and /storage/v1 (signed URLs, see storage.mjs) that supabase-js
 // talks to it as to a project. Every REST request is one transaction under the caller's role
 // with its JWT claims set, so the database's grants and row-level security decide, exactly as
 // they will in production.
@@ -13,7 +13,7 @@
 //
 // Env: TOLMO_API_PORT (54321), TOLMO_ENV_FILE, TOLMO_APP_CONFIG_FILE, TOLMO_STORAGE_DIR,
 // TOLMO_JWT_SECRET, TOLMO_ANON_KEY, TOLMO_SERVICE_KEY, TOLMO_JWT_EXPIRY (seconds, 3600).
-// Without a secret a fresh one is made on every start.
+// Without a secret a fresh one is made on every start. The auth settings are in auth.mjs.
 // As a module: const api = await startServer({ dbUrl }); ... api.url, api.anonKey ...;
 // api.setNow(date) sets the functions' clock (null: the real one); await api.close();
 import { Buffer } from 'node:buffer';
@@ -26,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import pg from 'pg';
 
+import { createAuth } from './auth.mjs';
 import { CLOCK_HEADER, startFunctions } from './functions.mjs';
 import { defaultStorageDir, handleStorage, seedStorage } from './storage.mjs';
 
@@ -57,9 +58,6 @@ class HttpError extends Error {
 
 const restError = (status, code, message, details = null, hint = null) =>
   new HttpError(status, { code, message, details, hint });
-
-const authError = (status, errorCode, msg) =>
-  new HttpError(status, { code: status, error_code: errorCode, msg });
 
 const quote = (ident) => `"${ident.replaceAll('"', '""')}"`;
 
@@ -157,195 +155,6 @@ async function restClaims(cfg, req) {
     throw restError(401, 'PGRST301', `role "${claims.role}" is not one the API switches to`);
   }
   return claims;
-}
-
-// ---------------------------------------------------------------- auth
-
-const REFRESH_TABLE = `
-  create table if not exists auth.refresh_tokens (
-    token_hash text primary key,
-    user_id uuid not null references auth.users (id) on delete cascade,
-    session_id uuid not null,
-    revoked boolean not null default false,
-    created_at timestamptz not null default now()
-  );
-  create index if not exists refresh_tokens_session on auth.refresh_tokens (session_id);
-  revoke all on auth.refresh_tokens from public, anon, authenticated;
-`;
-
-function userJson(row) {
-  return {
-    id: row.id,
-    aud: row.aud,
-    role: row.role,
-    email: row.email ?? '',
-    phone: row.phone ?? '',
-    is_anonymous: row.is_anonymous,
-    app_metadata: row.raw_app_meta_data ?? {},
-    user_metadata: row.raw_user_meta_data ?? {},
-    identities: [],
-    created_at: row.created_at.toISOString(),
-    updated_at: row.updated_at.toISOString(),
-    last_sign_in_at: row.last_sign_in_at?.toISOString() ?? null,
-  };
-}
-
-async function session(cfg, admin, user, sessionId, refreshToken) {
-  const now = Math.floor(Date.now() / 1000);
-  const accessToken = await cfg.sign(
-    {
-      iss: cfg.issuer,
-      aud: user.aud,
-      sub: user.id,
-      role: user.role,
-      email: user.email ?? '',
-      phone: user.phone ?? '',
-      is_anonymous: user.is_anonymous,
-      app_metadata: user.raw_app_meta_data ?? {},
-      user_metadata: user.raw_user_meta_data ?? {},
-      session_id: sessionId,
-      aal: 'aal1',
-      amr: [{ method: user.is_anonymous ? 'anonymous' : 'password', timestamp: now }],
-    },
-    cfg.expiry,
-  );
-  return {
-    access_token: accessToken,
-    token_type: 'bearer',
-    expires_in: cfg.expiry,
-    expires_at: now + cfg.expiry,
-    refresh_token: refreshToken,
-    user: userJson(user),
-  };
-}
-
-// Only a digest of each refresh token is kept: the table alone cannot sign anybody in.
-const tokenHash = (token) => crypto.createHash('sha256').update(token).digest('hex');
-
-async function newRefreshToken(q, userId, sessionId) {
-  const token = crypto.randomBytes(24).toString('base64url');
-  await q('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [
-    tokenHash(token),
-    userId,
-    sessionId,
-  ]);
-  return token;
-}
-
-async function inAdminTx(admin, fn) {
-  const client = await admin.connect();
-  try {
-    await client.query('begin');
-    const out = await fn((text, params) => client.query(text, params));
-    await client.query('commit');
-    return out;
-  } catch (e) {
-    await client.query('rollback').catch(() => {});
-    throw e;
-  } finally {
-    client.release();
-  }
-}
-
-/** The signed-in user behind a request's bearer token. */
-async function currentUser(cfg, admin, req) {
-  const token = bearer(req);
-  if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
-  const claims = await verify(cfg, token);
-  if (!claims || claims.expired || !claims.sub) {
-    throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
-  }
-  const { rows } = await admin.query('select * from auth.users where id = $1', [claims.sub]);
-  if (!rows.length) {
-    throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-  }
-  return { user: rows[0], claims };
-}
-
-async function handleAuth(cfg, admin, req, res, route, query) {
-  const apikey = req.headers.apikey ?? bearer(req);
-  const keyClaims = apikey ? await verify(cfg, apikey) : null;
-  if (!keyClaims || keyClaims.expired) {
-    throw authError(401, 'no_api_key', 'No valid API key found in request');
-  }
-
-  if (req.method === 'POST' && route === 'signup') {
-    const body = (await readJson(req)) ?? {};
-    if (body.email || body.phone || body.password) {
-      throw authError(422, 'email_provider_disabled', 'Only anonymous sign-ins are served here');
-    }
-    const data = body.data && typeof body.data === 'object' ? body.data : {};
-    const out = await inAdminTx(admin, async (q) => {
-      const {
-        rows: [user],
-      } = await q(
-        `insert into auth.users (aud, role, is_anonymous, raw_app_meta_data, raw_user_meta_data,
-           last_sign_in_at)
-         values ('authenticated', 'authenticated', true, $1, $2, now()) returning *`,
-        [{ provider: 'anonymous', providers: ['anonymous'] }, data],
-      );
-      const sessionId = crypto.randomUUID();
-      const refresh = await newRefreshToken(q, user.id, sessionId);
-      return session(cfg, admin, user, sessionId, refresh);
-    });
-    return send(res, 200, out);
-  }
-
-  if (req.method === 'POST' && route === 'token') {
-    if (query.get('grant_type') !== 'refresh_token') {
-      throw authError(400, 'unsupported_grant_type', 'Only the refresh_token grant is served here');
-    }
-    const body = (await readJson(req)) ?? {};
-    if (typeof body.refresh_token !== 'string' || !body.refresh_token) {
-      throw authError(400, 'validation_failed', 'Refresh Token is missing');
-    }
-    const out = await inAdminTx(admin, async (q) => {
-      const { rows } = await q(
-        'select * from auth.refresh_tokens where token_hash = $1 for update',
-        [tokenHash(body.refresh_token)],
-      );
-      const old = rows[0];
-      if (!old) {
-        throw authError(
-          400,
-          'refresh_token_not_found',
-          'Invalid Refresh Token: Refresh Token Not Found',
-        );
-      }
-      if (old.revoked) {
-        throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-      }
-      await q('update auth.refresh_tokens set revoked = true where token_hash = $1', [
-        old.token_hash,
-      ]);
-      const {
-        rows: [user],
-      } = await q('select * from auth.users where id = $1', [old.user_id]);
-      const refresh = await newRefreshToken(q, user.id, old.session_id);
-      return session(cfg, admin, user, old.session_id, refresh);
-    });
-    return send(res, 200, out);
-  }
-
-  if (req.method === 'GET' && route === 'user') {
-    const { user } = await currentUser(cfg, admin, req);
-    return send(res, 200, userJson(user));
-  }
-
-  if (req.method === 'POST' && route === 'logout') {
-    const { user, claims } = await currentUser(cfg, admin, req);
-    const scope = query.get('scope') ?? 'global';
-    const where = {
-      global: ['user_id = $1', [user.id]],
-      local: ['session_id = $1', [claims.session_id]],
-      others: ['user_id = $1 and session_id <> $2', [user.id, claims.session_id]],
-    }[scope];
-    if (!where) throw authError(400, 'validation_failed', `Unknown logout scope: ${scope}`);
-    await admin.query(`update auth.refresh_tokens set revoked = true where ${where[0]}`, where[1]);
-    return send(res, 204);
-  }
-
-  throw authError(404, 'not_found', `Not served here: ${req.method} /auth/v1/${route}`);
 }
 
 // ---------------------------------------------------------------- REST: catalog
@@ -845,7 +654,12 @@ export async function startServer({
     options: '-c TimeZone=UTC',
     max: 8,
   });
-  await admin.query(REFRESH_TABLE);
+  const auth = await createAuth({
+    cfg,
+    admin,
+    env,
+    http: { send, readJson, bearer, verify, HttpError },
+  });
   await seedStorage(admin, storageDir);
 
   const clock = { at: null };
@@ -879,7 +693,7 @@ export async function startServer({
       } catch {
         throw restError(400, 'PGRST125', `Invalid path: ${m[2]}`);
       }
-      if (m[1] === 'auth') return await handleAuth(cfg, admin, req, res, route, url.searchParams);
+      if (m[1] === 'auth') return await auth.handle(req, res, route, url.searchParams);
       if (m[1] === 'functions') {
         return await handleFunction(cfg, fns, clock, req, res, route, url.search);
       }
@@ -924,6 +738,8 @@ export async function startServer({
     anonKey: cfg.anonKey,
     serviceKey: cfg.serviceKey,
     storageDir,
+    /** An id token of the stand-in's test Google issuer: { sub, email, name }. */
+    mintGoogleIdToken: (claims) => auth.mintGoogleIdToken(claims),
     /** The time the edge functions read; null gives them the real clock again. */
     setNow(at) {
       clock.at = at ? new Date(at) : null;

@@ -7,6 +7,7 @@ import { privacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
+import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
@@ -105,7 +106,11 @@ async function _boot(): Promise<void> {
       configLoad: () => AppConfig.load(),
       isLive: () => AppConfig.live,
       clearCatalogue: data.clearCatalogue,
-      backendInit: () => Backend.init(),
+      backendInit: async () => {
+        await Backend.init();
+        // After the client exists, so a sign-in link that started the app finds it.
+        if (AppConfig.live) listenForAuthRedirects();
+      },
       adsInit: done,
       adBlockCheck: done,
       viewCounterInit: () => viewCounter.init(),

@@ -36,6 +36,11 @@ export type PlatformContracts = [
     typeof import('./files.web')
   >,
   Implements<
+    typeof import('./googleSignIn'),
+    typeof import('./googleSignIn.native'),
+    typeof import('./googleSignIn.web')
+  >,
+  Implements<
     typeof import('./haptics'),
     typeof import('./haptics.native'),
     typeof import('./haptics.web')
@@ -49,6 +54,11 @@ export type PlatformContracts = [
     typeof import('./launchScreen'),
     typeof import('./launchScreen.native'),
     typeof import('./launchScreen.web')
+  >,
+  Implements<
+    typeof import('./linking'),
+    typeof import('./linking.native'),
+    typeof import('./linking.web')
   >,
   Implements<
     typeof import('./pager'),

@@ -59,6 +59,17 @@ export class OfflineError extends Error {
   }
 }
 
+export type IdProvider = 'google';
+
+export interface LiveUser {
+  id: string;
+  isAnonymous: boolean;
+  /** Null until an address is confirmed. */
+  email: string | null;
+  /** What the sign-in providers said of the user, e.g. "full_name". */
+  metadata: Row;
+}
+
 /** "SIGNED_IN", "USER_UPDATED", "SIGNED_OUT", "TOKEN_REFRESHED", "INITIAL_SESSION", ... */
 export type AuthEvent = string;
 
@@ -74,6 +85,26 @@ export interface LiveAuth {
   signInAnonymously(): Promise<void>;
   /** The signed-in user's id from the held session, without a request. */
   currentUserId(): string | null;
+  /** The held session's user, without a request; null without a session. */
+  currentUser(): Promise<LiveUser | null>;
+  /** Links the identity behind a provider's id token to the signed-in user. */
+  linkIdToken(provider: IdProvider, idToken: string): Promise<void>;
+  /** Signs in as the user who owns the identity behind the id token (made when none does). */
+  signInWithIdToken(provider: IdProvider, idToken: string): Promise<void>;
+  /**
+   * The address of the provider's own sign-in page, with a PKCE challenge; `link` asks it to
+   * link the identity to the signed-in user instead of signing in. Nothing is opened.
+   */
+  providerUrl(
+    provider: IdProvider,
+    options: { redirectTo: string; link: boolean },
+  ): Promise<string>;
+  /** Mails a link that, once followed, gives the signed-in user this address. */
+  updateEmail(email: string, redirectTo: string): Promise<void>;
+  /** Mails a one-time sign-in link, making the user when there is none with that address. */
+  sendSignInLink(email: string, redirectTo: string): Promise<void>;
+  /** Completes a PKCE flow with the code its redirect carried. */
+  exchangeCode(code: string): Promise<void>;
   /** Returns the unsubscribe function. */
   onAuthStateChange(listener: (event: AuthEvent) => void): () => void;
 }

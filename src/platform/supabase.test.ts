@@ -163,3 +163,132 @@ describe('auth', () => {
     expect(await again.c.auth.hasSession()).toBe(false);
   });
 });
+
+describe('sign-in flows', () => {
+  const VERIFIER_KEY = 'sb-127-auth-token-code-verifier';
+
+  /** A client with a stored anonymous session; every request's body is kept. */
+  async function signedIn() {
+    const bodies: { url: URL; body: Record<string, unknown> }[] = [];
+    const c = client((url, init) => {
+      bodies.push({ url, body: init.body ? JSON.parse(String(init.body)) : {} });
+      if (url.pathname.endsWith('/user/identities/authorize')) {
+        return json(200, { url: 'https://accounts.example/o?state=1' });
+      }
+      if (url.pathname.endsWith('/token')) return json(200, { ...SESSION, user: LINKED });
+      if (url.pathname.endsWith('/user')) return json(200, SESSION.user);
+      return json(200, SESSION);
+    });
+    await c.c.auth.signInAnonymously();
+    bodies.length = 0;
+    return { ...c, bodies };
+  }
+  const LINKED = { ...SESSION.user, id: 'u-2', is_anonymous: false, email: 'a@example.com' };
+
+  const base64url = (bytes: Uint8Array) =>
+    Buffer.from(bytes)
+      .toString('base64')
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+
+  test.each<[string, string, 'platform' | 'polyfill' | 'none']>([
+    ['the platform Web Crypto', 's256', 'platform'],
+    ["no digest, with the app's polyfill", 's256', 'polyfill'],
+    ['no digest and no polyfill', 'plain', 'none'],
+  ])('the e-mail link challenge with %s is %s', async (_label, method, crypto) => {
+    const held = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    const platform = globalThis.crypto;
+    try {
+      if (crypto !== 'platform') {
+        const bare = { getRandomValues: platform.getRandomValues.bind(platform) };
+        Object.defineProperty(globalThis, 'crypto', { value: bare, configurable: true });
+      }
+      // The client says so when it falls back to a plain challenge.
+      if (crypto === 'none') jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+      if (crypto === 'polyfill') {
+        jest.isolateModules(() => {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('./polyfills.native');
+        });
+      }
+      const { c, bodies, storage } = await signedIn();
+      await c.auth.sendSignInLink('a@example.com', 'tolmo://login-callback');
+      const sent = bodies.find((b) => b.url.pathname.endsWith('/otp'))!;
+      expect(sent.url.searchParams.get('redirect_to')).toBe('tolmo://login-callback');
+      expect(sent.body).toMatchObject({ email: 'a@example.com', create_user: true });
+      expect(sent.body.code_challenge_method).toBe(method);
+      const verifier = JSON.parse(storage.data.get(VERIFIER_KEY)!) as string;
+      if (method === 's256') {
+        const digest = await platform.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
+        expect(sent.body.code_challenge).toBe(base64url(new Uint8Array(digest)));
+      }
+    } finally {
+      if (held) Object.defineProperty(globalThis, 'crypto', held);
+    }
+  });
+
+  test('an e-mail change names the redirect and sends a challenge', async () => {
+    const { c, bodies } = await signedIn();
+    await c.auth.updateEmail('a@example.com', 'tolmo://login-callback');
+    expect(bodies[0].url.pathname).toBe('/auth/v1/user');
+    expect(bodies[0].url.searchParams.get('redirect_to')).toBe('tolmo://login-callback');
+    expect(bodies[0].body).toMatchObject({ email: 'a@example.com', code_challenge_method: 's256' });
+  });
+
+  test('the code exchange sends the stored verifier and switches the user', async () => {
+    const { c, bodies, storage } = await signedIn();
+    await c.auth.sendSignInLink('a@example.com', 'tolmo://login-callback');
+    const verifier = JSON.parse(storage.data.get(VERIFIER_KEY)!) as string;
+    await c.auth.exchangeCode('the-code');
+    const exchange = bodies.find((b) => b.url.searchParams.get('grant_type') === 'pkce')!;
+    expect(exchange.body).toEqual({ auth_code: 'the-code', code_verifier: verifier });
+    expect(c.auth.currentUserId()).toBe('u-2');
+    await expect(c.auth.currentUser()).resolves.toMatchObject({
+      id: 'u-2',
+      isAnonymous: false,
+      email: 'a@example.com',
+    });
+  });
+
+  test("an e-mail change's verifier outlives the change and a token refresh, not the exchange", async () => {
+    const { c, bodies, storage } = await signedIn();
+    await c.auth.updateEmail('a@example.com', 'tolmo://login-callback');
+    const verifier = JSON.parse(storage.data.get(VERIFIER_KEY)!) as string;
+    await c.auth.refreshSession();
+    await c.auth.exchangeCode('the-code');
+    const exchange = bodies.find((b) => b.url.searchParams.get('grant_type') === 'pkce')!;
+    expect(exchange.body.code_verifier).toBe(verifier);
+    expect(storage.data.has(VERIFIER_KEY)).toBe(false);
+  });
+
+  test.each([
+    [true, '/auth/v1/user/identities/authorize', 'https://accounts.example/o?state=1'],
+    [false, '/auth/v1/authorize', null],
+  ])('the provider page with link %s is asked for, not opened', async (link, path, answer) => {
+    const { c, bodies } = await signedIn();
+    const url = new URL(
+      await c.auth.providerUrl('google', { redirectTo: 'tolmo://login-callback', link }),
+    );
+    const asked = link ? bodies[0].url : url;
+    expect(asked.pathname).toBe(path);
+    expect(asked.searchParams.get('provider')).toBe('google');
+    expect(asked.searchParams.get('redirect_to')).toBe('tolmo://login-callback');
+    expect(asked.searchParams.get('code_challenge_method')).toBe('s256');
+    if (answer) expect(url.toString()).toBe(answer);
+  });
+
+  test('an id token is linked to the signed-in user, or signed in with', async () => {
+    const { c, bodies } = await signedIn();
+    await c.auth.linkIdToken('google', 'id.tok.en');
+    expect(bodies[0].body).toMatchObject({
+      provider: 'google',
+      id_token: 'id.tok.en',
+      link_identity: true,
+    });
+    await c.auth.signInWithIdToken('google', 'id.tok.en');
+    expect(bodies[1].body).toMatchObject({ provider: 'google', id_token: 'id.tok.en' });
+    expect(bodies[1].body.link_identity).toBeUndefined();
+    expect(c.auth.currentUserId()).toBe('u-2');
+  });
+});

@@ -13,6 +13,7 @@ import {
   type Filter,
   FunctionError,
   type LiveClient,
+  type LiveUser,
   type LiveClientOptions,
   OfflineError,
   type Row,
@@ -111,13 +112,24 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
   const storage = options.storage ?? authStorage;
   // Named here, so the stored-session check reads the very entry the client writes.
   const storageKey = `sb-${new URL(options.url).hostname.split('.')[0]}-auth-token`;
+  // supabase-js 2.109 drops a pending PKCE verifier on every session save: the e-mail change
+  // itself and each token refresh. The anonymous user's e-mail link could then never be
+  // exchanged, so only the exchange below ends a verifier; a new flow overwrites it.
+  const verifierKey = `${storageKey}-code-verifier`;
+  const clientStorage: SessionStorage = {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => (key === verifierKey ? Promise.resolve() : storage.removeItem(key)),
+  };
   const sb = createClient(options.url, options.anonKey, {
     auth: {
-      storage,
+      storage: clientStorage,
       storageKey,
       persistSession: true,
       autoRefreshToken: options.autoRefreshToken ?? true,
       detectSessionInUrl: false,
+      // The redirects of the e-mail and browser flows carry a code only in this flow.
+      flowType: 'pkce',
     },
     ...(options.transport ? { realtime: { transport: options.transport } } : {}),
     ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
@@ -205,6 +217,64 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
           userId = data.user?.id ?? userId;
         }),
       currentUserId: () => userId,
+      currentUser: () =>
+        guard(async () => {
+          const { data, error } = await sb.auth.getSession();
+          if (error) authFailure(error);
+          const user = data.session?.user;
+          if (!user) return null;
+          const out: LiveUser = {
+            id: user.id,
+            isAnonymous: user.is_anonymous === true,
+            email: user.email ? user.email : null,
+            metadata: { ...user.user_metadata },
+          };
+          return out;
+        }),
+      linkIdToken: (provider, token) =>
+        guard(async () => {
+          const { error } = await sb.auth.linkIdentity({ provider, token });
+          if (error) authFailure(error);
+        }),
+      signInWithIdToken: (provider, token) =>
+        guard(async () => {
+          const { data, error } = await sb.auth.signInWithIdToken({ provider, token });
+          if (error) authFailure(error);
+          userId = data.user?.id ?? userId;
+        }),
+      providerUrl: (provider, { redirectTo, link }) =>
+        guard(async () => {
+          const options = { redirectTo, skipBrowserRedirect: true };
+          const { data, error } = link
+            ? await sb.auth.linkIdentity({ provider, options })
+            : await sb.auth.signInWithOAuth({ provider, options });
+          if (error) authFailure(error);
+          if (!data.url) throw new AuthError('no provider address', null);
+          return data.url;
+        }),
+      updateEmail: (email, redirectTo) =>
+        guard(async () => {
+          const { error } = await sb.auth.updateUser({ email }, { emailRedirectTo: redirectTo });
+          if (error) authFailure(error);
+        }),
+      sendSignInLink: (email, redirectTo) =>
+        guard(async () => {
+          const { error } = await sb.auth.signInWithOtp({
+            email,
+            options: { shouldCreateUser: true, emailRedirectTo: redirectTo },
+          });
+          if (error) authFailure(error);
+        }),
+      exchangeCode: (code) =>
+        guard(async () => {
+          try {
+            const { data, error } = await sb.auth.exchangeCodeForSession(code);
+            if (error) authFailure(error);
+            userId = data.user?.id ?? userId;
+          } finally {
+            await storage.removeItem(verifierKey);
+          }
+        }),
       onAuthStateChange(listener) {
         const { data } = sb.auth.onAuthStateChange((event) => {
           // Calls into the client from inside its own event would wait on its lock, so the

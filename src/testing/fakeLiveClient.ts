@@ -1,10 +1,11 @@
-import type {
-  AuthEvent,
-  Filter,
-  LiveAuth,
-  LiveClient,
-  Row,
-  SelectQuery,
+import {
+  AuthError,
+  type AuthEvent,
+  type Filter,
+  type LiveAuth,
+  type LiveClient,
+  type Row,
+  type SelectQuery,
 } from '../platform/liveClient';
 
 /** Every call the fake answers; failures are set per call. */
@@ -20,7 +21,13 @@ export type FakeCall =
   | 'refreshSession'
   | 'getUser'
   | 'signOut'
-  | 'signInAnonymously';
+  | 'signInAnonymously'
+  | 'linkIdToken'
+  | 'signInWithIdToken'
+  | 'providerUrl'
+  | 'updateEmail'
+  | 'sendSignInLink'
+  | 'exchangeCode';
 
 type FunctionHandler = (body: Row, call: number) => unknown | Promise<unknown>;
 
@@ -46,7 +53,10 @@ export class FakeLiveClient implements LiveClient {
   readonly functions = new Map<string, FunctionHandler>();
   readonly log: { call: FakeCall; args: unknown[] }[] = [];
   /** The signed-in user; `stored` says whether a session is kept at all. */
-  session: { userId: string; stored: boolean } | null = null;
+  session: { userId: string; stored: boolean; anonymous?: boolean; email?: string } | null = null;
+  /** Who owns each Google id token, and each confirmed address. */
+  readonly googleOwners = new Map<string, string>();
+  readonly emailOwners = new Map<string, string>();
   private readonly failAlways = new Map<FakeCall, Error>();
   private readonly failQueue = new Map<FakeCall, Error[]>();
   private readonly listeners = new Set<(event: AuthEvent) => void>();
@@ -174,6 +184,56 @@ export class FakeLiveClient implements LiveClient {
       this.emit('SIGNED_IN');
     },
     currentUserId: () => this.session?.userId ?? null,
+    currentUser: async () => {
+      const s = this.session;
+      if (!s) return null;
+      return {
+        id: s.userId,
+        isAnonymous: s.anonymous ?? true,
+        email: s.email ?? null,
+        metadata: {},
+      };
+    },
+    linkIdToken: async (provider, token) => {
+      await this.enter('linkIdToken', provider, token);
+      const s = this.session;
+      if (!s) throw new AuthError('Auth session missing!', '400');
+      const owner = this.googleOwners.get(token);
+      if (owner && owner !== s.userId) {
+        throw new AuthError('Identity is already linked to another user', '422');
+      }
+      this.googleOwners.set(token, s.userId);
+      this.session = { ...s, anonymous: false };
+      this.emit('USER_UPDATED');
+    },
+    signInWithIdToken: async (provider, token) => {
+      await this.enter('signInWithIdToken', provider, token);
+      this.guests += 1;
+      const userId = this.googleOwners.get(token) ?? `google-${this.guests}`;
+      this.googleOwners.set(token, userId);
+      this.session = { userId, stored: true, anonymous: false };
+      this.emit('SIGNED_IN');
+    },
+    providerUrl: async (provider, options) => {
+      await this.enter('providerUrl', provider, options);
+      const q = new URLSearchParams({ provider, redirect_to: options.redirectTo });
+      return `https://auth.example/${options.link ? 'user/identities/' : ''}authorize?${q}`;
+    },
+    updateEmail: async (email, redirectTo) => {
+      await this.enter('updateEmail', email, redirectTo);
+      const owner = this.emailOwners.get(email);
+      if (owner && owner !== this.session?.userId) {
+        throw new AuthError('A user with this email address has already been registered', '422');
+      }
+      this.emit('USER_UPDATED');
+    },
+    sendSignInLink: async (email, redirectTo) => {
+      await this.enter('sendSignInLink', email, redirectTo);
+    },
+    exchangeCode: async (code) => {
+      await this.enter('exchangeCode', code);
+      this.emit('SIGNED_IN');
+    },
     onAuthStateChange: (listener) => {
       this.listeners.add(listener);
       return () => this.listeners.delete(listener);

@@ -90,6 +90,13 @@ export class FakeTables implements LiveClient {
     signOut: async () => undefined,
     signInAnonymously: async () => undefined,
     currentUserId: () => 'u1',
+    currentUser: async () => ({ id: 'u1', isAnonymous: true, email: null, metadata: {} }),
+    linkIdToken: () => Promise.reject(new Error('not served')),
+    signInWithIdToken: () => Promise.reject(new Error('not served')),
+    providerUrl: () => Promise.reject(new Error('not served')),
+    updateEmail: () => Promise.reject(new Error('not served')),
+    sendSignInLink: () => Promise.reject(new Error('not served')),
+    exchangeCode: () => Promise.reject(new Error('not served')),
     onAuthStateChange: () => () => undefined,
   };
 }
