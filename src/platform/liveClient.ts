@@ -74,6 +74,8 @@ export interface LiveAuth {
   signInAnonymously(): Promise<void>;
   /** The signed-in user's id from the held session, without a request. */
   currentUserId(): string | null;
+  /** The signed-in user's metadata from the held session ({} without one). */
+  userMetadata(): Promise<Row>;
   /** Returns the unsubscribe function. */
   onAuthStateChange(listener: (event: AuthEvent) => void): () => void;
 }

@@ -196,7 +196,14 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
         guard(async () => {
           const { error } = await sb.auth.signOut({ scope: 'local' });
           userId = null;
-          if (error) authFailure(error);
+          if (error) {
+            // The client keeps the session when the server can't be told; this device drops
+            // it all the same, or the next start would carry on with it.
+            for (const suffix of ['', '-code-verifier', '-user']) {
+              await storage.removeItem(storageKey + suffix).catch(() => undefined);
+            }
+            authFailure(error);
+          }
         }),
       signInAnonymously: () =>
         guard(async () => {
@@ -205,6 +212,11 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
           userId = data.user?.id ?? userId;
         }),
       currentUserId: () => userId,
+      userMetadata: () =>
+        guard(async () => {
+          const { data } = await sb.auth.getSession();
+          return { ...(data.session?.user?.user_metadata ?? {}) } as Row;
+        }),
       onAuthStateChange(listener) {
         const { data } = sb.auth.onAuthStateChange((event) => {
           // Calls into the client from inside its own event would wait on its lock, so the

@@ -46,7 +46,7 @@ export class FakeLiveClient implements LiveClient {
   readonly functions = new Map<string, FunctionHandler>();
   readonly log: { call: FakeCall; args: unknown[] }[] = [];
   /** The signed-in user; `stored` says whether a session is kept at all. */
-  session: { userId: string; stored: boolean } | null = null;
+  session: { userId: string; stored: boolean; metadata?: Row } | null = null;
   private readonly failAlways = new Map<FakeCall, Error>();
   private readonly failQueue = new Map<FakeCall, Error[]>();
   private readonly listeners = new Set<(event: AuthEvent) => void>();
@@ -174,6 +174,7 @@ export class FakeLiveClient implements LiveClient {
       this.emit('SIGNED_IN');
     },
     currentUserId: () => this.session?.userId ?? null,
+    userMetadata: async () => ({ ...(this.session?.metadata ?? {}) }),
     onAuthStateChange: (listener) => {
       this.listeners.add(listener);
       return () => this.listeners.delete(listener);

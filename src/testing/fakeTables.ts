@@ -90,6 +90,7 @@ export class FakeTables implements LiveClient {
     signOut: async () => undefined,
     signInAnonymously: async () => undefined,
     currentUserId: () => 'u1',
+    userMetadata: async () => ({}),
     onAuthStateChange: () => () => undefined,
   };
 }
