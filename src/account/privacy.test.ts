@@ -396,3 +396,40 @@ describe('Privacy store', () => {
     });
   });
 });
+
+describe('deleteAccount', () => {
+  async function withAccount(deleteAccount?: (wipe: () => Promise<unknown>) => Promise<void>) {
+    const prefs = new MemoryPrefs({ kv_ts: '5' });
+    const { app } = await makeTestApp({ prefs });
+    const privacy = new Privacy({
+      prefs,
+      clock: new FakeClock(NOW),
+      app,
+      live: () => true,
+      saveKvkk: async () => {},
+      pushReport: () => {},
+      deleteAccount,
+    });
+    await privacy.init();
+    return privacy;
+  }
+
+  test('the device’s data goes inside the server deletion, before it ends', async () => {
+    let atDuringWipe = -1;
+    const privacy = await withAccount(async (wipe) => {
+      await wipe();
+      atDuringWipe = privacy.at;
+    });
+    await privacy.deleteAccount();
+    expect(atDuringWipe).toBe(0);
+  });
+
+  test.each<[string, ((wipe: () => Promise<unknown>) => Promise<void>) | undefined, string]>([
+    ['a refused deletion', async () => Promise.reject(new Error('refused')), 'refused'],
+    ['no backend', undefined, 'offline'],
+  ])('%s fails and keeps the device’s data', async (_k, remote, message) => {
+    const privacy = await withAccount(remote);
+    await expect(privacy.deleteAccount()).rejects.toThrow(message);
+    expect(privacy.at).toBe(5);
+  });
+});

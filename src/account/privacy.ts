@@ -37,6 +37,8 @@ export interface PrivacyDeps {
   live(): boolean;
   saveKvkk(record: ConsentRecord): Promise<void>;
   pushReport(seriesId: number, reason: string): Promise<void> | void;
+  /** The server account's deletion (live mode); `wipeLocal` runs before a new guest signs in. */
+  deleteAccount?(wipeLocal: () => Promise<unknown>): Promise<void>;
 }
 
 type Reset = () => void | Promise<void>;
@@ -220,6 +222,17 @@ export class Privacy extends ChangeNotifier {
     this._save();
     this.notifyListeners();
     return failed;
+  }
+
+  /**
+   * Live mode: the account goes on the server first, then this device's data, before a new
+   * guest signs in, whose sign-in would otherwise carry the old nickname into its profile.
+   * A refused deletion throws and leaves the device's data as it was.
+   */
+  async deleteAccount(): Promise<void> {
+    const remote = this.deps.deleteAccount;
+    if (!remote) throw new Error('offline');
+    await remote(() => this.deleteAll());
   }
 
   /** Resolves once every write started so far has landed or failed. */

@@ -13,4 +13,5 @@ export const privacy = new Privacy({
   live: () => AppConfig.live,
   saveKvkk: (record) => Backend.saveKvkk(record),
   pushReport: (seriesId, reason) => Backend.pushReport(seriesId, reason),
+  deleteAccount: (wipeLocal) => Backend.deleteAccount(wipeLocal),
 });

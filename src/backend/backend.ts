@@ -1,45 +1,56 @@
 import type { ValueNotifier } from '../core/listenable';
+import { realClock } from '../core/clock';
 import { AppConfig } from '../core/config';
 import * as state from '../core/state';
-import { AuthError, type LiveClient, OfflineError } from '../platform/liveClient';
+import { AuthError, type LiveClient, OfflineError, type Row } from '../platform/liveClient';
 import { prefs } from '../platform/prefs';
 import { loadLiveClient } from '../platform/supabaseLoader';
 import * as Catalog from './catalog';
 import { installCategoryRepository } from './categories';
 import { callFn, installSessionRecovery } from './callFn';
-import { EdgeFunction, WalletAction } from './contract';
+import { EdgeFunction, type ProfileUpdate, WalletAction } from './contract';
 import { live } from './live';
 import {
   SupabaseCategoryRepository,
   SupabaseGiftRepository,
   SupabaseViewRepository,
 } from './liveRepositories';
+import { createProfile, type KvkkRecord } from './profile';
 import * as Remote from './remote';
 import { installGiftRepository, installLiveVideoSource } from './repositories';
 import { StoryTrees } from './storyTree';
 import { viewCounter } from './viewCounterInstance';
 import * as Wallet from './wallet';
 
-/** The consent as stored on the profile row; key order matters. */
-export interface KvkkRecord {
-  at: number;
-  adPersonalization: boolean;
-  notifications: boolean;
-}
+export type { KvkkRecord } from './profile';
+export { BackendComments, BackendReports, pushReport, pushSupport } from './reports';
 
-// Profile writes come with the account screens; until then each settles at once.
+const profile = createProfile({ clock: realClock, app: state.app });
 
-/** Mirrors the nickname to the user's profile row. */
-export async function syncName(): Promise<void> {}
+/** Whether the signed-in user is suspended; the start gate listens. */
+export const banned: ValueNotifier<boolean> = profile.banned;
+/** The reason shown with the suspension; set before `banned` changes. */
+export const banReason: ValueNotifier<string> = profile.banReason;
+
+export const _profile = (values: ProfileUpdate): Promise<void> => profile._profile(values);
+
+/** Mirrors the nickname to the profile row, or fills an empty one from the account. */
+export const syncName = (): Promise<void> => profile.syncName();
+
+export const saveFcmToken = (token: string): Promise<void> => profile.saveFcmToken(token);
 
 /** Stores the KVKK consent record on the user's profile row. */
-export async function saveKvkk(_record: KvkkRecord): Promise<void> {}
+export const saveKvkk = (record: KvkkRecord): Promise<void> => profile.saveKvkk(record);
 
-/** Files a content complaint for the series. */
-export async function pushReport(_seriesId: number, _reason: string): Promise<void> {}
+/** Reads whether the user is banned; never throws. */
+export const loadBan = (): Promise<void> => profile.loadBan();
 
-/** Reads whether the user is banned; comes with the account gates. */
-export async function loadBan(): Promise<void> {}
+/** Fails with "offline" when not ready; `wipeLocal` runs before the new guest signs in. */
+export const deleteAccount = (wipeLocal?: () => Promise<unknown>): Promise<void> =>
+  profile.deleteAccount(wipeLocal);
+
+/** The user's own reports and support tickets, newest first. */
+export const myReports = (): Promise<Row[]> => profile.myReports();
 
 /** A stored session the server rejects with one of these is dropped for a new guest. */
 const REJECTED = new Set(['400', '401', '403', '404']);

@@ -105,6 +105,8 @@ export interface LiveAuth {
   sendSignInLink(email: string, redirectTo: string): Promise<void>;
   /** Completes a PKCE flow with the code its redirect carried. */
   exchangeCode(code: string): Promise<void>;
+  /** The signed-in user's metadata from the held session ({} without one). */
+  userMetadata(): Promise<Row>;
   /** Returns the unsubscribe function. */
   onAuthStateChange(listener: (event: AuthEvent) => void): () => void;
 }

@@ -162,6 +162,29 @@ describe('auth', () => {
     expect(again.c.auth.currentUserId()).toBeNull();
     expect(await again.c.auth.hasSession()).toBe(false);
   });
+
+  test('the user metadata comes from the held session', async () => {
+    const { c } = client(() =>
+      json(200, { ...SESSION, user: { ...SESSION.user, user_metadata: { full_name: 'Ayşe' } } }),
+    );
+    expect(await c.auth.userMetadata()).toEqual({});
+    await c.auth.signInAnonymously();
+    expect(await c.auth.userMetadata()).toEqual({ full_name: 'Ayşe' });
+  });
+
+  test.each<[string, Handler]>([
+    ['no connection', offline],
+    ['a server error', () => json(500, { msg: 'down' })],
+  ])('a sign-out that meets %s still drops the session here', async (_k, failure) => {
+    let handler: Handler = () => json(200, SESSION);
+    const { c, storage } = client((url, init) => handler(url, init));
+    await c.auth.signInAnonymously();
+    handler = failure;
+    await expect(c.auth.signOut()).rejects.toBeInstanceOf(Error);
+    expect(c.auth.currentUserId()).toBeNull();
+    expect(await c.auth.hasSession()).toBe(false);
+    expect([...storage.data.keys()]).toEqual([]);
+  });
 });
 
 describe('sign-in flows', () => {

@@ -208,7 +208,14 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
         guard(async () => {
           const { error } = await sb.auth.signOut({ scope: 'local' });
           userId = null;
-          if (error) authFailure(error);
+          if (error) {
+            // The client keeps the session when the server can't be told; this device drops
+            // it all the same, or the next start would carry on with it.
+            for (const suffix of ['', '-code-verifier', '-user']) {
+              await storage.removeItem(storageKey + suffix).catch(() => undefined);
+            }
+            authFailure(error);
+          }
         }),
       signInAnonymously: () =>
         guard(async () => {
@@ -274,6 +281,11 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
           } finally {
             await storage.removeItem(verifierKey);
           }
+        }),
+      userMetadata: () =>
+        guard(async () => {
+          const { data } = await sb.auth.getSession();
+          return { ...(data.session?.user?.user_metadata ?? {}) } as Row;
         }),
       onAuthStateChange(listener) {
         const { data } = sb.auth.onAuthStateChange((event) => {

@@ -53,7 +53,13 @@ export class FakeLiveClient implements LiveClient {
   readonly functions = new Map<string, FunctionHandler>();
   readonly log: { call: FakeCall; args: unknown[] }[] = [];
   /** The signed-in user; `stored` says whether a session is kept at all. */
-  session: { userId: string; stored: boolean; anonymous?: boolean; email?: string } | null = null;
+  session: {
+    userId: string;
+    stored: boolean;
+    anonymous?: boolean;
+    email?: string;
+    metadata?: Row;
+  } | null = null;
   /** Who owns each Google id token, and each confirmed address. */
   readonly googleOwners = new Map<string, string>();
   readonly emailOwners = new Map<string, string>();
@@ -234,6 +240,7 @@ export class FakeLiveClient implements LiveClient {
       await this.enter('exchangeCode', code);
       this.emit('SIGNED_IN');
     },
+    userMetadata: async () => ({ ...(this.session?.metadata ?? {}) }),
     onAuthStateChange: (listener) => {
       this.listeners.add(listener);
       return () => this.listeners.delete(listener);

@@ -97,6 +97,7 @@ export class FakeTables implements LiveClient {
     updateEmail: () => Promise.reject(new Error('not served')),
     sendSignInLink: () => Promise.reject(new Error('not served')),
     exchangeCode: () => Promise.reject(new Error('not served')),
+    userMetadata: async () => ({}),
     onAuthStateChange: () => () => undefined,
   };
 }

@@ -36,3 +36,11 @@ export async function caller(req: Request): Promise<string | Response> {
   }
   return data.user?.id ?? refuse(401, 'invalid session');
 }
+
+/** Whether the user's ban is in force: the same rule the rows' access policies apply. */
+export async function banInForce(db: SupabaseClient, user: string): Promise<boolean> {
+  const { data, error } = await db.rpc('ban_in_force', { p_user: user });
+  // Unknown is not "not banned": the caller answers with a server error instead.
+  if (error) throw new Error(`ban_in_force: ${error.message}`);
+  return data === true;
+}

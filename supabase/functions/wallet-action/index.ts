@@ -1,10 +1,11 @@
 // Every change to a user's sparks. The server is the authority on the balance: each action
-// checks its own limit and answers {"balance": n}, or a 4xx {"error": text} when refused.
+// checks its own limit and answers {"balance": n}, or a 4xx {"error": text} when refused; a
+// suspended caller gets 403 {"error": "banned"} for every action.
 import { now } from '../_shared/clock.ts';
 import { dayKey, weekKey, yesterdayKey } from '../_shared/days.ts';
 import { jsonBody, json, refuse, serve, wholeNumber } from '../_shared/http.ts';
 import { loadRewards, spinWheel, taskReward } from '../_shared/rewards.ts';
-import { caller, serviceClient } from '../_shared/supabase.ts';
+import { banInForce, caller, serviceClient } from '../_shared/supabase.ts';
 
 const GIFT_PRICES: Record<string, number> = { kucuk: 5, orta: 10, buyuk: 25 };
 const TASK_COUNT = 3;
@@ -22,9 +23,11 @@ const balance = (n: number) => json(200, { balance: n });
 serve(async (req) => {
   const user = await caller(req);
   if (user instanceof Response) return user;
+  const db = serviceClient();
+  // A suspended account earns and spends nothing, whatever its app lets through.
+  if (await banInForce(db, user)) return refuse(403, 'banned');
   const body = await jsonBody(req);
   if (!body) return refuse(400, 'expected a JSON object');
-  const db = serviceClient();
   const at = now(req);
 
   switch (body.action) {

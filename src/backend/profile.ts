@@ -1,0 +1,156 @@
+import type { Clock } from '../core/clock';
+import { ValueNotifier } from '../core/listenable';
+import type { Row } from '../platform/liveClient';
+import { type ProfileUpdate, Procedure, Select, Table, UserKey } from './contract';
+import { live } from './live';
+
+/** The consent as stored on the profile row; key order matters. */
+export interface KvkkRecord {
+  at: number;
+  adPersonalization: boolean;
+  notifications: boolean;
+}
+
+export interface ProfileDeps {
+  clock: Clock;
+  app: { nick: string; changed(): void };
+}
+
+// What the server sends for banned_until; anything else is no end date the app can trust.
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+
+/** The signed-in user and the client, or null: per-user calls do nothing without one. */
+export function signedIn() {
+  const userId = live.userId();
+  const client = live.client;
+  return userId !== null && client ? { userId, client } : null;
+}
+
+/** Whether a profile row's ban is in force at `now`. */
+export function banInForce(row: Row | null, now: number): boolean {
+  if (row?.banned !== true) return false;
+  const until = row.banned_until;
+  if (until === null || until === undefined) return true;
+  // An end date that can't be read keeps the ban: only a real past date lifts it.
+  const at = typeof until === 'string' && ISO_DATE_TIME.test(until) ? Date.parse(until) : NaN;
+  return Number.isNaN(at) || at > now;
+}
+
+/** A metadata entry as a trimmed text; objects and missing entries are empty. */
+function metaText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+    ? String(v).trim()
+    : '';
+}
+
+/** The user's own profile row, ban status and account deletion. */
+export function createProfile(deps: ProfileDeps) {
+  const banned = new ValueNotifier(false);
+  const banReason = new ValueNotifier('');
+
+  /** Updates the user's profile row; failures reach the caller. */
+  async function _profile(values: ProfileUpdate): Promise<void> {
+    const me = signedIn();
+    if (!me) return;
+    await me.client.update(Table.profiles, { ...values }, [
+      { op: 'eq', column: UserKey.profiles, value: me.userId },
+    ]);
+  }
+
+  /** The local nickname wins; the account's own name only fills an empty one. */
+  async function syncName(): Promise<void> {
+    const me = signedIn();
+    if (!me) return;
+    let nick = deps.app.nick;
+    if (nick === '') {
+      const meta = await me.client.auth.userMetadata();
+      const name = metaText(meta.full_name) || metaText(meta.name);
+      if (name === '') return;
+      deps.app.nick = name;
+      deps.app.changed();
+      nick = name;
+    }
+    await _profile({ name: nick });
+  }
+
+  const saveFcmToken = (token: string) => _profile({ fcm_token: token });
+
+  const saveKvkk = (record: KvkkRecord) => _profile({ kvkk: { ...record } });
+
+  /** Never throws; a read that fails keeps the ban state held before. */
+  async function loadBan(): Promise<void> {
+    const me = signedIn();
+    if (!me) return;
+    try {
+      const row = await me.client.maybeSingle({
+        table: Table.profiles,
+        columns: Select.ban,
+        filters: [{ op: 'eq', column: UserKey.profiles, value: me.userId }],
+      });
+      const reason = row?.ban_reason;
+      // The reason first, so whoever hears the flag change reads the matching reason.
+      banReason.value = reason === null || reason === undefined ? '' : String(reason);
+      banned.value = banInForce(row, deps.clock.now());
+    } catch {
+      // Never lifted by a failed read: the gate would open for a suspended user.
+    }
+  }
+
+  /**
+   * Deletes the account on the server, then the device's data (`wipeLocal`), then starts
+   * over as a new guest. Once the server has deleted the account the deletion counts as
+   * done: a failed sign-out or guest sign-in is left to the next start's session check.
+   */
+  async function deleteAccount(wipeLocal: () => Promise<unknown> = async () => {}): Promise<void> {
+    const client = live.client;
+    if (!live.ready || !client) throw new Error('offline');
+    await client.rpc(Procedure.deleteMyAccount, {});
+    // Before the new guest signs in: its sign-in event syncs the nickname into its profile.
+    try {
+      await wipeLocal();
+    } catch {
+      // The account is gone either way.
+    }
+    try {
+      await client.auth.signOut();
+    } catch {
+      // The client drops the local session even when the server can't be told.
+    }
+    try {
+      await client.auth.signInAnonymously();
+    } catch {
+      // With no session held, the next start signs a guest in.
+    }
+  }
+
+  /** The user's reports and tickets, newest first; without reply columns on an older server. */
+  async function myReports(): Promise<Row[]> {
+    const me = signedIn();
+    if (!me) return [];
+    const read = (columns: string) =>
+      me.client.select({
+        table: Table.reports,
+        columns,
+        filters: [{ op: 'eq', column: UserKey.reports, value: me.userId }],
+        order: [{ column: 'created_at', ascending: false, nullsFirst: false }],
+      });
+    try {
+      return await read(Select.myReports);
+    } catch {
+      return read(Select.myReportsBasic);
+    }
+  }
+
+  return {
+    banned,
+    banReason,
+    _profile,
+    syncName,
+    saveFcmToken,
+    saveKvkk,
+    loadBan,
+    deleteAccount,
+    myReports,
+  };
+}
