@@ -1,4 +1,5 @@
 // The app's one download store, `downloads.dl`; start-up loads it (`dl.init()`).
+import type { CatalogFolders } from '../backend/catalogHooks';
 import * as data from '../backend/data';
 import { realClock } from '../core/clock';
 import { AppConfig } from '../core/config';
@@ -6,8 +7,9 @@ import * as connectivity from '../platform/connectivity';
 import { downloadHeaders, files, streamFetch } from '../platform/files';
 import { prefs } from '../platform/prefs';
 import { DownloadService } from './downloadService';
-import { NetworkVideoSource, signedUrl } from './networkVideoSource';
+import { DOWNLOADS_DIR, NetworkVideoSource, signedUrl } from './networkVideoSource';
 import { SimulatedVideoSource } from './simulatedVideoSource';
+import { CACHE_DIR } from './videoPoolCore';
 
 let network: NetworkVideoSource | null = null;
 
@@ -29,3 +31,9 @@ export const dl = new DownloadService({
       signedUrl: (series, episode, q) => signedUrl(series, episode, q),
     })),
 });
+
+/** The video folders as the catalogue's one-time purge deletes them. */
+export const folders: CatalogFolders = {
+  deleteCacheFolder: () => files.remove(`${files.cacheRoot()}/${CACHE_DIR}`),
+  deleteDownloadFolder: () => files.remove(`${files.documentsRoot()}/${DOWNLOADS_DIR}`),
+};
