@@ -1,10 +1,7 @@
-import { Series } from '../backend/series';
-import type { ConnectionKind } from '../platform/connectivityTypes';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
-import { FakeConnectivity } from '../platform/testing/fakeConnectivity';
-import { FakeFetch } from '../platform/testing/fakeFetch';
 import { FakeFiles } from '../platform/testing/fakeFiles';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { makeTestDownloads, series, until } from '../testing/testDownloads';
 import { DlItem } from './dlItem';
 import {
   DownloadService,
@@ -15,77 +12,11 @@ import {
   WAITING,
   WIFI_ONLY,
 } from './downloadService';
-import { localFile, NetworkVideoSource } from './networkVideoSource';
+import { localFile } from './networkVideoSource';
 import { SimulatedVideoSource, STEP_MS, simulatedSteps } from './simulatedVideoSource';
 
 const MB = 1_048_576;
-
-function series(id: number, episodes: number): Series {
-  const eps = Array.from({ length: episodes }, (_, i) => `Bölüm ${i + 1} olur`);
-  return new Series(id, `Dizi ${id}`, [], 0, false, false, false, false, null, false, eps);
-}
-
-interface Setup {
-  live?: boolean;
-  kind?: ConnectionKind;
-  stored?: Record<string, string>;
-  files?: FakeFiles;
-  prefs?: MemoryPrefs;
-  catalogue?: Series[];
-}
-
-async function setup(o: Setup = {}) {
-  const files = o.files ?? new FakeFiles();
-  const prefs = o.prefs ?? new MemoryPrefs(o.stored);
-  const clock = new FakeClock();
-  const server = new FakeFetch();
-  const connectivity = new FakeConnectivity(o.kind ?? 'wifi');
-  const catalogue = new Map((o.catalogue ?? [series(1, 10), series(2, 6)]).map((s) => [s.id, s]));
-  const net = new NetworkVideoSource({
-    files,
-    fetch: server.fetch,
-    downloadHeaders: {},
-    clock,
-    signedUrl: async (s, e) => `https://cdn.test/${s.id}/${e}.mp4`,
-  });
-  const store = new DownloadService({
-    prefs,
-    clock,
-    files,
-    connectivity,
-    live: () => o.live ?? false,
-    catalogue: (id) => catalogue.get(id) ?? null,
-    simulated: new SimulatedVideoSource(clock),
-    network: () => net,
-  });
-  let notified = 0;
-  store.addListener(() => notified++);
-  await store.init();
-  notified = 0;
-  /** Waits (in microtasks) for the n-th request (0-based) to reach the server. */
-  const request = async (n: number) => {
-    await until(() => server.requests.length > n);
-    return server.requests[n];
-  };
-  const file = (s: number, e: number) => localFile(files.documents, s, e);
-  return {
-    store,
-    files,
-    prefs,
-    clock,
-    server,
-    connectivity,
-    request,
-    file,
-    notified: () => notified,
-  };
-}
-
-/** Lets promises run until `cond` holds; fails when it never does. */
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !cond(); i++) await flushMicrotasks();
-  if (!cond()) throw new Error('the condition never held');
-}
+const setup = makeTestDownloads;
 
 const statuses = (store: DownloadService) => store.queue.map((x) => `${x.episode}:${x.status}`);
 const stored = (items: DlItem[]) => ({ dl: JSON.stringify(items.map((r) => r.toJson())) });
