@@ -31,6 +31,7 @@ const families = {
     'close',
     'closed-caption',
     'closed-caption-disabled',
+    'delete-outline',
     'download',
     'download-done',
     'favorite',

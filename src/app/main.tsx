@@ -9,6 +9,8 @@ import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
+import { dl } from '../downloads/downloads';
+import { openDownloads } from '../downloads/openDownloads';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { hideLaunchScreen } from '../platform/launchScreen';
@@ -114,7 +116,7 @@ async function _boot(): Promise<void> {
       adsInit: done,
       adBlockCheck: done,
       viewCounterInit: () => viewCounter.init(),
-      dlInit: done,
+      dlInit: () => dl.init(),
       pqInit: () => pq.init(),
       collectionsInit: done,
       reactionsInit: done,
@@ -158,6 +160,7 @@ export function main(): void {
     themeChange: timeThemeChange,
     playSeries: (id: number, e?: number) => ui.playSeries(data.byId(id), e),
     openDetail: (id: number) => ui.openDetail(data.byId(id)),
+    openDownloads,
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
   _boot().catch((e) => boot.onUncaught(e));

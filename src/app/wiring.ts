@@ -1,8 +1,13 @@
+import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
 import * as Backend from '../backend/backend';
+import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
 import * as data from '../backend/data';
+import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
 import * as inbox from '../browse/inbox';
+import { dl, folders } from '../downloads/downloads';
+import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import * as art from '../core/art';
 import { setTopBarParts } from '../core/kit/TopBar';
@@ -12,6 +17,8 @@ import { pq } from '../playback/services/qualityInstance';
 import * as rail from '../playback/services/railServices';
 import { setVideoPool } from '../playback/services/stubs';
 import { SparkPill } from '../rewards/SparkPill';
+
+let offDownloadReset: (() => void) | null = null;
 
 /**
  * Fills in the registers through which the lower floors reach the features above them,
@@ -33,11 +40,29 @@ export function wireFeatures(): void {
     refresh: () => Backend.refresh(),
     walletRefresh: () => Wallet.refresh(),
   });
+  const requestDownload: rail.DownloadsPort['request'] = (series, episode, opts) =>
+    requestDownloadWith(dl, series, episode, opts);
   setLinks({
     showReportSheet: (series, opts) => showReportSheet(series, opts),
-    requestDownload: (series, episode, opts) => rail.requestDownload(series, episode, opts),
+    requestDownload,
     showRecap: (series, to, opts) => rail.showRecap(series, to, opts),
   });
+  rail.setDownloads({
+    has: (id, e) => dl.has(id, e),
+    get queue() {
+      return dl.queue;
+    },
+    watched: (id, e) => dl.watched(id, e),
+    addListener: (fn) => dl.addListener(fn),
+    request: requestDownload,
+  });
   VideoPool.setQualitySource(() => pq.videoLabel);
+  VideoPool.setDownloadLookup((id, e) => dl.find(id, e));
   setVideoPool(VideoPool);
+  data.setKeptSeries((id) => dl.keptSeries(id));
+  registerLiveVideoSource(() => dl.useNetwork());
+  setCatalogFolders(folders);
+  setDownloadPurge(() => dl.purged());
+  offDownloadReset?.();
+  offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
 }
