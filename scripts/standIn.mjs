@@ -1,5 +1,6 @@
 // The local backend for one test run: a fresh database and the API on private ports, with one
-// JWT secret for the whole run, so that sessions outlive a stop and restart of the API. A small
+// JWT secret for the whole run (or a fixed one), so that sessions outlive a stop and restart of
+// the API. A small
 // control server beside it lets test workers (other processes) stop, restart and set the clock
 // of the API:
 //
@@ -15,6 +16,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SignJWT } from 'jose';
+
 const HOST = '127.0.0.1';
 
 async function readJson(req) {
@@ -25,10 +28,31 @@ async function readJson(req) {
 }
 
 /**
+ * The anon and service keys of a secret, the same on every run: a web build that carries the
+ * anon key then stays valid, and Metro's cache holds across runs.
+ */
+async function fixedKeys(secret) {
+  const key = new TextEncoder().encode(secret);
+  const sign = (role) =>
+    new SignJWT({ iss: 'tolmo-local', role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(0)
+      .setExpirationTime(4102444800)
+      .sign(key);
+  return { TOLMO_ANON_KEY: await sign('anon'), TOLMO_SERVICE_KEY: await sign('service_role') };
+}
+
+/**
  * Starts database, API and control server. Leftovers of an earlier run on the same ports (a
  * database still running in the same data folder, old files) are cleared first.
  */
-export async function startStandIn({ dbPort, apiPort, controlPort, log = () => {} }) {
+export async function startStandIn({
+  dbPort,
+  apiPort,
+  controlPort,
+  secret = crypto.randomBytes(32).toString('base64url'),
+  log = () => {},
+}) {
   const dbDir = path.join(os.tmpdir(), `tolmo-test-db-${dbPort}`);
   const storageDir = path.join(os.tmpdir(), `tolmo-test-storage-${apiPort}`);
   // db.mjs reads its port and folder when it is first imported.
@@ -44,7 +68,7 @@ export async function startStandIn({ dbPort, apiPort, controlPort, log = () => {
   const db = await startDb();
   log(`database on ${db.url} in ${Date.now() - started} ms`);
 
-  const env = { TOLMO_JWT_SECRET: crypto.randomBytes(32).toString('base64url') };
+  const env = { TOLMO_JWT_SECRET: secret, ...(await fixedKeys(secret)) };
   let api = null;
   let starting = null;
   const startApi = async () => {
@@ -53,9 +77,6 @@ export async function startStandIn({ dbPort, apiPort, controlPort, log = () => {
       starting = null;
     });
     api = await starting;
-    // Restarts hand out the very same keys.
-    env.TOLMO_ANON_KEY = api.anonKey;
-    env.TOLMO_SERVICE_KEY = api.serviceKey;
     return api;
   };
   const stopApi = async () => {
