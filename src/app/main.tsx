@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 
 import { privacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
+import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import { viewCounter } from '../backend/viewCounterInstance';
@@ -153,6 +154,7 @@ export function main(): void {
     themeChange: timeThemeChange,
     playSeries: (id: number, e?: number) => ui.playSeries(data.byId(id), e),
     openDetail: (id: number) => ui.openDetail(data.byId(id)),
+    loadCatalog: () => Catalog.load(),
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
   _boot().catch((e) => boot.onUncaught(e));
