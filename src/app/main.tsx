@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 
 import { privacy } from '../account/privacyInstance';
 import * as Backend from '../backend/backend';
+import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import { listenForAuthRedirects } from '../backend/signIn';
@@ -161,6 +162,7 @@ export function main(): void {
     playSeries: (id: number, e?: number) => ui.playSeries(data.byId(id), e),
     openDetail: (id: number) => ui.openDetail(data.byId(id)),
     openDownloads,
+    loadCatalog: () => Catalog.load(),
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
   _boot().catch((e) => boot.onUncaught(e));
