@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useLayoutEffect } from 'react';
 
 import { privacy } from '../account/privacyInstance';
+import { initAds } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
@@ -106,7 +107,8 @@ async function _boot(): Promise<void> {
       isLive: () => AppConfig.live,
       clearCatalogue: data.clearCatalogue,
       backendInit: () => Backend.init(),
-      adsInit: done,
+      // Waits for nothing: the ads start whenever the consent is recorded.
+      adsInit: initAds,
       adBlockCheck: done,
       viewCounterInit: () => viewCounter.init(),
       dlInit: done,

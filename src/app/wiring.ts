@@ -1,4 +1,6 @@
+import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
+import { setConsent } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
 import * as data from '../backend/data';
 import * as Wallet from '../backend/wallet';
@@ -37,6 +39,11 @@ export function wireFeatures(): void {
     showReportSheet: (series, opts) => showReportSheet(series, opts),
     requestDownload: (series, episode, opts) => rail.requestDownload(series, episode, opts),
     showRecap: (series, to, opts) => rail.showRecap(series, to, opts),
+  });
+  setConsent({
+    consented: () => privacy.at !== 0,
+    personalized: () => privacy.adPersonalization,
+    addListener: (fn) => privacy.addListener(fn),
   });
   VideoPool.setQualitySource(() => pq.videoLabel);
   setVideoPool(VideoPool);

@@ -1,6 +1,7 @@
-// Until the ads, remote configuration, end-of-series poll, next-series pick and reminder
-// services exist, the feed reaches them through here. Each does the least its caller may
-// rely on: no ad and no poll is shown, and the feed simply goes on.
+// The feed reaches the ads, the remote configuration, the end-of-series poll, the next-series
+// pick and the reminders through here. Those not built yet do the least their caller may rely
+// on: no poll is shown, and the feed simply goes on.
+import { always, showAd } from '../../ads/adsInstance';
 import * as data from '../../backend/data';
 import * as Remote from '../../backend/remote';
 import type { Series } from '../../backend/series';
@@ -9,7 +10,9 @@ import type { InterstitialAds } from '../rules/playbackRules';
 export const ads: InterstitialAds = {
   intervalMin: () => Remote.adIntervalMin,
   slotOn: (slot) => Remote.slotOn(slot),
-  showInterstitial: () => Promise.resolve(),
+  showInterstitial: async () => {
+    await showAd(always, { skip: true });
+  },
 };
 
 /** Completes at once, as it does when the poll is not to be shown. */

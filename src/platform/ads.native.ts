@@ -1,0 +1,70 @@
+import mobileAds, {
+  AdEventType,
+  InterstitialAd,
+  RewardedAd,
+  RewardedAdEventType,
+} from 'react-native-google-mobile-ads';
+
+import { adErrorCode, type AdNetwork } from './adsTypes';
+
+export type { AdHandle, AdListener, AdNetwork, AdRequest } from './adsTypes';
+
+function reasonOf(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null) return error;
+  const e = error as { reason?: unknown; code?: unknown };
+  return e.reason ?? e.code;
+}
+
+export const adNetwork: AdNetwork = {
+  async start() {
+    await mobileAds().initialize();
+    return true;
+  },
+  load(request, listener) {
+    const options = {
+      requestNonPersonalizedAdsOnly: request.nonPersonalized,
+      ...(request.verify ? { serverSideVerificationOptions: request.verify } : {}),
+    };
+    let shown = false;
+    const onError = (error: unknown) => {
+      const phase = (error as { phase?: unknown } | null)?.phase;
+      if (shown || phase === 'show') listener.showFailed();
+      else listener.loadFailed(adErrorCode(reasonOf(error)));
+    };
+    let ad: RewardedAd | InterstitialAd;
+    let offs: (() => void)[];
+    if (request.kind === 'rewarded') {
+      const r = RewardedAd.createForAdRequest(request.unitId, options);
+      offs = [
+        r.addAdEventListener(RewardedAdEventType.LOADED, () => listener.loaded()),
+        r.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => listener.earned()),
+        r.addAdEventListener(AdEventType.CLOSED, () => listener.dismissed()),
+        r.addAdEventListener(AdEventType.ERROR, onError),
+      ];
+      ad = r;
+    } else {
+      const i = InterstitialAd.createForAdRequest(request.unitId, options);
+      offs = [
+        i.addAdEventListener(AdEventType.LOADED, () => listener.loaded()),
+        i.addAdEventListener(AdEventType.CLOSED, () => listener.dismissed()),
+        i.addAdEventListener(AdEventType.ERROR, onError),
+      ];
+      ad = i;
+    }
+    ad.load();
+    return {
+      show() {
+        shown = true;
+        ad.show().catch(() => listener.showFailed());
+      },
+      dispose() {
+        for (const off of offs) off();
+        try {
+          ad.destroy();
+        } catch {
+          // Already gone.
+        }
+      },
+    };
+  },
+};
