@@ -134,7 +134,11 @@ export interface Observable {
  * Starts the ads once the consent is recorded: at once when it already is, otherwise as soon
  * as it arrives in this run. Returns the way to stop waiting.
  */
-export function startAfterConsent(ads: Ads, consent: Observable, consented: () => boolean): () => void {
+export function startAfterConsent(
+  ads: Ads,
+  consent: Observable,
+  consented: () => boolean,
+): () => void {
   if (consented()) {
     void ads.init();
     return () => {};

@@ -26,7 +26,11 @@ export function previewAdKind(
 }
 
 /** Card indexes of the discover feed, with null for an ad page; never an ad first or last. */
-export function feedLayout(count: number, noAds: boolean, remote: CadenceRemote): (number | null)[] {
+export function feedLayout(
+  count: number,
+  noAds: boolean,
+  remote: CadenceRemote,
+): (number | null)[] {
   const out: (number | null)[] = [];
   for (let i = 0; i < count; i++) {
     out.push(i);

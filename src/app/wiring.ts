@@ -1,6 +1,6 @@
 import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
-import { setConsent } from '../ads/adsInstance';
+import { always, setConsent, showAd } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
 import * as data from '../backend/data';
 import * as Wallet from '../backend/wallet';
@@ -11,8 +11,10 @@ import { setTopBarParts } from '../core/kit/TopBar';
 import { setLinks } from '../core/links';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
+import { setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { setVideoPool } from '../playback/services/stubs';
+import { setRewardedAd } from '../rewards/rewardsInstance';
 import { SparkPill } from '../rewards/SparkPill';
 
 /**
@@ -45,6 +47,8 @@ export function wireFeatures(): void {
     personalized: () => privacy.adPersonalization,
     addListener: (fn) => privacy.addListener(fn),
   });
+  setRewardedAd((mounted) => showAd({ mounted }));
+  setInterstitial(() => showAd(always, { skip: true }));
   VideoPool.setQualitySource(() => pq.videoLabel);
   setVideoPool(VideoPool);
 }

@@ -1,17 +1,23 @@
 // The feed reaches the ads, the remote configuration, the end-of-series poll, the next-series
 // pick and the reminders through here. Those not built yet do the least their caller may rely
 // on: no poll is shown, and the feed simply goes on.
-import { always, showAd } from '../../ads/adsInstance';
 import * as data from '../../backend/data';
 import * as Remote from '../../backend/remote';
 import type { Series } from '../../backend/series';
 import type { InterstitialAds } from '../rules/playbackRules';
 
+let interstitial: () => Promise<unknown> = () => Promise.resolve();
+
+/** The app hands in its ad entry point; until then no interstitial shows. */
+export function setInterstitial(show: () => Promise<unknown>): void {
+  interstitial = show;
+}
+
 export const ads: InterstitialAds = {
   intervalMin: () => Remote.adIntervalMin,
   slotOn: (slot) => Remote.slotOn(slot),
   showInterstitial: async () => {
-    await showAd(always, { skip: true });
+    await interstitial();
   },
 };
 
