@@ -228,6 +228,14 @@ describe('consent governs the ads', () => {
     expect(s.network.ads).toEqual([]);
   });
 
+  test('after the consent is deleted no ad is requested', async () => {
+    const s = setup();
+    await s.ads.init();
+    s.consent.consented = false;
+    await expect(s.ads.show(false)).resolves.toBeNull();
+    expect(s.network.ads).toEqual([]);
+  });
+
   test.each([
     [false, true],
     [true, false],

@@ -194,18 +194,8 @@ function DailySection({ mounted }: { mounted: { current: boolean } }) {
   const claimed = rewards.dailyClaimed;
   const n = claimed ? app.streak : rewards.dailyIdx;
   const claim = async () => {
-    const before = app.sparks;
-    const r = rewards.claimDaily();
-    if (!r) return;
-    if (r.reply) {
-      const o = await r.reply;
-      if (!mounted.current) return;
-      if (o === 'failed') ui.toast('Ödül şu an alınamadı');
-      if (o !== 'granted') return;
-    }
-    let d = app.sparks - before;
-    if (d < 1) d = r.reward;
-    if (mounted.current) ui.toast(`+${d} Kıvılcım`);
+    const text = await rewards.claimDailyText();
+    if (text !== null && mounted.current) ui.toast(text);
   };
   return (
     <Panel title="Günlük giriş" trailing={`${n} günlük seri`} testID="daily">

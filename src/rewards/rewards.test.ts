@@ -139,6 +139,23 @@ describe('live mode', () => {
     expect(rewards.claimDaily()?.reward).toBe(2);
   });
 
+  test.each<[WalletOutcome, string | null]>([
+    ['granted', '+35 Kıvılcım'],
+    ['refused', null],
+    ['failed', 'Ödül şu an alınamadı'],
+  ])('a daily claim answered %p tells the user %p', async (out, text) => {
+    const { rewards, answer } = await setup({ live: true, balance: 40 });
+    const told = rewards.claimDailyText();
+    answer(out);
+    await expect(told).resolves.toBe(text);
+  });
+
+  test('demo: the daily claim tells its reward', async () => {
+    const { rewards } = await setup();
+    await expect(rewards.claimDailyText()).resolves.toBe('+1 Kıvılcım');
+    await expect(rewards.claimDailyText()).resolves.toBeNull();
+  });
+
   test.each<[WalletOutcome, boolean]>([
     ['granted', false],
     ['refused', false],

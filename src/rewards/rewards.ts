@@ -74,6 +74,21 @@ export class Rewards {
     return { reward: next.reward, reply };
   }
 
+  /**
+   * The tab's claim: what to tell the user once the claim has settled, or null for nothing.
+   * In live mode only a grant is announced as a gain.
+   */
+  async claimDailyText(): Promise<string | null> {
+    const before = this.deps.app.sparks;
+    const r = this.claimDaily();
+    if (!r) return null;
+    const o = r.reply ? await r.reply : 'granted';
+    if (o === 'failed') return 'Ödül şu an alınamadı';
+    if (o !== 'granted') return null;
+    const d = this.deps.app.sparks - before;
+    return `+${d < 1 ? r.reward : d} Kıvılcım`;
+  }
+
   get canSpin(): boolean {
     return this.deps.app.lastSpin !== this._days.today;
   }
