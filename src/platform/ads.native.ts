@@ -1,11 +1,8 @@
-import mobileAds, {
-  AdEventType,
-  InterstitialAd,
-  RewardedAd,
-  RewardedAdEventType,
-} from 'react-native-google-mobile-ads';
+import type { InterstitialAd, RewardedAd } from 'react-native-google-mobile-ads';
 
 import { adErrorCode, type AdNetwork } from './adsTypes';
+
+type Lib = typeof import('react-native-google-mobile-ads');
 
 export type { AdHandle, AdListener, AdNetwork, AdRequest } from './adsTypes';
 
@@ -15,12 +12,19 @@ function reasonOf(error: unknown): unknown {
   return e.reason ?? e.code;
 }
 
+// Loaded with the start, so nothing of the SDK runs before the ads are allowed to.
+let lib: Lib | null = null;
+
 export const adNetwork: AdNetwork = {
   async start() {
-    await mobileAds().initialize();
+    const loaded = await import('react-native-google-mobile-ads');
+    await loaded.default().initialize();
+    lib = loaded;
     return true;
   },
   load(request, listener) {
+    if (!lib) throw new Error('the ad service has not started');
+    const { AdEventType, InterstitialAd, RewardedAd, RewardedAdEventType } = lib;
     const options = {
       requestNonPersonalizedAdsOnly: request.nonPersonalized,
       ...(request.verify ? { serverSideVerificationOptions: request.verify } : {}),
