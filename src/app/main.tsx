@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useLayoutEffect } from 'react';
 
 import { privacy } from '../account/privacyInstance';
+import { initAds } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
 import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
@@ -114,7 +115,8 @@ async function _boot(): Promise<void> {
         // After the client exists, so a sign-in link that started the app finds it.
         if (AppConfig.live) listenForAuthRedirects();
       },
-      adsInit: done,
+      // Waits for nothing: the ads start whenever the consent is recorded.
+      adsInit: initAds,
       adBlockCheck: done,
       viewCounterInit: () => viewCounter.init(),
       dlInit: () => dl.init(),

@@ -1,5 +1,6 @@
 import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
+import { always, setConsent, showAd } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
 import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
 import * as data from '../backend/data';
@@ -14,8 +15,10 @@ import { setTopBarParts } from '../core/kit/TopBar';
 import { setLinks } from '../core/links';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
+import { setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { setVideoPool } from '../playback/services/stubs';
+import { setRewardedAd } from '../rewards/rewardsInstance';
 import { SparkPill } from '../rewards/SparkPill';
 
 let offDownloadReset: (() => void) | null = null;
@@ -56,6 +59,13 @@ export function wireFeatures(): void {
     addListener: (fn) => dl.addListener(fn),
     request: requestDownload,
   });
+  setConsent({
+    consented: () => privacy.at !== 0,
+    personalized: () => privacy.adPersonalization,
+    addListener: (fn) => privacy.addListener(fn),
+  });
+  setRewardedAd((mounted) => showAd({ mounted }));
+  setInterstitial(() => showAd(always, { skip: true }));
   VideoPool.setQualitySource(() => pq.videoLabel);
   VideoPool.setDownloadLookup((id, e) => dl.find(id, e));
   setVideoPool(VideoPool);
