@@ -48,6 +48,7 @@ async function setup(
     viewsOf: (s) => s.baseViews,
     categories: () => data.defaultGenres,
     random: () => 0,
+    offline: () => false,
     ...o,
   };
   await render(
@@ -244,6 +245,14 @@ describe('home tab', () => {
     await fireEvent.press(screen.getByTestId('today-play'));
     expect(playSeries).toHaveBeenCalledWith(data.byId(2));
     expect(screen.queryByTestId('today-dialog')).toBeNull();
+  });
+
+  test('an empty catalogue for want of a connection does not promise new series', async () => {
+    await setup({ catalogue: catalogueOf([]), offline: () => true });
+    expect(screen.getByTestId('home-empty')).toHaveTextContent(
+      'Diziler yüklenemedi. Bağlantın gelince tekrar dene.',
+    );
+    expect(screen.queryByText('Henüz yayında dizi yok. Çok yakında!')).toBeNull();
   });
 
   test('with nothing shown: the coming-soon text, while the own list and history stay', async () => {

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { categories } from '../backend/categories';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
+import { live } from '../backend/live';
 import type { Series } from '../backend/series';
 import * as views from '../backend/views';
 import { afterPaint } from '../core/afterPaint';
+import { AppConfig } from '../core/config';
 import type { AppState } from '../core/appState';
 import { font } from '../core/kit/fonts';
 import { Shelf } from './Shelf';
@@ -46,6 +48,8 @@ export interface HomeDeps {
   categories: () => readonly string[];
   /** Uniform in [0, 1): the random pick. */
   random: () => number;
+  /** Live mode without a reachable backend: the catalogue is empty for want of a connection. */
+  offline: () => boolean;
 }
 
 export const homeDeps: HomeDeps = {
@@ -54,6 +58,7 @@ export const homeDeps: HomeDeps = {
   viewsOf: (s: Series) => views.liveViews(s),
   categories,
   random: Math.random,
+  offline: () => AppConfig.live && !live.ready,
 };
 
 // The benchmarks time the first home frame of a run, not every return to the tab.
@@ -94,7 +99,9 @@ function Shelves({
         </>
       ) : (
         <Text style={[styles.empty, { color: pal.dim }]} testID="home-empty">
-          Henüz yayında dizi yok. Çok yakında!
+          {deps.offline()
+            ? 'Diziler yüklenemedi. Bağlantın gelince tekrar dene.'
+            : 'Henüz yayında dizi yok. Çok yakında!'}
         </Text>
       )}
       <ContinueRow items={continueWatching(app.history, catalogue)} />
