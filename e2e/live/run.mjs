@@ -14,7 +14,9 @@ import { startStandIn } from '../../scripts/standIn.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
 
-export const PORTS = { dbPort: 54365, apiPort: 54366, controlPort: 54367 };
+// TOLMO_E2E_LIVE_PORT moves all three, for runs side by side on one machine.
+const BASE = Number(process.env.TOLMO_E2E_LIVE_PORT || 54365);
+export const PORTS = { dbPort: BASE, apiPort: BASE + 1, controlPort: BASE + 2 };
 // A secret for throwaway local data only; fixed, so the build's anon key holds across runs.
 const SECRET = 'tolmo-browser-tests-local-backend-secret';
 const DIST = 'dist-live';
