@@ -142,7 +142,11 @@ describe('live web build', () => {
       (r) => r.length > 0,
       15_000,
     );
-    expect(rows).toEqual([{ series_id: 1, last_ep: 0 }]);
+    // The seed clips are seconds long, so a slow run may already be on the second episode
+    // (and have sent its progress) by the time the row is read.
+    expect(rows).toHaveLength(1);
+    expect(rows[0].series_id).toBe(1);
+    expect([0, 1]).toContain(rows[0].last_ep);
   });
 
   test('with the backend stopped the strip shows, and "Tekrar dene" recovers', async () => {
