@@ -119,7 +119,14 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*'],
+    ignores: [
+      'dist/*',
+      'dist-live/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'bench/out/*',
+    ],
   },
   // A third-party export, committed as built.
   { ignores: ['bench/blank-web/**'] },

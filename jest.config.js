@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // Against the local backend, with a run of their own: jest.live.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '/standIn/'],
   globalSetup: '<rootDir>/jest.global-setup.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: { '^@testing-library/react-native$': '<rootDir>/jest.rntl.js' },

@@ -8,8 +8,24 @@ import * as bundle from './bundle.mjs';
 import * as detail from './detail.mjs';
 import * as firstScreen from './firstScreen.mjs';
 import * as home from './home.mjs';
+import * as liveCatalog from './liveCatalog.mjs';
+import * as liveStart from './liveStart.mjs';
+import * as liveSwipe from './liveSwipe.mjs';
 import * as playback from './playback.mjs';
 import * as startup from './startup.mjs';
 import * as theme from './theme.mjs';
 
-export const measures = [bundle, startup, firstScreen, theme, art, detail, home, playback];
+export const measures = [
+  bundle,
+  startup,
+  firstScreen,
+  theme,
+  art,
+  detail,
+  home,
+  playback,
+  // Against the local stand-in of the backend, started once for all three (see liveStack.mjs).
+  liveStart,
+  liveCatalog,
+  liveSwipe,
+];

@@ -18,6 +18,8 @@ module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  // The live build's tests need the local backend: e2e/live/jest.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/live/'],
   moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
   transform: {
     '^.+\\.[cm]?[jt]s$': ['babel-jest', babelOptions],

@@ -1,5 +1,6 @@
 // Runs the browser end-to-end tests: node e2e/run.mjs [--build] [jest args...]
 // --build exports the web app to dist/ first; otherwise dist/ must already exist.
+// --live runs e2e/live/ against the local backend instead (see live/run.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,6 +11,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 let args = process.argv.slice(2);
+if (args.includes('--live')) {
+  const { runLive } = await import('./live/run.mjs');
+  process.exit(await runLive(args.filter((arg) => arg !== '--live')));
+}
 const build = args.includes('--build');
 args = args.filter((arg) => arg !== '--build');
 

@@ -9,6 +9,8 @@
 //   runs            how many cold loads a browser measure should make
 //   browser()       the shared headless Chromium (launched on first use)
 //   newPage(opts)   a page in a fresh context (a fresh profile); close its context after
+//   live()          the local stand-in of the backend and a web export configured for it,
+//                   started on first use (bench/liveStack.mjs)
 //   log(...)        progress to stderr
 // A copy of the results is written to bench/out/latest.json.
 import { spawnSync } from 'node:child_process';
@@ -17,6 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { measures } from '../bench/index.mjs';
+import { startLiveStack } from '../bench/liveStack.mjs';
 import { launchChromium } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
@@ -91,15 +94,18 @@ export function formatTable(rows) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const dist = path.resolve(root, options.dist);
-  if (options.build || !existsSync(path.join(dist, 'index.html'))) {
+  const selected = options.only ? measures.filter((m) => options.only.includes(m.name)) : measures;
+  if (selected.length === 0) throw new Error(`no measure named ${options.only?.join(', ')}`);
+  // The live measures make an export of their own.
+  const needsDist = selected.some((m) => !m.ownExport);
+  if (needsDist && (options.build || !existsSync(path.join(dist, 'index.html')))) {
     if (options.dist !== 'dist') throw new Error(`${dist}/index.html is missing`);
     build();
   }
-  const selected = options.only ? measures.filter((m) => options.only.includes(m.name)) : measures;
-  if (selected.length === 0) throw new Error(`no measure named ${options.only?.join(', ')}`);
 
   const server = await startServer({ root: dist, port: 0 });
   let browser = null;
+  let live = null;
   const ctx = {
     root,
     dist,
@@ -117,6 +123,10 @@ async function main() {
         ...contextOptions,
       });
       return context.newPage();
+    },
+    live() {
+      live ??= startLiveStack({ root, log });
+      return live;
     },
   };
 
@@ -139,6 +149,7 @@ async function main() {
     const version = browser?.version();
     await browser?.close();
     await server.close();
+    await (await live?.catch(() => null))?.close();
     if (version) log(`chromium ${version}, ${options.runs} cold loads per browser figure`);
   }
 

@@ -39,6 +39,7 @@ const webLinking: LinkingOptions<RootStack> | undefined =
             Detail: 'detay/:seriesId',
             Player: 'izle/:seriesId',
             Branch: 'hikaye/:seriesId',
+            Downloads: 'indirilenler',
           },
         },
         getStateFromPath: () => undefined,
@@ -83,6 +84,9 @@ const LazyShell = lazy(async () => ({ default: await loadShell() }));
 const player = onDemand(() => import('../playback/feed/PlayerPage').then((m) => m.PlayerPage));
 const branch = onDemand(() => import('../playback/story/BranchPage').then((m) => m.BranchPage));
 const detail = onDemand(() => import('../browse/DetailPage').then((m) => m.DetailPage));
+const downloads = onDemand(() =>
+  import('../downloads/DownloadsRoute').then((m) => m.DownloadsRoute),
+);
 
 /** Fetches the pages' code once the first screen is up, so a first tap doesn't wait for it. */
 export function prefetchPages(): void {
@@ -158,6 +162,7 @@ export function Navigator({ overOnboarding, depth, onDepth }: NavigatorProps) {
           <Stack.Screen name="Branch" component={branch.Route} />
           <Stack.Screen name="Detail" component={detail.Route} />
           <Stack.Screen name="Legal" component={LegalPage} />
+          <Stack.Screen name="Downloads" component={downloads.Route} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState as RNAppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdDialogHost } from '../ads/AdDialog';
 import * as Backend from '../backend/backend';
 import { ArtRenderHost } from '../platform/artRender';
 import { useFonts } from '../platform/fonts';
@@ -104,6 +105,7 @@ function RootFrame() {
         {/* eslint-disable-next-line react-hooks/static-components */}
         {Nav && <Nav overOnboarding={!onboarded} depth={depth} onDepth={setDepth} />}
         <SheetHost />
+        <AdDialogHost />
       </AppGate>
       <ToastHost />
       <ArtRenderHost />

@@ -4,11 +4,15 @@ import { registerRootComponent } from 'expo';
 import { useLayoutEffect } from 'react';
 
 import { privacy } from '../account/privacyInstance';
+import { initAds } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
+import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
+import { dl } from '../downloads/downloads';
+import { openDownloads } from '../downloads/openDownloads';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { hideLaunchScreen } from '../platform/launchScreen';
@@ -111,10 +115,11 @@ async function _boot(): Promise<void> {
         // After the client exists, so a sign-in link that started the app finds it.
         if (AppConfig.live) listenForAuthRedirects();
       },
-      adsInit: done,
+      // Waits for nothing: the ads start whenever the consent is recorded.
+      adsInit: initAds,
       adBlockCheck: done,
       viewCounterInit: () => viewCounter.init(),
-      dlInit: done,
+      dlInit: () => dl.init(),
       pqInit: () => pq.init(),
       collectionsInit: done,
       reactionsInit: done,
@@ -158,6 +163,8 @@ export function main(): void {
     themeChange: timeThemeChange,
     playSeries: (id: number, e?: number) => ui.playSeries(data.byId(id), e),
     openDetail: (id: number) => ui.openDetail(data.byId(id)),
+    openDownloads,
+    loadCatalog: () => Catalog.load(),
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
   _boot().catch((e) => boot.onUncaught(e));

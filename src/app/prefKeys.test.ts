@@ -1,6 +1,7 @@
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
 import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
+import { KEYS as DL_KEYS } from '../downloads/downloadService';
 import { posKey, recapKey } from '../playback/episode/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
@@ -26,6 +27,13 @@ describe('the key register', () => {
     [KEY_SAVER, false],
     [CACHE_V_KEY, false],
     [EP_COUNTS_KEY, false],
+    [DL_KEYS.items, true],
+    [DL_KEYS.series, true],
+    [DL_KEYS.q, false],
+    [DL_KEYS.wifi, false],
+    [DL_KEYS.sm, false],
+    [DL_KEYS.auto, false],
+    [DL_KEYS.limit, false],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);
@@ -55,6 +63,12 @@ describe('the key register', () => {
     const prefs = new MemoryPrefs({ s: '{}', pp_1_2: '30', sr1_0: 'true', pq: '720p', kv_x: '1' });
     expect(await heldPersonalKeys(prefs)).toEqual(['s', 'pp_1_2', 'sr1_0', 'kv_x']);
     prefs.keys = () => Promise.reject(new Error('busy'));
-    expect(await heldPersonalKeys(prefs)).toEqual([STATE_KEY, ...KV_KEYS, VIEWS_KEY]);
+    expect(await heldPersonalKeys(prefs)).toEqual([
+      STATE_KEY,
+      ...KV_KEYS,
+      VIEWS_KEY,
+      DL_KEYS.items,
+      DL_KEYS.series,
+    ]);
   });
 });

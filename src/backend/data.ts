@@ -183,10 +183,20 @@ export const placeholder = new Series(
   ['Bu dizi artık yayında değil.'],
 );
 
-/** Never fails: a series that left the catalogue, else the placeholder. */
+let keptSeries: (id: number) => Series | null = () => null;
+
+/** Series the device keeps for their downloads: an offline start has no catalogue. */
+export function setKeptSeries(fn: (id: number) => Series | null): void {
+  keptSeries = fn;
+}
+
+/** Never fails: a series that left the catalogue, one kept for its downloads, else the placeholder. */
 export function byId(id: number): Series {
   return (
-    allSeries.find((s) => s.id === id) ?? removedSeries.find((s) => s.id === id) ?? placeholder
+    allSeries.find((s) => s.id === id) ??
+    removedSeries.find((s) => s.id === id) ??
+    keptSeries(id) ??
+    placeholder
   );
 }
 

@@ -102,9 +102,17 @@ export function installGiftRepository(next: GiftRepository): void {
 
 // ---- episode files
 
-/** Fetches one episode's file, reporting progress from 0 to 1; ends when the file is complete. */
+/** Where a running download reports, and how it is stopped. */
+export interface FetchSink {
+  /** Aborting stops the transfer; the promise then rejects. */
+  readonly signal: AbortSignal;
+  /** Progress from 0 to 1. */
+  progress(value: number): void;
+}
+
+/** Fetches one episode's file; resolves when the file is complete, rejects on failure. */
 export interface VideoSource {
-  fetch(series: Series, episode: number, quality: string): AsyncIterable<number>;
+  fetch(series: Series, episode: number, quality: string, sink: FetchSink): Promise<void>;
 }
 
 let liveVideoSource: (() => void) | null = null;

@@ -11,28 +11,39 @@ function setSparks(value: number): void {
   state.app.sparks = Math.trunc(value);
 }
 
+/** How the server took a wallet action: granted, refused, or no reply at all. */
+export type WalletOutcome = 'granted' | 'refused' | 'failed';
+
 /**
- * Sends a wallet action; true when the server took it. A refusal re-reads the balance, so an
- * optimistic local change gives way to the server's; a lost connection is just false.
+ * Sends a wallet action. A refusal re-reads the balance, so an optimistic local change gives
+ * way to the server's; a lost connection (or no backend) is "failed" and changes nothing.
  */
-export async function action(name: string, extra: Record<string, unknown> = {}): Promise<boolean> {
-  if (!live.ready) return false;
+export async function outcome(
+  name: string,
+  extra: Record<string, unknown> = {},
+): Promise<WalletOutcome> {
+  if (!live.ready) return 'failed';
   try {
     const reply = await callFn(EdgeFunction.walletAction, { action: name, ...extra });
     if (isMap(reply) && reply.error !== undefined && reply.error !== null) {
       await refresh();
-      return false;
+      return 'refused';
     }
     if (isMap(reply) && typeof reply.balance === 'number' && Number.isFinite(reply.balance)) {
       setSparks(reply.balance);
       state.app.changed();
-      return true;
+      return 'granted';
     }
     await refresh();
-    return true;
+    return 'granted';
   } catch {
-    return false;
+    return 'failed';
   }
+}
+
+/** Sends a wallet action; true when the server took it. */
+export async function action(name: string, extra: Record<string, unknown> = {}): Promise<boolean> {
+  return (await outcome(name, extra)) === 'granted';
 }
 
 /** Reloads the spark balance from the server; demo mode keeps the local balance. */
@@ -54,4 +65,4 @@ export async function refresh(): Promise<void> {
   }
 }
 
-export const Wallet = { action, refresh };
+export const Wallet = { action, outcome, refresh };

@@ -529,6 +529,44 @@ export class AppState extends WithRecord {
     this.changed();
   }
 
+  /** A balance change without a transaction line: the optimistic half of a live grant. */
+  credit(amount: number): void {
+    this.sparks += amount;
+    this.changed();
+  }
+
+  /** Writes a transaction line for a grant the balance already holds. */
+  note(amount: number, label: string): void {
+    this.tx.unshift(`+${amount} Kıvılcım · ${label}`);
+    this.changed();
+  }
+
+  setClaim(streak: number, lastClaim: string): void {
+    this.streak = streak;
+    this.lastClaim = lastClaim;
+    this.changed();
+  }
+
+  setSpin(lastSpin: string): void {
+    this.lastSpin = lastSpin;
+    this.changed();
+  }
+
+  markWatch(minutes: number): void {
+    this.watchClaimed.add(minutes);
+    this.changed();
+  }
+
+  markTask(key: string): void {
+    this.taskClaimed.add(key);
+    this.changed();
+  }
+
+  countAd(): void {
+    this.adsCount += 1;
+    this.changed();
+  }
+
   spend(amount: number, label: string): boolean {
     if (this.sparks < amount) return false;
     this.sparks -= amount;

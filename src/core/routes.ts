@@ -5,6 +5,7 @@ export type RootStack = {
   Branch: { seriesId: number };
   Detail: { seriesId: number };
   Legal: undefined;
+  Downloads: undefined;
 };
 
 /** The branching series open the story player; every other series opens the feed. */

@@ -1,7 +1,10 @@
 import { callFn } from '../backend/callFn';
 import type { CallFn } from '../backend/live';
 import { qualityParam } from '../backend/qualityParam';
+import type { FetchSink, VideoSource } from '../backend/repositories';
 import type { Series } from '../backend/series';
+import type { Clock, Timer } from '../core/clock';
+import type { Files, StreamFetch } from '../platform/filesTypes';
 
 /** The folder of the downloaded episodes, under the documents folder. */
 export const DOWNLOADS_DIR = 'tolmo_dl';
@@ -31,5 +34,76 @@ export async function signedUrl(
     return typeof url === 'string' && url.length > 0 ? url : null;
   } catch {
     return null;
+  }
+}
+
+/** A download with nothing arriving for this long gives up and frees its slot. */
+export const IDLE_MS = 30_000;
+
+export interface NetworkSourceDeps {
+  files: Files;
+  fetch: StreamFetch;
+  downloadHeaders: Readonly<Record<string, string>>;
+  clock: Clock;
+  signedUrl: (series: Series, episode: number, quality: string) => Promise<string | null>;
+}
+
+/**
+ * Live mode: writes the episode to its downloaded-copy path through a ".part" file.
+ * Whatever ends a transfer early (failure, pause, cancel) deletes the ".part", so no
+ * half file is left; the store makes sure one episode's transfers never overlap.
+ */
+export class NetworkVideoSource implements VideoSource {
+  constructor(private readonly d: NetworkSourceDeps) {}
+
+  async fetch(series: Series, episode: number, quality: string, sink: FetchSink): Promise<void> {
+    const { files, clock } = this.d;
+    const url = await this.d.signedUrl(series, episode, quality);
+    if (!url) throw new Error('no signed url');
+    if (sink.signal.aborted) throw new Error('aborted');
+    const target = localFile(files.documentsRoot(), series.id, episode);
+    const part = `${target}.part`;
+    const ac = new AbortController();
+    const stop = () => ac.abort(new Error('aborted'));
+    sink.signal.addEventListener('abort', stop, { once: true });
+    // An idle limit, not a total one: a whole episode on a slow link may take long.
+    let idle: Timer | null = null;
+    const arrived = () => {
+      clock.cancel(idle);
+      idle = clock.after(IDLE_MS, () => ac.abort(new Error('stalled')));
+    };
+    arrived();
+    try {
+      await files.ensureDir(`${files.documentsRoot()}/${DOWNLOADS_DIR}`);
+      const res = await this.d.fetch(url, {
+        headers: { ...this.d.downloadHeaders },
+        signal: ac.signal,
+      });
+      arrived();
+      if (res.status !== 200) throw new Error(`http ${res.status}`);
+      // Only an unencoded body's length is the file's.
+      const encoding = (res.headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+      const declared = Number(res.headers.get('content-length') ?? 0);
+      const total = encoding === 'identity' && Number.isSafeInteger(declared) ? declared : 0;
+      let received = 0;
+      await files.writeBody(part, res, ac.signal, (bytes) => {
+        arrived();
+        received += bytes;
+        if (total >= 1) sink.progress(Math.min(0.99, Math.max(0, received / total)));
+      });
+      if (ac.signal.aborted) throw ac.signal.reason ?? new Error('aborted');
+      if (total > 0 && received !== total) throw new Error('partial body');
+      await files.move(part, target);
+      sink.progress(1);
+    } finally {
+      clock.cancel(idle);
+      sink.signal.removeEventListener('abort', stop);
+      ac.abort();
+      try {
+        if (await files.exists(part)) await files.remove(part);
+      } catch {
+        // The next transfer of the episode replaces it, and a start sweeps it.
+      }
+    }
   }
 }

@@ -5,6 +5,7 @@
 type Implements<Contract, Native extends Contract, Web extends Contract> = [Contract, Native, Web];
 
 export type PlatformContracts = [
+  Implements<typeof import('./ads'), typeof import('./ads.native'), typeof import('./ads.web')>,
   Implements<
     typeof import('./authStorage'),
     typeof import('./authStorage.native'),

@@ -4,3 +4,9 @@
  * Does nothing on devices.
  */
 export declare function exposeDevHooks(hooks: Record<string, (...args: never[]) => unknown>): void;
+
+/**
+ * Records a named moment on the Performance timeline for the benchmarks, only in that same
+ * build. Does nothing on devices.
+ */
+export declare function devMark(name: string): void;

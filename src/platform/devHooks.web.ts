@@ -5,3 +5,12 @@ export function exposeDevHooks(hooks: Record<string, (...args: never[]) => unkno
   const g = globalThis as { __tolmo?: Record<string, unknown> };
   g.__tolmo = { ...g.__tolmo, ...hooks };
 }
+
+export function devMark(name: string): void {
+  if (process.env.EXPO_PUBLIC_TOLMO_HOOKS !== '1') return;
+  try {
+    globalThis.performance?.mark(name);
+  } catch {
+    // Only for the benchmarks: never let a mark break the app.
+  }
+}

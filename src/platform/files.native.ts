@@ -6,7 +6,12 @@ import type { FileEntry, Files, StreamFetch } from './filesTypes';
 
 const bare = (uri: string) => uri.replace(/\/+$/, '');
 
-async function writeBody(path: string, response: Response, signal?: AbortSignal): Promise<number> {
+async function writeBody(
+  path: string,
+  response: Response,
+  signal?: AbortSignal,
+  onChunk?: (bytes: number) => void,
+): Promise<number> {
   const file = new File(path);
   file.create({ intermediates: true, overwrite: true });
   const handle = file.open(FileMode.Truncate);
@@ -16,6 +21,7 @@ async function writeBody(path: string, response: Response, signal?: AbortSignal)
     for (let chunk = await next(); chunk; chunk = await next()) {
       handle.writeBytes(chunk);
       written += chunk.byteLength;
+      onChunk?.(chunk.byteLength);
     }
   } finally {
     handle.close();

@@ -87,7 +87,7 @@ export function cacheStorageFiles(deps: CacheFilesDeps): Files {
       await cache.put(keyOf(to), new Response(res.body, { headers: res.headers }));
       await cache.delete(keyOf(from));
     },
-    async writeBody(path, response, signal) {
+    async writeBody(path, response, signal, onChunk) {
       const cache = await open();
       revoke(path);
       const next = bodyChunks(response, signal);
@@ -100,6 +100,7 @@ export function cacheStorageFiles(deps: CacheFilesDeps): Files {
           else {
             written += chunk.byteLength;
             c.enqueue(chunk);
+            onChunk?.(chunk.byteLength);
           }
         },
       });

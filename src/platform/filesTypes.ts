@@ -38,8 +38,14 @@ export interface Files {
   /**
    * Writes a response body into the file (replacing it), chunk by chunk so memory stays
    * flat, and answers the bytes written. Rejects when `signal` aborts mid-way.
+   * `onChunk` hears the size of each chunk once it is written.
    */
-  writeBody(path: string, response: Response, signal?: AbortSignal): Promise<number>;
+  writeBody(
+    path: string,
+    response: Response,
+    signal?: AbortSignal,
+    onChunk?: (bytes: number) => void,
+  ): Promise<number>;
   /** An address the video player can open for the file. */
   playableUri(path: string): Promise<string>;
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { realClock } from './clock';
+import { devMark } from './devHooks';
 import type { VerticalPagerProps } from './pager';
 import { clampPage, isNearPage } from './pagerPages';
 import { PagerScroll } from './pagerScroll';
@@ -44,6 +45,8 @@ export function VerticalPager({
       {
         clock: realClock,
         onPage: (p) => {
+          // The benchmarks split a swipe here: the scroll has come to rest on page p.
+          devMark(`tolmo:page:${p}`);
           setSelected(p);
           callbacks.current.onPageSelected(p);
         },

@@ -46,6 +46,15 @@ describe('settling', () => {
     expect(pager.selected).toBe(1);
   });
 
+  test('the resting position reported again does not restart the quiet time', () => {
+    const { clock, pager, pages, scrollTo } = setup();
+    scrollTo(0, H);
+    clock.advance(100);
+    pager.scrolled(H);
+    clock.advance(SETTLE_MS - 100);
+    expect(pages).toEqual([1]);
+  });
+
   test('a fast scroll over several pages counts only where it stops', () => {
     const { clock, pages, nears, scrollTo } = setup();
     scrollTo(0, 3 * H, 30);

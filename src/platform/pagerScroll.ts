@@ -74,13 +74,17 @@ export class PagerScroll {
 
   scrolled(y: number): void {
     if (this._h <= 0) return;
+    // react-native-web reports the resting position once more when the scroll has ended
+    // (100 ms after the last one): that is no movement, so the quiet time already running
+    // must not start over.
+    const still = y === this._y && this._settle !== null;
     this._y = y;
     const near = this._clamp(Math.round(y / this._h));
     if (near !== this._near) {
       this._near = near;
       this.deps.onNear(near);
     }
-    this._arm();
+    if (!still) this._arm();
   }
 
   /** True while the position rests on the selected page. */

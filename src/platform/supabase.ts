@@ -90,6 +90,7 @@ interface Query extends PromiseLike<RestAnswer<unknown>> {
   order(column: string, options: { ascending: boolean; nullsFirst: boolean }): Query;
   range(from: number, to: number): Query;
   limit(count: number): Query;
+  retry(enabled: boolean): Query;
   maybeSingle(): PromiseLike<RestAnswer<unknown>>;
 }
 
@@ -151,7 +152,9 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
   };
 
   const selectBuilder = (query: SelectQuery) => {
-    let q = filtered(from(query.table).select(query.columns), query.filters);
+    // Unreachable is reported at once: the REST client would otherwise wait out three retries
+    // (seven seconds) per read, and the app has its own retries (the strip, the refresh).
+    let q = filtered(from(query.table).select(query.columns).retry(false), query.filters);
     for (const o of query.order ?? []) {
       q = q.order(o.column, { ascending: o.ascending, nullsFirst: o.nullsFirst });
     }

@@ -48,9 +48,11 @@ class Port implements PlayerPort {
   get subscribers(): number {
     return this.statusFns.size + this.changeFns.size;
   }
-  setStatus(s: PlayerStatus, error: string | null = null) {
-    this.st = s;
+  /** announcedFirst: the listeners hear of the status before the getter returns it. */
+  setStatus(s: PlayerStatus, error: string | null = null, announcedFirst = false) {
+    if (!announcedFirst) this.st = s;
     for (const fn of [...this.statusFns]) fn(s, error);
+    this.st = s;
   }
   change() {
     for (const fn of [...this.changeFns]) fn();
@@ -97,6 +99,28 @@ test('resolves once the player can play, mapping its state to the value', async 
   port.setStatus('error', 'decoder');
   expect(c.value.error).toBe('decoder');
 });
+
+// expo-video's web player emits statusChange before its status getter has the new value.
+test.each([false, true])(
+  'the open resolves on the status change itself (announced first: %p)',
+  async (announcedFirst) => {
+    const port = new Port();
+    port.dur = 4;
+    let done = false;
+    const opening = openPort(port, () => {}).then((c) => {
+      done = true;
+      return c;
+    });
+    port.setStatus('readyToPlay', null, announcedFirst);
+    await flushMicrotasks();
+    expect(done).toBe(true);
+    const c = await opening;
+    const buffering: boolean[] = [];
+    c.addListener(() => buffering.push(c.value.buffering));
+    port.setStatus('loading', null, announcedFirst);
+    expect(buffering).toEqual([true]);
+  },
+);
 
 test('a player that fails before it can play is released and the open rejects', async () => {
   const port = new Port();

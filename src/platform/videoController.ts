@@ -83,6 +83,10 @@ class PortController implements VideoController {
   private readonly _listeners = new Set<() => void>();
   private readonly _subs: (() => void)[] = [];
   private _disposed = false;
+  // The last status a change announced: expo-video's web player emits the change before its
+  // getter returns the new status, and a video that can play must not wait for the next
+  // position report (up to TIME_UPDATE_SEC) to count as ready.
+  private _announced: PlayerStatus | null = null;
 
   constructor(
     private readonly _port: PlayerPort,
@@ -90,6 +94,7 @@ class PortController implements VideoController {
   ) {
     this._subs.push(
       _port.onStatus((status, error) => {
+        this._announced = status;
         if (status === 'error') this._value.error = error ?? 'playback failed';
         this._sync();
       }),
@@ -164,7 +169,7 @@ class PortController implements VideoController {
     if (this._disposed) return;
     const p = this._port;
     const v = this._value;
-    const status = p.status();
+    const status = this._announced ?? p.status();
     const duration = p.durationSec();
     if (status === 'readyToPlay' && Number.isFinite(duration) && duration > 0) v.initialized = true;
     if (v.initialized) {

@@ -82,12 +82,20 @@ export class FakeFiles implements Files {
     this.files.set(to, e);
   }
 
-  async writeBody(path: string, response: Response, signal?: AbortSignal): Promise<number> {
+  async writeBody(
+    path: string,
+    response: Response,
+    signal?: AbortSignal,
+    onChunk?: (bytes: number) => void,
+  ): Promise<number> {
     this._check('writeBody');
     const entry = { size: 0, modifiedMs: this.now() };
     this.files.set(path, entry);
     const next = bodyChunks(response, signal);
-    for (let c = await next(); c; c = await next()) entry.size += c.byteLength;
+    for (let c = await next(); c; c = await next()) {
+      entry.size += c.byteLength;
+      onChunk?.(c.byteLength);
+    }
     return entry.size;
   }
 

@@ -27,6 +27,8 @@ interface Setup {
   cues?: Cue[] | null | Deferred<Cue[] | null>;
   reactions?: Record<number, string[]>;
   recap?: Deferred<void>;
+  /** Episode indexes the download store holds. */
+  downloaded?: number[];
 }
 
 function setup(o: Setup = {}) {
@@ -40,6 +42,7 @@ function setup(o: Setup = {}) {
   const prefetched: number[] = [];
   const recaps: [number, number, string][] = [];
   const lookups: number[] = [];
+  const watched: string[] = [];
   let ready = o.ready ?? true;
   let subtitleLoads = 0;
   const videos = [...(o.videos ?? [])];
@@ -114,6 +117,10 @@ function setup(o: Setup = {}) {
     },
     playerClean,
     keepAwake: { hold: (t) => awake.add(t), release: (t) => awake.delete(t) },
+    downloads: {
+      has: (_id, i) => (o.downloaded ?? []).includes(i),
+      watched: (id, i) => watched.push(`${id}:${i}`),
+    },
   };
   const m = new EpisodeMachine(page, deps);
   return {
@@ -126,6 +133,7 @@ function setup(o: Setup = {}) {
     prefetched,
     recaps,
     lookups,
+    watched,
     prefs,
     quality,
     playerClean,
@@ -438,6 +446,15 @@ describe('teaser, choice and end', () => {
     expect(t.m.posMs).toBe(75_000);
   });
 
+  test('an episode played to its end is reported as watched', () => {
+    const t = setup({ series: seriesOf(4), index: 2 });
+    t.m.start();
+    t.ticks(749);
+    expect(t.watched).toEqual([]);
+    t.ticks(1);
+    expect(t.watched).toEqual(['4:2']);
+  });
+
   test('seeking +10 s near the end stops 0.1 s short; the next tick ends it', () => {
     const t = setup();
     t.m.start();
@@ -551,6 +568,21 @@ describe('live mode', () => {
     expect(t.m.posMs).toBe(0);
     t.setReady(true);
     await t.m._openVideo();
+    expect(t.m.failed).toBe(false);
+    expect(t.m.realVideo).toBe(true);
+  });
+
+  test('with the backend not ready a downloaded episode still opens its video', async () => {
+    const t = setup({
+      live: true,
+      ready: false,
+      index: 1,
+      downloaded: [1],
+      videos: [new FakeVideo()],
+    });
+    t.m.start();
+    await settle();
+    expect(t.opened).toEqual([1]);
     expect(t.m.failed).toBe(false);
     expect(t.m.realVideo).toBe(true);
   });

@@ -55,6 +55,12 @@ export interface EpisodeDeps {
   /** Mirrors clean mode of the playing page for the feed's top bar. */
   playerClean: ValueNotifier<boolean>;
   keepAwake?: { hold(tag: string): void; release(tag: string): void };
+  /** The download store: a downloaded copy plays with no backend at all. */
+  downloads?: {
+    has(seriesId: number, index: number): boolean;
+    /** The episode played to its end. */
+    watched(seriesId: number, index: number): void;
+  };
 }
 
 export const TICK_MS = 100;
@@ -448,7 +454,11 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     this._upNext = false;
     this.deps.clock.cancel(this._tickTimer);
     this._tickTimer = null;
-    if (playedOut) fire(() => this.deps.push.askAfterEpisode());
+    if (playedOut) {
+      fire(() => this.deps.push.askAfterEpisode());
+      const { series, index } = this._page;
+      fire(() => this.deps.downloads?.watched(series.id, index));
+    }
     this._paid();
     fire(() => this._page.onEnd());
     this._emit();
@@ -470,7 +480,8 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   async _openVideo(): Promise<void> {
     if (this._disposed || !this._active) return;
     if (!this.deps.live()) return;
-    if (!this.deps.backendReady()) {
+    const { id } = this._page.series;
+    if (!this.deps.backendReady() && !this.deps.downloads?.has(id, this._page.index)) {
       this._failed = true;
       this._emit();
       return;

@@ -9,6 +9,7 @@ import { ThemeScope } from '../../core/ThemeContext';
 import { FakeEpisodeMachine } from '../../testing/fakeEpisodeMachine';
 import { makeTestApp } from '../../testing/testApp';
 import { InSafeArea } from '../../testing/testNav';
+import '../../testing/wired';
 import { EpisodeScreen } from './EpisodeScreen';
 
 jest.mock('../../platform/VideoSurface', () => {

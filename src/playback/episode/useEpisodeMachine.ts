@@ -10,6 +10,7 @@ import { useEpisodeMachineWith, type EpisodePageProps } from './episodeBinding';
 import type { EpisodeDeps, EpisodeMachine } from './episodeMachine';
 import { playerClean } from './playerClean';
 import { pq } from '../services/qualityInstance';
+import { dl } from '../services/railServices';
 import { Push, Reactions, VideoPool, Wallet, features } from '../services/stubs';
 import { Subtitles } from '../services/subtitlesInstance';
 
@@ -37,6 +38,7 @@ export function episodeDeps(): EpisodeDeps {
     showRecap: (series, to, from, title) => features.showRecap(series, to, from, title),
     playerClean,
     keepAwake: { hold: holdAwake, release: releaseAwake },
+    downloads: dl,
   };
   return wired;
 }

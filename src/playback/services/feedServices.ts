@@ -1,15 +1,24 @@
-// Until the ads, remote configuration, end-of-series poll, next-series pick and reminder
-// services exist, the feed reaches them through here. Each does the least its caller may
-// rely on: no ad and no poll is shown, and the feed simply goes on.
+// The feed reaches the ads, the remote configuration, the end-of-series poll, the next-series
+// pick and the reminders through here. Those not built yet do the least their caller may rely
+// on: no poll is shown, and the feed simply goes on.
 import * as data from '../../backend/data';
 import * as Remote from '../../backend/remote';
 import type { Series } from '../../backend/series';
 import type { InterstitialAds } from '../rules/playbackRules';
 
+let interstitial: () => Promise<unknown> = () => Promise.resolve();
+
+/** The app hands in its ad entry point; until then no interstitial shows. */
+export function setInterstitial(show: () => Promise<unknown>): void {
+  interstitial = show;
+}
+
 export const ads: InterstitialAds = {
   intervalMin: () => Remote.adIntervalMin,
   slotOn: (slot) => Remote.slotOn(slot),
-  showInterstitial: () => Promise.resolve(),
+  showInterstitial: async () => {
+    await interstitial();
+  },
 };
 
 /** Completes at once, as it does when the poll is not to be shown. */

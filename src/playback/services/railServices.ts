@@ -1,5 +1,5 @@
-// Until the comments, share, gift, download, episode-list and recap services exist, the
-// player reaches them through here. Each does the least its own screen allows and shows
+// Until the comments, share, gift, episode-list and recap services exist, the
+// player reaches them through here; the download store is installed by the wiring. Each does the least its own screen allows and shows
 // nothing it cannot back: a sheet opens with its real title and no made-up content.
 import { createElement } from 'react';
 
@@ -90,27 +90,67 @@ export interface QItem {
   readonly status: string;
 }
 
-/** The downloads store as the rail sees it: nothing downloaded or queued yet. */
-class DownloadsStandIn extends ChangeNotifier {
-  readonly queue: readonly QItem[] = [];
+/** What the player needs of the download store; the app's wiring installs it. */
+export interface DownloadsPort {
+  has(seriesId: number, episode: number): boolean;
+  readonly queue: readonly QItem[];
+  /** The episode played to its end. */
+  watched(seriesId: number, episode: number): void;
+  addListener(fn: () => void): () => void;
+  /** The request sheet for one episode. */
+  request(
+    series: Pick<Series, 'id' | 'title'>,
+    episode: number,
+    opts?: sheets.SheetOptions,
+  ): Promise<void>;
+}
 
-  has(_seriesId: number, _episode: number): boolean {
-    return false;
+/** The download store as the rail sees it; nothing downloaded until one is installed. */
+class DownloadsRelay extends ChangeNotifier {
+  private _port: DownloadsPort | null = null;
+  private _off: (() => void) | null = null;
+
+  install(port: DownloadsPort | null): void {
+    this._off?.();
+    this._port = port;
+    this._off = port ? port.addListener(() => this.notifyListeners()) : null;
+    this.notifyListeners();
+  }
+
+  get queue(): readonly QItem[] {
+    return this._port?.queue ?? [];
+  }
+
+  has(seriesId: number, episode: number): boolean {
+    return this._port?.has(seriesId, episode) ?? false;
+  }
+
+  watched(seriesId: number, episode: number): void {
+    this._port?.watched(seriesId, episode);
+  }
+
+  request(
+    series: Pick<Series, 'id' | 'title'>,
+    episode: number,
+    opts?: sheets.SheetOptions,
+  ): Promise<void> {
+    return this._port?.request(series, episode, opts) ?? Promise.resolve();
   }
 }
 
-export const dl = new DownloadsStandIn();
+export const dl = new DownloadsRelay();
+
+/** Installs the download store (the downloads feature's); run by the app's wiring. */
+export function setDownloads(port: DownloadsPort | null): void {
+  dl.install(port);
+}
 
 export function requestDownload(
   series: Pick<Series, 'id' | 'title'>,
   episode: number,
   opts?: sheets.SheetOptions,
 ): Promise<void> {
-  if (dl.has(series.id, episode)) {
-    ui.toast('Zaten indirilenlerde');
-    return Promise.resolve();
-  }
-  return titledSheet('Kalite seç', episodeSubtitle(series, episode), opts);
+  return dl.request(series, episode, opts);
 }
 
 /** The user's timed reactions, kept for this run only (nothing is stored on the device yet). */

@@ -1,0 +1,166 @@
+// The live web build against the local backend: the seeded catalogue on the home tab, an
+// episode played from a fetched file with the next one fetched ahead, the view upserted into
+// views, and the no-connection strip while the backend is stopped.
+import type { Page, Request } from 'playwright-core';
+
+import { returningUser } from '../firstRun';
+import { byTestId, openApp, screenshot, setupBrowser, until } from '../helpers';
+
+interface PgClient {
+  connect(): Promise<void>;
+  query(sql: string, params: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
+  end(): Promise<void>;
+}
+// The package ships without type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const pg = require('pg') as { Client: new (o: { connectionString: string }) => PgClient };
+
+const session = setupBrowser();
+
+const ENV = {
+  TOLMO_LIVE_CONTROL: process.env.TOLMO_LIVE_CONTROL,
+  TOLMO_LIVE_DB_URL: process.env.TOLMO_LIVE_DB_URL,
+};
+
+function env(name: keyof typeof ENV): string {
+  const value = ENV[name];
+  if (!value) throw new Error(`${name} is not set: run these tests with node e2e/run.mjs --live`);
+  return value;
+}
+
+async function control(path: '/api/stop' | '/api/start'): Promise<void> {
+  const res = await fetch(`${env('TOLMO_LIVE_CONTROL')}${path}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`stand-in ${path}: ${await res.text()}`);
+}
+
+async function query(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
+  const db = new pg.Client({ connectionString: env('TOLMO_LIVE_DB_URL') });
+  await db.connect();
+  try {
+    return (await db.query(sql, params)).rows;
+  } finally {
+    await db.end();
+  }
+}
+
+/** The signed-in user's id, from the session the client keeps in localStorage. */
+async function userId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (!/^sb-.*-auth-token$/.test(key)) continue;
+      return (JSON.parse(localStorage.getItem(key) ?? '{}') as { user?: { id?: string } }).user?.id;
+    }
+    return undefined;
+  });
+  if (!id) throw new Error('no stored session');
+  return id;
+}
+
+const POSTERS = '[data-testid^="poster-"]';
+
+/** The series ids of the posters on screen, once each, sorted. */
+async function posterIds(page: Page): Promise<number[]> {
+  const ids = await page
+    .locator(`${byTestId('tab-home')} ${POSTERS}`)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return [...new Set(ids.map((id) => Number(id.slice('poster-'.length))))].sort((a, b) => a - b);
+}
+
+async function home(page: Page): Promise<void> {
+  await openApp(page, { storage: returningUser() });
+  await page.locator(byTestId('shell')).waitFor();
+  await page.locator(byTestId('tab-home')).waitFor();
+}
+
+describe('live web build', () => {
+  test('the home tab shows the seeded series', async () => {
+    const page = await session.newPage();
+    await home(page);
+    await until(page, () => posterIds(page), [1, 2, 3], 15_000);
+    await expect(page.getByText('Gizli Varis').first().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'home');
+  });
+
+  test('an episode plays from its fetched file, the next one is fetched ahead, the view is stored', async () => {
+    const page = await session.newPage();
+    const signed: string[] = [];
+    page.on('request', (r: Request) => {
+      if (r.url().includes('/storage/v1/object/sign/')) signed.push(new URL(r.url()).pathname);
+    });
+    await home(page);
+    await until(page, () => posterIds(page), [1, 2, 3], 15_000);
+    await page.evaluate(() => {
+      const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
+        .__tolmo;
+      void hooks?.playSeries(1, 0);
+    });
+    await page.locator(byTestId('player-page')).waitFor();
+    const video = page.locator(`${byTestId('episode-page-0')} video`).first();
+    await video.waitFor({ state: 'attached', timeout: 15_000 });
+    // Real frames, from the cached copy rather than the signed address.
+    const played = await video.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<{ src: string; frames: number; time: number; width: number }>((resolve) => {
+          let frames = 0;
+          const onFrame = () => {
+            frames += 1;
+            if (frames >= 3) {
+              resolve({ src: v.currentSrc, frames, time: v.currentTime, width: v.videoWidth });
+            } else v.requestVideoFrameCallback(onFrame);
+          };
+          v.requestVideoFrameCallback(onFrame);
+        }),
+    );
+    expect(played.src).toMatch(/^blob:/);
+    expect(played.width).toBeGreaterThan(0);
+    expect(played.time).toBeGreaterThan(0);
+    await screenshot(page, 'playing');
+
+    // The next episode's file is asked for and lands in the cache while the first plays.
+    await until(page, async () => signed.some((p) => p.endsWith('/clip-2.mp4')), true, 15_000);
+    const cached = await until(
+      page,
+      () =>
+        page.evaluate(async () => {
+          const cache = await caches.open('tolmo-files');
+          const sizes: number[] = [];
+          for (const req of await cache.keys()) {
+            const res = await cache.match(req);
+            sizes.push((await res!.blob()).size);
+          }
+          return sizes.filter((n) => n > 0).length;
+        }),
+      (n) => n >= 2,
+      15_000,
+    );
+    expect(cached).toBeGreaterThanOrEqual(2);
+
+    const id = await userId(page);
+    const rows = await until(
+      page,
+      () => query('select series_id::int, last_ep::int from public.views where user_id = $1', [id]),
+      (r) => r.length > 0,
+      15_000,
+    );
+    expect(rows).toEqual([{ series_id: 1, last_ep: 0 }]);
+  });
+
+  test('with the backend stopped the strip shows, and "Tekrar dene" recovers', async () => {
+    const page = await session.newPage();
+    await home(page);
+    await until(page, () => posterIds(page), [1, 2, 3], 15_000);
+    const strip = page.locator(byTestId('no-connection'));
+    await control('/api/stop');
+    try {
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await strip.waitFor({ timeout: 15_000 });
+      await expect(strip.innerText()).resolves.toContain('Bağlantı yok.');
+      await screenshot(page, 'offline');
+    } finally {
+      await control('/api/start');
+    }
+    await strip.getByText('Tekrar dene').click();
+    await strip.waitFor({ state: 'detached', timeout: 15_000 });
+    await until(page, () => posterIds(page), [1, 2, 3], 15_000);
+  });
+});

@@ -1,0 +1,56 @@
+import * as Remote from '../backend/remote';
+import * as Wallet from '../backend/wallet';
+import { realClock } from '../core/clock';
+import { AppConfig } from '../core/config';
+import * as state from '../core/state';
+import * as ui from '../core/ui';
+import { watchAdForSparks } from './adReward';
+import { Rewards } from './rewards';
+
+export const rewards = new Rewards({
+  app: state.app,
+  clock: realClock,
+  live: () => AppConfig.live,
+  wallet: (name, extra) => Wallet.outcome(name, extra),
+  remote: {
+    get streakRewards() {
+      return Remote.streakRewards;
+    },
+    get wheelRewards() {
+      return Remote.wheelRewards;
+    },
+    get taskRewards() {
+      return Remote.taskRewards;
+    },
+    get adCap() {
+      return Remote.adCap;
+    },
+    get adReward() {
+      return Remote.adReward;
+    },
+  },
+});
+
+/** The rewarded ad; the app hands in its ad entry point. None: the ad is not watched. */
+export type RewardedAd = (mounted: () => boolean) => Promise<boolean>;
+
+let rewardedAdShow: RewardedAd = () => Promise.resolve(false);
+
+export function setRewardedAd(show: RewardedAd): void {
+  rewardedAdShow = show;
+}
+
+/** The rewarded-ad button's flow, with the app's own services. */
+export function watchAd(mounted: () => boolean): Promise<void> {
+  return watchAdForSparks(mounted, {
+    app: state.app,
+    clock: realClock,
+    live: () => AppConfig.live,
+    adCap: () => Remote.adCap,
+    adReward: () => Remote.adReward,
+    showAd: () => rewardedAdShow(mounted),
+    refresh: () => Wallet.refresh(),
+    rewardedAd: () => rewards.rewardedAd(),
+    toast: (text) => ui.toast(text),
+  });
+}
