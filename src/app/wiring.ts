@@ -117,5 +117,9 @@ export function startDeepLinks(): void {
     setNotifyLink: Notify.setOnLink,
   });
   // A browser cannot hand the page a tolmo:// link; the browser tests deliver one here.
-  exposeDevHooks({ openLink: (url: string) => opener.go(url) });
+  exposeDevHooks({
+    openLink: (url: string) => opener.go(url),
+    heldLink: () => opener.held(),
+    navReady: () => ui.navKey.isReady(),
+  });
 }
