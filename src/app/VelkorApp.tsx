@@ -8,6 +8,7 @@ import { ArtRenderHost } from '../platform/artRender';
 import { useFonts } from '../platform/fonts';
 import { perfMark } from '../platform/perf';
 import { afterPaint } from '../core/afterPaint';
+import { AppGate } from './AppGate';
 import { realClock } from '../core/clock';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstScreenMark, loadedNavigator, loadNavigator, loadShell } from './firstCode';
@@ -96,13 +97,16 @@ function RootFrame() {
   useEffect(() => afterPaint(() => void loadShell()), []);
   return (
     <View style={styles.root} testID="app-root">
-      {!onboarded && <OnboardingScreen covered={depth > 0} />}
-      {onboarded && !Nav && <SplashFace />}
-      {/* One component, loaded once: its identity never changes between renders. */}
-      {/* eslint-disable-next-line react-hooks/static-components */}
-      {Nav && <Nav overOnboarding={!onboarded} depth={depth} onDepth={setDepth} />}
-      <SheetHost />
-      <AdDialogHost />
+      {/* Above the navigator: a block that starts while a player is open covers it too. */}
+      <AppGate>
+        {!onboarded && <OnboardingScreen covered={depth > 0} />}
+        {onboarded && !Nav && <SplashFace />}
+        {/* One component, loaded once: its identity never changes between renders. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
+        {Nav && <Nav overOnboarding={!onboarded} depth={depth} onDepth={setDepth} />}
+        <SheetHost />
+        <AdDialogHost />
+      </AppGate>
       <ToastHost />
       <ArtRenderHost />
     </View>

@@ -34,7 +34,7 @@ import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { useValue } from '../core/useListenable';
 import { VelkorApp } from './VelkorApp';
-import { wireFeatures } from './wiring';
+import { startDeepLinks, wireFeatures } from './wiring';
 
 type Phase =
   { kind: 'none' } | { kind: 'splash' } | { kind: 'root' } | { kind: 'error'; text: string };
@@ -141,7 +141,7 @@ async function _boot(): Promise<void> {
       runRoot: () => {
         phase.value = { kind: 'root' };
       },
-      deepLinks: () => {},
+      deepLinks: startDeepLinks,
       pushInit: done,
       // Drawing covers holds the main thread, so it waits for the first screen.
       preloadArt: () => afterFirstScreen(() => void art.preloadArt()),

@@ -4,6 +4,7 @@ import { always, setConsent, showAd } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
 import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
 import * as data from '../backend/data';
+import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
 import * as inbox from '../browse/inbox';
@@ -11,8 +12,16 @@ import { dl, folders } from '../downloads/downloads';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import * as art from '../core/art';
+import { realClock } from '../core/clock';
 import { setTopBarParts } from '../core/kit/TopBar';
 import { setLinks } from '../core/links';
+import * as Notify from '../core/notify';
+import * as state from '../core/state';
+import * as ui from '../core/ui';
+import { exposeDevHooks } from '../platform/devHooks';
+import * as linking from '../platform/linking';
+import { prefs } from '../platform/prefs';
+import { posKey } from '../playback/episode/episodeMachine';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
 import { setInterstitial } from '../playback/services/feedServices';
@@ -20,6 +29,8 @@ import * as rail from '../playback/services/railServices';
 import { setVideoPool } from '../playback/services/stubs';
 import { setRewardedAd } from '../rewards/rewardsInstance';
 import { SparkPill } from '../rewards/SparkPill';
+import { gateBlocks } from './AppGate';
+import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
 
 let offDownloadReset: (() => void) | null = null;
 
@@ -75,4 +86,40 @@ export function wireFeatures(): void {
   setDownloadPurge(() => dl.purged());
   offDownloadReset?.();
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
+}
+
+let linkOpener: LinkOpener | null = null;
+
+/** The series-link reader: the start link, links while the app runs, and notification links. */
+export function startDeepLinks(): void {
+  if (linkOpener) return;
+  const opener = createLinkOpener({
+    clock: realClock,
+    find: (id) => data.allSeries.find((s) => s.id === id) ?? null,
+    navReady: () => ui.navKey.isReady(),
+    gatesPass: () => state.app.onboarded && privacy.at > 0 && !gateBlocks(),
+    onGatesChange: (fn) => {
+      const offs = [
+        state.app.addListener(fn),
+        privacy.addListener(fn),
+        Remote.changed.addListener(fn),
+        Backend.banned.addListener(fn),
+      ];
+      return () => offs.forEach((off) => off());
+    },
+    savePosition: (id, index, second) => prefs.setItem(posKey(id, index), String(second)),
+    playSeries: (series, e) => ui.playSeries(series, e),
+  });
+  linkOpener = opener;
+  installDeepLinks(opener.go, {
+    initialUrl: linking.initialUrl,
+    onUrl: linking.onUrl,
+    setNotifyLink: Notify.setOnLink,
+  });
+  // A browser cannot hand the page a tolmo:// link; the browser tests deliver one here.
+  exposeDevHooks({
+    openLink: (url: string) => opener.go(url),
+    heldLink: () => opener.held(),
+    navReady: () => ui.navKey.isReady(),
+  });
 }

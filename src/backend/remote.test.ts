@@ -88,6 +88,14 @@ describe('validation', () => {
     ['min_version', '1.x', 'mustUpdate', false],
     ['min_version', ' "1.1.x" ', 'mustUpdate', true],
     ['min_version', '', 'mustUpdate', false],
+    ['min_version', '1.0.3-rc', 'mustUpdate', false],
+    ['min_version', '1.0.+3', 'mustUpdate', false],
+    ['min_version', '1.0. 3', 'mustUpdate', false],
+    ['min_version', '1.0.0x3', 'mustUpdate', false],
+    ['min_version', '1.1', 'mustUpdate', true],
+    ['min_version', '"2.0"', 'mustUpdate', true],
+    ['min_version', 'beta', 'mustUpdate', false],
+    ['min_version', ' 1.0.3 ', 'mustUpdate', true],
   ])('%s %p: %s is %p', (key, value, field, expected) => {
     if (!Remote.applyText(key, value)) Remote.apply(key, value);
     expect(read(field)).toEqual(expected);

@@ -193,12 +193,17 @@ export function slotOn(name: string): boolean {
   return adSlots.get(name === 'feed' ? 'native' : name) ?? true;
 }
 
+// A piece counts only when it is plain decimal digits; anything else ("3-rc", "+3", " 3",
+// "0x3") reads as 0. So "1.0.3-rc" is 1.0.0, not newer than 1.0.2: an operator's typo or a
+// pre-release tag never locks every user out.
+const DIGITS = /^\d+$/;
+
 function versionParts(v: string): number[] {
   return v
     .replace(/"/g, '')
     .trim()
     .split('.')
-    .map((p) => (/^[+-]?\d+$/.test(p.trim()) ? Number.parseInt(p.trim(), 10) : 0));
+    .map((p) => (DIGITS.test(p) ? Number(p) : 0));
 }
 
 /** Whether `app` is older than `min` in its first three parts; an empty `min` never is. */

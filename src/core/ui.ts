@@ -13,6 +13,9 @@ export const tab = new ValueNotifier<number>(0);
 /** Whether the shell's bottom bar and gift shortcut are showing. */
 export const navShow = new ValueNotifier<boolean>(true);
 
+/** Whether the start gate covers the app; players pause under it. */
+export const blocked = new ValueNotifier<boolean>(false);
+
 export const toasts = new ToastStore(realClock);
 
 /** The root navigator, for code that has no navigation of its own (links, notifications). */

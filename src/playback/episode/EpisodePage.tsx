@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { perfMark } from '../../platform/perf';
+import { usePauseUnderGate } from '../services/usePlayerHold';
 import { EpisodeScreen } from './EpisodeScreen';
 import { type EpisodePageProps, useEpisodeMachine } from './useEpisodeMachine';
 
@@ -11,6 +12,9 @@ export type { EpisodePageProps };
 export function EpisodePage(props: EpisodePageProps) {
   const { series, index, text, active, choice, onJump } = props;
   const machine = useEpisodeMachine(props);
+  usePauseUnderGate(() => {
+    if (machine.active && machine.playing) machine.setPlaying(false);
+  });
   // After the machine's own effect: the benchmarks time a swipe up to here.
   useEffect(() => {
     if (active) perfMark(`tolmo:playing:${index}`);

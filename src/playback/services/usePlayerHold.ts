@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useTheme } from '../../core/ThemeContext';
+import * as ui from '../../core/ui';
 import { holdAwake, releaseAwake } from '../../platform/keepAwake';
 import { setBarIcons } from '../../platform/systemBars';
 import { StatusBarHold } from '../rules/statusBarHold';
@@ -33,4 +34,19 @@ export function usePlayerHold(kind: string, onClose?: () => void): void {
       closing.current?.();
     };
   }, [kind]);
+}
+
+/** Pauses the page's playback whenever the start gate comes over it; it stays paused after. */
+export function usePauseUnderGate(pause: () => void): void {
+  const latest = useRef(pause);
+  useEffect(() => {
+    latest.current = pause;
+  }, [pause]);
+  useEffect(() => {
+    const check = () => {
+      if (ui.blocked.value) latest.current();
+    };
+    check();
+    return ui.blocked.addListener(check);
+  }, []);
 }

@@ -50,7 +50,7 @@ import {
   type StoryCtx,
 } from './storySheets';
 import { UpNextCard } from '../views/UpNextCard';
-import { usePlayerHold } from '../services/usePlayerHold';
+import { usePauseUnderGate, usePlayerHold } from '../services/usePlayerHold';
 import { useStoryMachine } from './useStoryMachine';
 import { Text } from '../../core/kit/Text';
 
@@ -64,6 +64,9 @@ export function BranchPage({ route, navigation }: Props) {
   const series = data.byId(route.params.seriesId);
   const machine = useStoryMachine(series);
   usePlayerHold('story');
+  usePauseUnderGate(() => {
+    if (machine.playing) machine.setPlaying(false);
+  });
 
   return (
     <StoryScreen
