@@ -242,13 +242,18 @@ describe('rewards tab, live', () => {
   });
 
   test.each([
-    ['light', { tm: 2 }],
-    ['dark', { tm: 1 }],
-    ['amoled', { tm: 1, amoled: true }],
-  ])('the tab in %s', async (name, theme) => {
+    ['light', { tm: 2 }, 'rgb(246, 247, 249)'],
+    ['dark', { tm: 1 }, 'rgb(16, 18, 23)'],
+    ['amoled', { tm: 1, amoled: true }, 'rgb(0, 0, 0)'],
+  ])('the tab in %s', async (name, theme, bg) => {
     const tab = await openRewards(returningUser({ sparks: LOCAL_SPARKS, ...theme }));
     await showsServer(tab);
     await tab.page.locator(byTestId('daily-claim')).waitFor();
     await screenshot(tab.page, name);
+    const colour = await tab.page
+      .locator(byTestId('route-frame'))
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(colour).toBe(bg);
   });
 });
