@@ -6,6 +6,7 @@
 import * as art from './art.mjs';
 import * as bundle from './bundle.mjs';
 import * as detail from './detail.mjs';
+import * as downloads from './downloads.mjs';
 import * as firstScreen from './firstScreen.mjs';
 import * as home from './home.mjs';
 import * as liveCatalog from './liveCatalog.mjs';
@@ -24,6 +25,7 @@ export const measures = [
   detail,
   home,
   playback,
+  downloads,
   // Against the local stand-in of the backend, started once for all three (see liveStack.mjs).
   liveStart,
   liveCatalog,

@@ -1,76 +1,12 @@
 // The live web build against the local backend: the seeded catalogue on the home tab, an
 // episode played from a fetched file with the next one fetched ahead, the view upserted into
 // views, and the no-connection strip while the backend is stopped.
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { returningUser } from '../firstRun';
-import { byTestId, openApp, screenshot, setupBrowser, until } from '../helpers';
-
-interface PgClient {
-  connect(): Promise<void>;
-  query(sql: string, params: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
-  end(): Promise<void>;
-}
-// The package ships without type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const pg = require('pg') as { Client: new (o: { connectionString: string }) => PgClient };
+import { byTestId, screenshot, setupBrowser, until } from '../helpers';
+import { control, home, playedFrames, posterIds, query, userId } from './liveHelpers';
 
 const session = setupBrowser();
-
-const ENV = {
-  TOLMO_LIVE_CONTROL: process.env.TOLMO_LIVE_CONTROL,
-  TOLMO_LIVE_DB_URL: process.env.TOLMO_LIVE_DB_URL,
-};
-
-function env(name: keyof typeof ENV): string {
-  const value = ENV[name];
-  if (!value) throw new Error(`${name} is not set: run these tests with node e2e/run.mjs --live`);
-  return value;
-}
-
-async function control(path: '/api/stop' | '/api/start'): Promise<void> {
-  const res = await fetch(`${env('TOLMO_LIVE_CONTROL')}${path}`, { method: 'POST' });
-  if (!res.ok) throw new Error(`stand-in ${path}: ${await res.text()}`);
-}
-
-async function query(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
-  const db = new pg.Client({ connectionString: env('TOLMO_LIVE_DB_URL') });
-  await db.connect();
-  try {
-    return (await db.query(sql, params)).rows;
-  } finally {
-    await db.end();
-  }
-}
-
-/** The signed-in user's id, from the session the client keeps in localStorage. */
-async function userId(page: Page): Promise<string> {
-  const id = await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (!/^sb-.*-auth-token$/.test(key)) continue;
-      return (JSON.parse(localStorage.getItem(key) ?? '{}') as { user?: { id?: string } }).user?.id;
-    }
-    return undefined;
-  });
-  if (!id) throw new Error('no stored session');
-  return id;
-}
-
-const POSTERS = '[data-testid^="poster-"]';
-
-/** The series ids of the posters on screen, once each, sorted. */
-async function posterIds(page: Page): Promise<number[]> {
-  const ids = await page
-    .locator(`${byTestId('tab-home')} ${POSTERS}`)
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
-  return [...new Set(ids.map((id) => Number(id.slice('poster-'.length))))].sort((a, b) => a - b);
-}
-
-async function home(page: Page): Promise<void> {
-  await openApp(page, { storage: returningUser() });
-  await page.locator(byTestId('shell')).waitFor();
-  await page.locator(byTestId('tab-home')).waitFor();
-}
 
 describe('live web build', () => {
   test('the home tab shows the seeded series', async () => {
@@ -96,21 +32,8 @@ describe('live web build', () => {
     });
     await page.locator(byTestId('player-page')).waitFor();
     const video = page.locator(`${byTestId('episode-page-0')} video`).first();
-    await video.waitFor({ state: 'attached', timeout: 15_000 });
     // Real frames, from the cached copy rather than the signed address.
-    const played = await video.evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<{ src: string; frames: number; time: number; width: number }>((resolve) => {
-          let frames = 0;
-          const onFrame = () => {
-            frames += 1;
-            if (frames >= 3) {
-              resolve({ src: v.currentSrc, frames, time: v.currentTime, width: v.videoWidth });
-            } else v.requestVideoFrameCallback(onFrame);
-          };
-          v.requestVideoFrameCallback(onFrame);
-        }),
-    );
+    const played = await playedFrames(video);
     expect(played.src).toMatch(/^blob:/);
     expect(played.width).toBeGreaterThan(0);
     expect(played.time).toBeGreaterThan(0);

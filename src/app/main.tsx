@@ -11,6 +11,7 @@ import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
+import { timeDownload } from '../downloads/downloadBench';
 import { dl } from '../downloads/downloads';
 import { openDownloads } from '../downloads/openDownloads';
 import { exposeDevHooks } from '../platform/devHooks';
@@ -164,6 +165,7 @@ export function main(): void {
     playSeries: (id: number, e?: number) => ui.playSeries(data.byId(id), e),
     openDetail: (id: number) => ui.openDetail(data.byId(id)),
     openDownloads,
+    timeDownload: (url: string) => timeDownload(url),
     loadCatalog: () => Catalog.load(),
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
