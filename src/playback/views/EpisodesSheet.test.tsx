@@ -56,8 +56,9 @@ test('opened on episode index 5, it shows season 2 with tile 6 filled', async ()
   expect(selected('episodes-season-2')).toBe(true);
   expect(tiles()).toEqual([5, 6, 7, 8]);
   const fill = (i: number) =>
-    StyleSheet.flatten((screen.getByTestId(`episodes-tile-${i}`).props as { style: never }).style)
-      .backgroundColor;
+    StyleSheet.flatten(screen.getByTestId(`episodes-tile-${i}`).props.style as never)?.[
+      'backgroundColor'
+    ];
   expect(fill(5)).toBe(darkPal.accent);
   expect(fill(4)).toBe(darkPal.s2);
 });
