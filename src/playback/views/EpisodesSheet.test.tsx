@@ -3,17 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { SheetHost } from '../../core/kit/SheetHost';
 import * as sheets from '../../core/sheets';
-import { darkPal } from '../../core/theme';
+import { brandRed } from '../../core/colors';
+import { darkPal, lightPal } from '../../core/theme';
 import { ThemeScope } from '../../core/ThemeContext';
 import { InSafeArea } from '../../testing/testNav';
 import { episodeLines, makeSeries } from '../../testing/testSeries';
 import { showEpisodes } from './EpisodesSheet';
 
-async function open(episodes: number, current: number, onPick = jest.fn()) {
+async function open(episodes: number, current: number, onPick = jest.fn(), pal = darkPal) {
   const series = makeSeries(1, { eps: episodeLines(episodes, (i) => `Bölüm metni ${i}`) });
   let closed = false;
   await render(
-    <ThemeScope pal={darkPal}>
+    <ThemeScope pal={pal}>
       <InSafeArea>
         <SheetHost />
       </InSafeArea>
@@ -51,17 +52,23 @@ test.each([
   expect(screen.getByTestId('episodes-line')).toHaveTextContent(line);
 });
 
-test('opened on episode index 5, it shows season 2 with tile 6 filled', async () => {
-  await open(12, 5);
-  expect(selected('episodes-season-2')).toBe(true);
-  expect(tiles()).toEqual([5, 6, 7, 8]);
-  const fill = (i: number) =>
-    StyleSheet.flatten(screen.getByTestId(`episodes-tile-${i}`).props.style as never)?.[
-      'backgroundColor'
-    ];
-  expect(fill(5)).toBe(darkPal.accent);
-  expect(fill(4)).toBe(darkPal.s2);
-});
+test.each([
+  ['light', lightPal, lightPal.accent],
+  ['dark', darkPal, brandRed],
+])(
+  'opened on episode index 5 (%s), it shows season 2 with tile 6 filled',
+  async (_, pal, fillColor) => {
+    await open(12, 5, jest.fn(), pal);
+    expect(selected('episodes-season-2')).toBe(true);
+    expect(tiles()).toEqual([5, 6, 7, 8]);
+    const fill = (i: number) =>
+      StyleSheet.flatten(screen.getByTestId(`episodes-tile-${i}`).props.style as never)?.[
+        'backgroundColor'
+      ];
+    expect(fill(5)).toBe(fillColor);
+    expect(fill(4)).toBe(pal.s2);
+  },
+);
 
 test.each([
   ['another episode', 6],

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import * as features from '../../backend/features';
+import { brandRed } from '../../core/colors';
+import { contrast, TEXT_CONTRAST } from '../../core/contrast';
 import type { Series } from '../../backend/series';
 import { font } from '../../core/kit/fonts';
 import { SheetBody } from '../../core/kit/SheetBody';
@@ -25,6 +27,8 @@ export function EpisodesSheet({ series, current, onPick }: EpisodesSheetProps) {
   const n = series.eps.length;
   const [sn, setSn] = useState(() => Math.floor(Math.max(0, current) / features.SEASON_LENGTH));
   const episodes = features.seasonEpisodes(n, sn);
+  // The dark theme's accent is too pale under white numbers; the brand red is not.
+  const currentFill = contrast('#FFFFFF', pal.accent) >= TEXT_CONTRAST ? pal.accent : brandRed;
   return (
     <SheetBody title="Bölümler">
       <ScrollView
@@ -58,7 +62,7 @@ export function EpisodesSheet({ series, current, onPick }: EpisodesSheetProps) {
                 }}
                 style={({ pressed }) => [
                   styles.tile,
-                  { backgroundColor: on ? pal.accent : pal.s2, borderColor: pal.line },
+                  { backgroundColor: on ? currentFill : pal.s2, borderColor: pal.line },
                   pressed && styles.pressed,
                 ]}
               >

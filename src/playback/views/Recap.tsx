@@ -128,7 +128,7 @@ export function RecapView({ recap, onClose }: { recap: OpenRecap; onClose: () =>
       >
         <View style={styles.head}>
           <View style={styles.grow}>
-            <TagChip label={title ?? 'Şimdiye kadar olanlar'} small dark testID="recap-chip" />
+            <TagChip label={title ?? 'Şimdiye kadar olanlar'} dark testID="recap-chip" />
           </View>
           <Pressable
             testID="recap-close"
@@ -208,7 +208,7 @@ export function RecapHost({ store = recaps }: { store?: Recaps }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  veil: { backgroundColor: argb('B3000000') },
+  veil: { backgroundColor: argb('C7000000') },
   body: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
