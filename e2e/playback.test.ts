@@ -134,9 +134,9 @@ describe('series feed', () => {
     await swipe(page, 1);
     const card = page.locator(byTestId('next-series-card'));
     await card.waitFor();
-    await expect(card.innerText()).resolves.toContain('Sıradaki: Yeniden Başla');
+    await expect(card.innerText()).resolves.toContain('Sıradaki: Son Metro');
     await page.locator(byTestId('next-series-watch')).click();
-    await until(page, () => page.locator(byTestId('player-title')).innerText(), 'Yeniden Başla');
+    await until(page, () => page.locator(byTestId('player-title')).innerText(), 'Son Metro');
     await waitForPosition(page, 0, 1);
     // The new feed took the old one's place: back goes straight to the shell.
     await page.locator(byTestId('player-back')).click();

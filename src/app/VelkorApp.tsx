@@ -7,6 +7,7 @@ import * as Backend from '../backend/backend';
 import { ArtRenderHost } from '../platform/artRender';
 import { useFonts } from '../platform/fonts';
 import { perfMark } from '../platform/perf';
+import { RecapHost } from '../playback/views/Recap';
 import { afterPaint } from '../core/afterPaint';
 import { AppGate } from './AppGate';
 import { realClock } from '../core/clock';
@@ -105,6 +106,7 @@ function RootFrame() {
         {/* eslint-disable-next-line react-hooks/static-components */}
         {Nav && <Nav overOnboarding={!onboarded} depth={depth} onDepth={setDepth} />}
         <SheetHost />
+        <RecapHost />
         <AdDialogHost />
       </AppGate>
       <ToastHost />

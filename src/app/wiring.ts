@@ -27,6 +27,7 @@ import { pq } from '../playback/services/qualityInstance';
 import { setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { setVideoPool } from '../playback/services/stubs';
+import { showRecap } from '../playback/views/Recap';
 import { setRewardedAd } from '../rewards/rewardsInstance';
 import { SparkPill } from '../rewards/SparkPill';
 import { gateBlocks } from './AppGate';
@@ -59,7 +60,7 @@ export function wireFeatures(): void {
   setLinks({
     showReportSheet: (series, opts) => showReportSheet(series, opts),
     requestDownload,
-    showRecap: (series, to, opts) => rail.showRecap(series, to, opts),
+    showRecap: (series, to, opts) => showRecap(data.byId(series.id), to, opts),
   });
   rail.setDownloads({
     has: (id, e) => dl.has(id, e),

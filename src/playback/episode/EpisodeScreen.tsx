@@ -41,6 +41,7 @@ import {
 } from '../views/pageParts';
 import { episodeLook } from '../views/playerLook';
 import { Rail, RailButton } from '../views/rail';
+import { showEpisodes } from '../views/EpisodesSheet';
 import * as rail from '../services/railServices';
 import { AudioOnlyView, HintCard } from '../views/smallViews';
 import { _Subtitle } from './Subtitle';
@@ -158,7 +159,7 @@ export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: Episo
               onTouch={poke}
               onComments={() => void openComments(ctx)}
               onEpisodes={() =>
-                void runner.run(() => rail.showEpisodes(series, index, (i) => onJump?.(i)), {
+                void runner.run(() => showEpisodes(series, index, (i) => onJump?.(i)), {
                   unclean: false,
                 })
               }

@@ -6,7 +6,6 @@ import { links } from '../../core/links';
 import * as sheets from '../../core/sheets';
 import type { EpisodeMachineApi } from './episodeApi';
 import type { PageSheets } from './pageSheet';
-import * as rail from '../services/railServices';
 import {
   commentsOf,
   dropEmoji,
@@ -16,6 +15,7 @@ import {
   SpeedMenu,
   SubtitleSheet,
 } from '../views/sheetsShared';
+import { showRecap } from '../views/Recap';
 
 /** What every sheet of one episode page works on. */
 export interface PageSheetContext {
@@ -61,7 +61,7 @@ export function openMoreSheet(ctx: PageSheetContext): Promise<void> {
     {
       id: 'recap',
       title: 'Şimdiye kadar olanlar',
-      action: () => rail.showRecap(ctx.series, ctx.index),
+      action: () => showRecap(ctx.series, ctx.index),
     },
   ];
   return pageSheet(ctx, () => <MoreSheet ids="" rows={rows} />);

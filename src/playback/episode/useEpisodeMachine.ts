@@ -11,8 +11,9 @@ import type { EpisodeDeps, EpisodeMachine } from './episodeMachine';
 import { playerClean } from './playerClean';
 import { pq } from '../services/qualityInstance';
 import { dl } from '../services/railServices';
-import { Push, Reactions, VideoPool, Wallet, features } from '../services/stubs';
+import { Push, Reactions, VideoPool, Wallet } from '../services/stubs';
 import { Subtitles } from '../services/subtitlesInstance';
+import { showRecap } from '../views/Recap';
 
 export type { EpisodePageProps } from './episodeBinding';
 
@@ -35,7 +36,7 @@ export function episodeDeps(): EpisodeDeps {
     quality: pq,
     prefs,
     haptics,
-    showRecap: (series, to, from, title) => features.showRecap(series, to, from, title),
+    showRecap: (series, to, from, title) => showRecap(series, to, { from, title }),
     playerClean,
     keepAwake: { hold: holdAwake, release: releaseAwake },
     downloads: dl,

@@ -19,7 +19,7 @@ import * as player from '../services/player';
 import { playerClean } from '../episode/playerClean';
 import { useFollow } from '../views/motion';
 import { TopBar } from '../views/TopBar';
-import { showEpisodes } from '../services/railServices';
+import { showEpisodes } from '../views/EpisodesSheet';
 import { SwipeToDetail } from '../views/overlays';
 import { UpNextCard } from '../views/UpNextCard';
 import { usePlayerHold } from '../services/usePlayerHold';

@@ -2,8 +2,11 @@
 // pick and the reminders through here. Those not built yet do the least their caller may rely
 // on: no poll is shown, and the feed simply goes on.
 import * as data from '../../backend/data';
+import * as extras from '../../backend/extras';
 import * as Remote from '../../backend/remote';
 import type { Series } from '../../backend/series';
+import * as state from '../../core/state';
+import * as rules from '../rules/nextSeries';
 import type { InterstitialAds } from '../rules/playbackRules';
 
 let interstitial: () => Promise<unknown> = () => Promise.resolve();
@@ -26,16 +29,18 @@ export function showFinalPoll(_series: Series): Promise<void> {
   return Promise.resolve();
 }
 
-/** The next series in catalogue order; the finished one itself when it is alone. */
+/** The series offered once `series` is over; never fails, at worst `series` itself. */
 export function nextSeriesFor(series: Series): Series {
-  const all = data.allSeries;
-  if (all.length === 0) return series;
-  const at = all.findIndex((s) => s.id === series.id);
-  for (let k = 1; k <= all.length; k++) {
-    const s = all[(at + k + all.length) % all.length];
-    if (s.id !== series.id) return s;
-  }
-  return series;
+  const app = state.app;
+  return rules.nextSeriesFor(series, {
+    list: app.list,
+    watched: app.history.keys(),
+    genres: app.genres,
+    all: data.allSeries,
+    byId: data.byId,
+    shown: (s) => extras.isShown(s, app.pin),
+    random: Math.random,
+  });
 }
 
 /** Re-schedules the reminders once a player closes; there are none to schedule yet. */

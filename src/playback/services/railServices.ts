@@ -1,4 +1,4 @@
-// Until the comments, share, gift, episode-list and recap services exist, the
+// Until the comments, share and gift services exist, the
 // player reaches them through here; the download store is installed by the wiring. Each does the least its own screen allows and shows
 // nothing it cannot back: a sheet opens with its real title and no made-up content.
 import { createElement } from 'react';
@@ -9,7 +9,6 @@ import type { AppState } from '../../core/appState';
 import { SheetBody } from '../../core/kit/SheetBody';
 import { ChangeNotifier } from '../../core/listenable';
 import * as sheets from '../../core/sheets';
-import * as ui from '../../core/ui';
 
 function titledSheet(title: string, subtitle?: string, opts?: sheets.SheetOptions): Promise<void> {
   return sheets.openSheet(() => createElement(SheetBody, { title, subtitle }), opts);
@@ -57,28 +56,6 @@ export function showShareSheet(
 
 export function showGiftSheet(_series: Series, opts?: sheets.SheetOptions): Promise<void> {
   return titledSheet('Yapımcıya hediye', undefined, opts);
-}
-
-export function showEpisodes(
-  _series: Series,
-  _current: number,
-  _onPick: (index: number) => void,
-  opts?: sheets.SheetOptions,
-): Promise<void> {
-  return titledSheet('Bölümler', undefined, opts);
-}
-
-/** The recap of episodes `from` .. `to` − 1. */
-export function showRecap(
-  _series: Pick<Series, 'id' | 'title'>,
-  to: number,
-  opts?: sheets.SheetOptions & { from?: number; title?: string },
-): Promise<void> {
-  if (to <= 0) {
-    ui.toast('Henüz özetlenecek bölüm yok');
-    return Promise.resolve();
-  }
-  return titledSheet(opts?.title ?? 'Şimdiye kadar olanlar', undefined, opts);
 }
 
 /** One queued download, as the rail's progress ring reads it. */

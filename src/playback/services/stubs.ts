@@ -44,8 +44,3 @@ export const VideoPool = {
     void pool.prefetch(series, index).catch(() => {});
   },
 };
-
-export const features = {
-  /** The recap slideshow of episodes `from` .. `to` − 1; resolves when it has closed. */
-  async showRecap(_series: Series, _to: number, _from: number, _title: string): Promise<void> {},
-};
