@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
+import type { AppState } from '../core/appState';
 import { ArtImage } from '../core/ArtImage';
 import { argb, errorRed } from '../core/colors';
 import { FilledButton } from '../core/kit/Buttons';
@@ -32,8 +33,7 @@ const dot = '#E5484D';
 const dotDimColor = argb('55E5484D');
 
 /** Title, tags, blurb, play and the like and list buttons; follows the app state. */
-function CardInfo({ series }: { series: Series }) {
-  const app = state.app;
+function CardInfo({ series, app }: { series: Series; app: AppState }) {
   useListenable(app);
   const liked = app.isLiked(series.id);
   const listed = app.list.has(series.id);
@@ -93,10 +93,12 @@ function CardInfo({ series }: { series: Series }) {
 export function DiscoverCard({
   series,
   active,
+  app = state.app,
   deps = previewDeps,
 }: {
   series: Series;
   active: boolean;
+  app?: AppState;
   deps?: PreviewDeps;
 }) {
   const insets = useSafeAreaInsets();
@@ -136,7 +138,7 @@ export function DiscoverCard({
           </>
         ) : null}
         <View style={[styles.bottom, { bottom: insets.bottom + 120 }]}>
-          <CardInfo series={series} />
+          <CardInfo series={series} app={app} />
         </View>
         {playing ? (
           <View style={[styles.bar, { bottom: insets.bottom + 108 }]} pointerEvents="none">

@@ -16,6 +16,7 @@ import { discoverOrder, type DiscoverOrder } from './discoverOrder';
 import { FeedAdCard } from './FeedAdCard';
 import type { Catalogue } from './homeData';
 import * as preview from './preview';
+import { previewDeps, type PreviewDeps } from './usePreview';
 
 export interface DiscoverDeps {
   app: AppState;
@@ -23,6 +24,7 @@ export interface DiscoverDeps {
   order: DiscoverOrder;
   slotOn(slot: string): boolean;
   feedLayout(count: number, noAds: boolean): (number | null)[];
+  preview: PreviewDeps;
 }
 
 export const discoverDeps: DiscoverDeps = {
@@ -31,6 +33,7 @@ export const discoverDeps: DiscoverDeps = {
   order: discoverOrder,
   slotOn: (slot) => Remote.slotOn(slot),
   feedLayout: (count, noAds) => preview.feedLayout(count, noAds),
+  preview: previewDeps,
 };
 
 /** The discover tab: auto-previewing series, one per screen, with ad pages between them. */
@@ -65,7 +68,15 @@ export function DiscoverPage({ deps = discoverDeps }: { deps?: DiscoverDeps }) {
           const at = layout[i];
           if (at === null || at === undefined) return <FeedAdCard />;
           const series = order[at];
-          return <DiscoverCard key={series.id} series={series} active={i === page} />;
+          return (
+            <DiscoverCard
+              key={series.id}
+              series={series}
+              active={i === page}
+              app={app}
+              deps={deps.preview}
+            />
+          );
         }}
       />
     </View>

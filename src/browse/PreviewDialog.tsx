@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 70,
+    bottom: 76,
     color: '#FFFFFF',
     fontSize: 17,
     textAlign: 'center',
