@@ -53,7 +53,14 @@ export function PreviewBox({ series, deps = previewDeps }: { series: Series; dep
 
 const styles = StyleSheet.create({
   box: { marginTop: 8, height: 210, borderRadius: 14, overflow: 'hidden' },
-  head: { position: 'absolute', left: 10, top: 10, flexDirection: 'row', alignItems: 'center' },
+  head: {
+    position: 'absolute',
+    left: 10,
+    top: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   time: {
     marginLeft: 2,
     color: '#FFFFFF',
