@@ -15,6 +15,7 @@ import { ProfilePage } from '../account/ProfilePage';
 import * as Backend from '../backend/backend';
 import { DiscoverPage } from '../browse/DiscoverPage';
 import { HomePage } from '../browse/HomePage';
+import { PreviewHost } from '../browse/PreviewDialog';
 import { BlurView } from '../platform/blur';
 import { RewardsPage } from '../rewards/RewardsPage';
 import { realClock } from '../core/clock';
@@ -224,6 +225,7 @@ export function Shell() {
       <NoConnectionStrip top={insets.top} />
       {(current === 1 || current === 3) && <GiftShortcut bottom={insets.bottom} />}
       <BottomBar bottom={insets.bottom} />
+      <PreviewHost />
     </View>
   );
 }

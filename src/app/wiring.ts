@@ -1,6 +1,7 @@
 import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
 import { always, setConsent, showAd } from '../ads/adsInstance';
+import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
 import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
 import * as data from '../backend/data';
@@ -8,6 +9,7 @@ import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
 import * as inbox from '../browse/inbox';
+import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
@@ -34,6 +36,14 @@ import { gateBlocks } from './AppGate';
 import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
 
 let offDownloadReset: (() => void) | null = null;
+
+// One gate for the run: it counts every preview since the app started.
+const previewGate = new PreviewAdGate({
+  remote: Remote,
+  sinceAd: () => state.app.sinceAd,
+  restartAdInterval: () => state.app.restartAdInterval(),
+  showInterstitial: (secs) => showAd(always, { skip: true, secs }),
+});
 
 /**
  * Fills in the registers through which the lower floors reach the features above them,
@@ -78,6 +88,10 @@ export function wireFeatures(): void {
   });
   setRewardedAd((mounted) => showAd({ mounted }));
   setInterstitial(() => showAd(always, { skip: true }));
+  setPreviewAds({
+    gate: () => previewGate.pass(),
+    feedLayout: (count, noAds) => feedLayout(count, noAds, Remote),
+  });
   VideoPool.setQualitySource(() => pq.videoLabel);
   VideoPool.setDownloadLookup((id, e) => dl.find(id, e));
   setVideoPool(VideoPool);

@@ -1,39 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
-import { ArtImage } from '../core/ArtImage';
 import { argb } from '../core/colors';
 import { FilledButton, OutlinedButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { Icon } from '../core/kit/Icon';
-import { TagChip } from '../core/kit/TagChip';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { pickRandom } from './homeData';
+import { PreviewBox } from './PreviewBox';
 import { Text } from '../core/kit/Text';
 
 const barrier = argb('B3000000');
-const shade: readonly [string, string, string] = [
-  'rgba(0,0,0,0.4)',
-  'rgba(0,0,0,0)',
-  'rgba(0,0,0,0.6)',
-];
-
-/** The pick's cover under a preview frame; the running preview itself comes with the previews. */
-function PickPreview({ series }: { series: Series }) {
-  return (
-    <View style={styles.preview} testID={`today-preview-${series.id}`}>
-      <ArtImage series={series} />
-      <LinearGradient colors={shade} style={StyleSheet.absoluteFill} pointerEvents="none" />
-      <View style={styles.previewChip} pointerEvents="none">
-        <TagChip label="ÖNİZLEME" small dark />
-      </View>
-    </View>
-  );
-}
-
 function TodayDialog({
   shown,
   pick,
@@ -77,7 +56,7 @@ function TodayDialog({
                 <Icon name="close" size={24} color={pal.dim} />
               </Pressable>
             </View>
-            <PickPreview key={pick.id} series={pick} />
+            <PreviewBox key={pick.id} series={pick} />
             <Text style={[styles.pickTitle, { color: pal.cream }]} testID="today-title">
               {pick.title}
             </Text>
@@ -158,8 +137,6 @@ const styles = StyleSheet.create({
   dialogBody: { padding: 16, alignItems: 'stretch' },
   head: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1, marginLeft: 8, fontSize: 16, ...font(700) },
-  preview: { marginTop: 8, height: 210, borderRadius: 14, overflow: 'hidden' },
-  previewChip: { position: 'absolute', left: 10, top: 10 },
   pickTitle: { marginTop: 12, fontSize: 20, ...font(800), textAlign: 'center' },
   pickTags: { marginTop: 4, fontSize: 13, ...font(400), textAlign: 'center' },
   buttons: { marginTop: 14, flexDirection: 'row', gap: 10 },

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
@@ -12,11 +13,18 @@ import { Text } from '../core/kit/Text';
 
 export function Poster({ series, width }: { series: Series; width: number }) {
   const pal = usePal();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return (
     <Pressable
       testID={`poster-${series.id}`}
       onPress={() => ui.openDetail(series)}
-      onLongPress={() => void preview.showPreview(series)}
+      onLongPress={() => void preview.showPreview(series, { mounted: () => mounted.current })}
       accessibilityRole="button"
       accessibilityLabel={series.title}
       style={{ width }}

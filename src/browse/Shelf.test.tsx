@@ -35,6 +35,6 @@ describe('shelf', () => {
     await fireEvent.press(screen.getByTestId('poster-3'));
     expect(open).toHaveBeenCalledWith(s);
     await fireEvent(screen.getByTestId('poster-3'), 'longPress');
-    expect(show).toHaveBeenCalledWith(s);
+    expect(show).toHaveBeenCalledWith(s, expect.anything());
   });
 });

@@ -1,7 +1,62 @@
 import type { Series } from '../backend/series';
+import { ValueNotifier } from '../core/listenable';
 
-/** Long-press preview of a series. Not built yet: a long press does nothing for now. */
-export function showPreview(series: Series): Promise<void> {
-  void series;
-  return Promise.resolve();
+/** The screen that asked, as far as a preview needs it. */
+export interface PreviewContext {
+  mounted(): boolean;
+}
+
+/** What previews need of the ads; the root hands in the real cadence at start-up. */
+export interface PreviewAds {
+  /** Counts one preview and shows its interstitial when one is due. */
+  gate(ctx: PreviewContext): Promise<void>;
+  /** The discover feed's pages: card indexes, null for an ad page. */
+  feedLayout(count: number, noAds: boolean): (number | null)[];
+}
+
+let ads: PreviewAds = {
+  gate: () => Promise.resolve(),
+  feedLayout: (count) => Array.from({ length: count }, (_, i) => i),
+};
+
+export function setPreviewAds(a: PreviewAds): void {
+  ads = a;
+}
+
+export function previewAdGate(ctx: PreviewContext): Promise<void> {
+  return ads.gate(ctx);
+}
+
+export function feedLayout(count: number, noAds: boolean): (number | null)[] {
+  return ads.feedLayout(count, noAds);
+}
+
+export interface OpenPreview {
+  readonly id: number;
+  readonly series: Series;
+  close(): void;
+}
+
+/** The long-press preview on screen, if any; the shell draws it. */
+export const openPreview = new ValueNotifier<OpenPreview | null>(null);
+
+let seq = 0;
+const always: PreviewContext = { mounted: () => true };
+
+/** The long-press preview: its ad gate first, then the dialog; resolves once it has closed. */
+export async function showPreview(series: Series, ctx: PreviewContext = always): Promise<void> {
+  await previewAdGate(ctx);
+  if (!ctx.mounted()) return;
+  openPreview.value?.close();
+  return new Promise((resolve) => {
+    const id = ++seq;
+    openPreview.value = {
+      id,
+      series,
+      close: () => {
+        if (openPreview.value?.id === id) openPreview.value = null;
+        resolve();
+      },
+    };
+  });
 }

@@ -1,0 +1,195 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import * as data from '../backend/data';
+import type { Series } from '../backend/series';
+import type { AppState } from '../core/appState';
+import { ArtImage } from '../core/ArtImage';
+import { argb, errorRed } from '../core/colors';
+import { FilledButton } from '../core/kit/Buttons';
+import { font } from '../core/kit/fonts';
+import { GradBar } from '../core/kit/GradBar';
+import { Icon } from '../core/kit/Icon';
+import { TagChip } from '../core/kit/TagChip';
+import { Text } from '../core/kit/Text';
+import * as state from '../core/state';
+import { darkPal } from '../core/theme';
+import { ThemeScope } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { useListenable, useValue } from '../core/useListenable';
+import { cardLines } from './captions';
+import { FadeCaption, barColors, barTrack } from './previewParts';
+import { badgeText, captionAt, dotDim, loopFraction } from './previewClock';
+import { previewDeps, usePreviewClock, useZoom, type PreviewDeps } from './usePreview';
+
+const shade: readonly [string, string, string] = [
+  'rgba(0,0,0,0.4)',
+  'rgba(0,0,0,0)',
+  argb('F0000000'),
+];
+const shadeStops: readonly [number, number, number] = [0, 0.35, 1];
+const dot = '#E5484D';
+const dotDimColor = argb('55E5484D');
+
+/** Title, tags, blurb, play and the like and list buttons; follows the app state. */
+function CardInfo({ series, app }: { series: Series; app: AppState }) {
+  useListenable(app);
+  const liked = app.isLiked(series.id);
+  const listed = app.list.has(series.id);
+  return (
+    <View style={styles.info}>
+      <View style={styles.infoText}>
+        <View style={styles.chips}>
+          {series.tags.map((t) => (
+            <TagChip key={t} label={t} small dark />
+          ))}
+        </View>
+        <Text style={styles.title}>{series.title}</Text>
+        <Text style={styles.blurb} numberOfLines={2}>
+          {data.blurb(series)}
+        </Text>
+        <FilledButton
+          label="Bölüm 1'i izle"
+          icon="play-arrow"
+          testID={`discover-play-${series.id}`}
+          style={styles.play}
+          onPress={() => void ui.playSeries(series)}
+        />
+      </View>
+      <View style={styles.side}>
+        <Pressable
+          onPress={() => app.toggleLike(series.id)}
+          accessibilityRole="button"
+          accessibilityLabel="Beğen"
+          accessibilityState={{ selected: liked }}
+          testID={`discover-like-${series.id}`}
+          hitSlop={6}
+          style={styles.sideButton}
+        >
+          <Icon
+            name={liked ? 'favorite' : 'favorite-border'}
+            size={30}
+            color={liked ? errorRed : '#FFFFFF'}
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => app.toggleList(series.id)}
+          accessibilityRole="button"
+          accessibilityLabel="Listem"
+          accessibilityState={{ selected: listed }}
+          testID={`discover-list-${series.id}`}
+          hitSlop={6}
+          style={styles.sideButton}
+        >
+          <Icon name={listed ? 'bookmark' : 'bookmark-border'} size={30} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One page of the discover feed: the cover, and while active a running preview. */
+export function DiscoverCard({
+  series,
+  active,
+  app = state.app,
+  deps = previewDeps,
+}: {
+  series: Series;
+  active: boolean;
+  app?: AppState;
+  deps?: PreviewDeps;
+}) {
+  const insets = useSafeAreaInsets();
+  const tenths = usePreviewClock(active, 'loop', true, deps);
+  const scale = useZoom(active);
+  const onTab = useValue(ui.tab) === 1;
+  const lines = cardLines(data.blurb(series), series.title);
+  const playing = active && onTab;
+  return (
+    <ThemeScope pal={darkPal}>
+      <View style={styles.card} testID={`discover-card-${series.id}`}>
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
+          <ArtImage series={series} />
+        </Animated.View>
+        <LinearGradient
+          colors={shade}
+          locations={shadeStops}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        {playing ? (
+          <>
+            <View style={styles.badge} testID="discover-badge" pointerEvents="none">
+              <View style={[styles.dot, { backgroundColor: dotDim(tenths) ? dotDimColor : dot }]} />
+              <Text style={styles.badgeText} testID="discover-badge-text">
+                {badgeText(tenths)}
+              </Text>
+            </View>
+            <View style={styles.caption} pointerEvents="none">
+              <FadeCaption
+                text={captionAt(lines, tenths) ?? ''}
+                ms={500}
+                style={styles.captionText}
+                testID="discover-caption"
+              />
+            </View>
+          </>
+        ) : null}
+        <View style={[styles.bottom, { bottom: insets.bottom + 120 }]}>
+          <CardInfo series={series} app={app} />
+        </View>
+        {playing ? (
+          <View style={[styles.bar, { bottom: insets.bottom + 108 }]} pointerEvents="none">
+            <GradBar value={loopFraction(tenths)} height={3} track={barTrack} colors={barColors} />
+          </View>
+        ) : null}
+      </View>
+    </ThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    left: 16,
+    top: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: argb('8A000000'),
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  dot: { width: 9, height: 9, borderRadius: 4.5, marginRight: 6 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, ...font(700) },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 36,
+  },
+  captionText: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    textAlign: 'center',
+    textShadowColor: '#000000',
+    textShadowRadius: 10,
+    ...font(700),
+  },
+  bottom: { position: 'absolute', left: 20, right: 20 },
+  info: { flexDirection: 'row', alignItems: 'flex-end' },
+  infoText: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  title: { color: '#FFFFFF', fontSize: 26, letterSpacing: -0.5, marginTop: 4, ...font(800) },
+  blurb: { color: argb('B3FFFFFF'), marginTop: 4, fontSize: 14, ...font(400) },
+  play: { marginTop: 12, alignSelf: 'flex-start' },
+  side: { marginLeft: 12, alignItems: 'center' },
+  sideButton: { padding: 6, marginTop: 8 },
+  bar: { position: 'absolute', left: 20, right: 20 },
+});
