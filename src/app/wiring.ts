@@ -17,11 +17,13 @@ import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
 import { setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
+import { reactions } from '../playback/services/reactionsInstance';
 import { setVideoPool } from '../playback/services/stubs';
 import { setRewardedAd } from '../rewards/rewardsInstance';
 import { SparkPill } from '../rewards/SparkPill';
 
 let offDownloadReset: (() => void) | null = null;
+let offReactionsReset: (() => void) | null = null;
 
 /**
  * Fills in the registers through which the lower floors reach the features above them,
@@ -75,4 +77,6 @@ export function wireFeatures(): void {
   setDownloadPurge(() => dl.purged());
   offDownloadReset?.();
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
+  offReactionsReset?.();
+  offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
 }

@@ -153,21 +153,5 @@ export function requestDownload(
   return dl.request(series, episode, opts);
 }
 
-/** The user's timed reactions, kept for this run only (nothing is stored on the device yet). */
-class ReactionsStandIn {
-  private readonly map = new Map<string, [number, string][]>();
-
-  add(seriesId: number, episode: number, second: number, emoji: string): void {
-    const key = `${seriesId}:${episode}`;
-    const list = this.map.get(key) ?? [];
-    list.push([second, emoji]);
-    this.map.set(key, list);
-  }
-
-  at(seriesId: number, episode: number, second: number): string[] {
-    const list = this.map.get(`${seriesId}:${episode}`) ?? [];
-    return list.filter(([s]) => s === second).map(([, e]) => e);
-  }
-}
-
-export const reactions = new ReactionsStandIn();
+/** The user's timed reactions, stored on the device. */
+export { reactions } from './reactionsInstance';

@@ -164,7 +164,9 @@ export function SubtitleSheet({
 
 // ---- emoji
 
-export const EMOJIS: readonly string[] = ['😮', '😭', '😂', '😡', '😍', '🔥'];
+import { EMOJIS } from '../services/reactions';
+
+export { EMOJIS };
 
 /** The emoji picker; the sheet closes before `onPick` runs. */
 export function EmojiSheet({ ids, onPick }: { ids: string; onPick: (emoji: string) => void }) {
