@@ -64,7 +64,12 @@ describe("the user's reactions", () => {
     prefs.failWrites = false;
     r.add(1, 1, 4, '😂');
     await r.flushed();
-    expect(JSON.parse(prefs.data.get(EMO_KEY)!)).toEqual({ '1:1': [[3, '😮'], [4, '😂']] });
+    expect(JSON.parse(prefs.data.get(EMO_KEY)!)).toEqual({
+      '1:1': [
+        [3, '😮'],
+        [4, '😂'],
+      ],
+    });
   });
 
   // What second 2 of series 1's episodes 0 to 2 gives after loading.
