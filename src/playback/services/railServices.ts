@@ -1,4 +1,4 @@
-// Until the comments, share, gift, episode-list and recap services exist, the
+// Until the gift, episode-list and recap services exist, the
 // player reaches them through here; the download store is installed by the wiring. Each does the least its own screen allows and shows
 // nothing it cannot back: a sheet opens with its real title and no made-up content.
 import { createElement } from 'react';
@@ -10,13 +10,11 @@ import { SheetBody } from '../../core/kit/SheetBody';
 import { ChangeNotifier } from '../../core/listenable';
 import * as sheets from '../../core/sheets';
 import * as ui from '../../core/ui';
+import * as comments from './comments';
 
 function titledSheet(title: string, subtitle?: string, opts?: sheets.SheetOptions): Promise<void> {
   return sheets.openSheet(() => createElement(SheetBody, { title, subtitle }), opts);
 }
-
-const episodeSubtitle = (series: Pick<Series, 'title'>, episode: number) =>
-  `${series.title} · Bölüm ${episode + 1}`;
 
 /** The sponsor of a series, or of one of its episodes when it has its own. */
 export function sponsorOf(series: Series, episode?: number): string | null {
@@ -25,34 +23,7 @@ export function sponsorOf(series: Series, episode?: number): string | null {
 
 /** The number on the comment button: the user's own comments of the thread, plus the nine built in. */
 export function commentCount(app: Pick<AppState, 'uc'>, seriesId: number, episode: number): number {
-  const key = `${seriesId}:${episode}`;
-  let own = 0;
-  for (const entry of app.uc) {
-    try {
-      if ((JSON.parse(entry) as { k?: unknown }).k === key) own += 1;
-    } catch {
-      // An unreadable entry belongs to no thread.
-    }
-  }
-  return own + 9;
-}
-
-/** The comment thread's content, shown through the page's own sheet. */
-export function commentsSheet(
-  _series: Series,
-  _episode: number,
-  _position: () => number,
-  _onSeek: (second: number) => void,
-) {
-  return createElement(SheetBody, { title: 'Yorumlar' });
-}
-
-export function showShareSheet(
-  series: Series,
-  episode: number,
-  opts?: sheets.SheetOptions,
-): Promise<void> {
-  return titledSheet('Paylaş', episodeSubtitle(series, episode), opts);
+  return comments.commentCount(app.uc, seriesId, episode);
 }
 
 export function showGiftSheet(_series: Series, opts?: sheets.SheetOptions): Promise<void> {
