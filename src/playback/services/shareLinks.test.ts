@@ -44,7 +44,7 @@ describe('the messengers', () => {
     ['whatsapp', `https://wa.me/?text=${eM}%20${eL}`],
     ['telegram', `https://t.me/share/url?url=${eL}&text=${eM}`],
     ['x', `https://x.com/intent/tweet?text=${eM}&url=${eL}`],
-  ] as const)('%s: %s', (name, address) => {
+  ] as const)('%s has its own share address', (name, address) => {
     expect(links[name]).toBe(address);
   });
 
