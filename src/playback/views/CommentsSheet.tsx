@@ -15,7 +15,7 @@ import { BackendComments } from '../../backend/reports';
 import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
 import { realClock } from '../../core/clock';
-import { errorRed } from '../../core/colors';
+import { brandRed, errorRed } from '../../core/colors';
 import { AppConfig } from '../../core/config';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
@@ -215,7 +215,7 @@ export function CommentsSheet({
           onPress={submit}
           style={({ pressed }) => [
             styles.send,
-            { backgroundColor: pal.accent },
+            { backgroundColor: brandRed },
             pressed && styles.pressed,
           ]}
         >
