@@ -371,7 +371,16 @@ describe('Privacy store', () => {
         await remove(key);
       };
       await t.privacy.deleteAll();
-      expect(removed).toEqual(['kv_ts', 'kv_ad', 'kv_push', 'kv_rep', 'views', 'dl', 'dlsr']);
+      expect(removed).toEqual([
+        'kv_ts',
+        'kv_ad',
+        'kv_push',
+        'kv_rep',
+        'views',
+        'emo',
+        'dl',
+        'dlsr',
+      ]);
       expect(t.app.onboarded).toBe(false);
     });
 

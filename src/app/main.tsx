@@ -19,6 +19,7 @@ import { installUncaughtHandlers } from '../platform/errors';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
 import { pq } from '../playback/services/qualityInstance';
+import { reactions } from '../playback/services/reactionsInstance';
 import { afterPaint } from '../core/afterPaint';
 import * as art from '../core/art';
 import { Boot, bootPlan } from './boot';
@@ -123,7 +124,7 @@ async function _boot(): Promise<void> {
       dlInit: () => dl.init(),
       pqInit: () => pq.init(),
       collectionsInit: done,
-      reactionsInit: done,
+      reactionsInit: () => reactions.init(),
       invitesInit: done,
       socialInit: done,
       tournamentInit: done,

@@ -4,6 +4,7 @@ import { VIEWS_KEY } from '../backend/repositories';
 import { KEYS as DL_KEYS } from '../downloads/downloadService';
 import { posKey, recapKey } from '../playback/episode/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
+import { EMO_KEY } from '../playback/services/reactions';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { STATE_KEY } from '../core/appState';
 import { PIN_KEY } from '../core/pin';
@@ -23,6 +24,7 @@ describe('the key register', () => {
     [posKey(1234, 59), true],
     [recapKey(3, 0), true],
     [recapKey(12, 25), true],
+    [EMO_KEY, true],
     [KEY_Q, false],
     [KEY_SAVER, false],
     [CACHE_V_KEY, false],
@@ -67,6 +69,7 @@ describe('the key register', () => {
       STATE_KEY,
       ...KV_KEYS,
       VIEWS_KEY,
+      EMO_KEY,
       DL_KEYS.items,
       DL_KEYS.series,
     ]);

@@ -28,6 +28,7 @@ import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
 import { setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
+import { reactions } from '../playback/services/reactionsInstance';
 import { setVideoPool } from '../playback/services/stubs';
 import { showRecap } from '../playback/views/Recap';
 import { setRewardedAd } from '../rewards/rewardsInstance';
@@ -36,6 +37,7 @@ import { gateBlocks } from './AppGate';
 import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
 
 let offDownloadReset: (() => void) | null = null;
+let offReactionsReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -101,6 +103,8 @@ export function wireFeatures(): void {
   setDownloadPurge(() => dl.purged());
   offDownloadReset?.();
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
+  offReactionsReset?.();
+  offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
 }
 
 let linkOpener: LinkOpener | null = null;

@@ -33,6 +33,7 @@ export const PREF_KEYS: readonly PrefKey[] = [
   { key: 'views', owner: 'view counter', personal: true },
   { key: /^pp_\d+_\d+$/, owner: 'episode player: resume positions', personal: true },
   { key: /^sr\d+_\d+$/, owner: 'episode player: season recaps shown', personal: true },
+  { key: 'emo', owner: 'timed reactions', personal: true },
   { key: 'pq', owner: 'playback quality', personal: false },
   { key: 'pqsaver', owner: 'playback quality: data saver', personal: false },
   { key: PIN_KEY, owner: 'parental filter', personal: false, store: 'secure' },

@@ -83,6 +83,11 @@ export type PlatformContracts = [
     typeof import('./secureStore.web')
   >,
   Implements<
+    typeof import('./share'),
+    typeof import('./share.native'),
+    typeof import('./share.web')
+  >,
+  Implements<
     typeof import('./supabaseLoader'),
     typeof import('./supabaseLoader.native'),
     typeof import('./supabaseLoader.web')

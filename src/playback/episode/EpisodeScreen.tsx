@@ -42,6 +42,7 @@ import {
 import { episodeLook } from '../views/playerLook';
 import { Rail, RailButton } from '../views/rail';
 import { showEpisodes } from '../views/EpisodesSheet';
+import { showShareSheet } from '../views/ShareSheet';
 import * as rail from '../services/railServices';
 import { AudioOnlyView, HintCard } from '../views/smallViews';
 import { _Subtitle } from './Subtitle';
@@ -163,7 +164,7 @@ export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: Episo
                   unclean: false,
                 })
               }
-              onShare={() => void rail.showShareSheet(series, index)}
+              onShare={() => void showShareSheet(series, index)}
               extra={<DownloadButton series={series} index={index} />}
               onGift={() => void rail.showGiftSheet(series)}
               onMore={() => void openMoreSheet(ctx)}

@@ -1,6 +1,6 @@
-// Until the comments, share and gift services exist, the
-// player reaches them through here; the download store is installed by the wiring. Each does the least its own screen allows and shows
-// nothing it cannot back: a sheet opens with its real title and no made-up content.
+// Until the gift service exists, the player reaches it through here; the download store is
+// installed by the wiring. Each does the least its own screen allows and shows nothing it
+// cannot back: a sheet opens with its real title and no made-up content.
 import { createElement } from 'react';
 
 import * as Catalog from '../../backend/catalog';
@@ -9,13 +9,11 @@ import type { AppState } from '../../core/appState';
 import { SheetBody } from '../../core/kit/SheetBody';
 import { ChangeNotifier } from '../../core/listenable';
 import * as sheets from '../../core/sheets';
+import * as comments from './comments';
 
 function titledSheet(title: string, subtitle?: string, opts?: sheets.SheetOptions): Promise<void> {
   return sheets.openSheet(() => createElement(SheetBody, { title, subtitle }), opts);
 }
-
-const episodeSubtitle = (series: Pick<Series, 'title'>, episode: number) =>
-  `${series.title} · Bölüm ${episode + 1}`;
 
 /** The sponsor of a series, or of one of its episodes when it has its own. */
 export function sponsorOf(series: Series, episode?: number): string | null {
@@ -24,34 +22,7 @@ export function sponsorOf(series: Series, episode?: number): string | null {
 
 /** The number on the comment button: the user's own comments of the thread, plus the nine built in. */
 export function commentCount(app: Pick<AppState, 'uc'>, seriesId: number, episode: number): number {
-  const key = `${seriesId}:${episode}`;
-  let own = 0;
-  for (const entry of app.uc) {
-    try {
-      if ((JSON.parse(entry) as { k?: unknown }).k === key) own += 1;
-    } catch {
-      // An unreadable entry belongs to no thread.
-    }
-  }
-  return own + 9;
-}
-
-/** The comment thread's content, shown through the page's own sheet. */
-export function commentsSheet(
-  _series: Series,
-  _episode: number,
-  _position: () => number,
-  _onSeek: (second: number) => void,
-) {
-  return createElement(SheetBody, { title: 'Yorumlar' });
-}
-
-export function showShareSheet(
-  series: Series,
-  episode: number,
-  opts?: sheets.SheetOptions,
-): Promise<void> {
-  return titledSheet('Paylaş', episodeSubtitle(series, episode), opts);
+  return comments.commentCount(app.uc, seriesId, episode);
 }
 
 export function showGiftSheet(_series: Series, opts?: sheets.SheetOptions): Promise<void> {
@@ -130,21 +101,5 @@ export function requestDownload(
   return dl.request(series, episode, opts);
 }
 
-/** The user's timed reactions, kept for this run only (nothing is stored on the device yet). */
-class ReactionsStandIn {
-  private readonly map = new Map<string, [number, string][]>();
-
-  add(seriesId: number, episode: number, second: number, emoji: string): void {
-    const key = `${seriesId}:${episode}`;
-    const list = this.map.get(key) ?? [];
-    list.push([second, emoji]);
-    this.map.set(key, list);
-  }
-
-  at(seriesId: number, episode: number, second: number): string[] {
-    const list = this.map.get(`${seriesId}:${episode}`) ?? [];
-    return list.filter(([s]) => s === second).map(([, e]) => e);
-  }
-}
-
-export const reactions = new ReactionsStandIn();
+/** The user's timed reactions, stored on the device. */
+export { reactions } from './reactionsInstance';

@@ -50,6 +50,7 @@ import {
   type StoryCtx,
 } from './storySheets';
 import { UpNextCard } from '../views/UpNextCard';
+import { showShareSheet } from '../views/ShareSheet';
 import { usePauseUnderGate, usePlayerHold } from '../services/usePlayerHold';
 import { useStoryMachine } from './useStoryMachine';
 import { Text } from '../../core/kit/Text';
@@ -180,7 +181,7 @@ export function StoryScreen({
                   commentEpisode={n - 1}
                   onComments={() => void openComments(ctx)}
                   onEpisodes={() => void openPathSheet(ctx)}
-                  onShare={() => void machine.runSheet(() => rail.showShareSheet(series, n - 1))}
+                  onShare={() => void machine.runSheet(() => showShareSheet(series, n - 1))}
                   onGift={() => void machine.runSheet(() => rail.showGiftSheet(series))}
                   onMore={() => void openMoreSheet(ctx)}
                 />

@@ -16,6 +16,11 @@ import { QUALITY_LABELS } from '../rules/quality';
 import { pq } from '../services/qualityInstance';
 import * as rail from '../services/railServices';
 import { Text } from '../../core/kit/Text';
+import { CommentsSheet } from './CommentsSheet';
+
+// ---- emoji
+
+import { EMOJIS } from '../services/reactions';
 
 /*
  * The sheets both players open. `ids` is the testID prefix of the page's sheets:
@@ -162,9 +167,7 @@ export function SubtitleSheet({
   );
 }
 
-// ---- emoji
-
-export const EMOJIS: readonly string[] = ['😮', '😭', '😂', '😡', '😍', '🔥'];
+export { EMOJIS };
 
 /** The emoji picker; the sheet closes before `onPick` runs. */
 export function EmojiSheet({ ids, onPick }: { ids: string; onPick: (emoji: string) => void }) {
@@ -206,11 +209,13 @@ export function dropEmoji(series: Series, episode: number, machine: Timed, emoji
 
 /** The comment thread of an episode; its time tags seek the player. */
 export function commentsOf(series: Series, episode: number, machine: Timed) {
-  return rail.commentsSheet(
-    series,
-    episode,
-    () => machine.pos.value,
-    (second) => machine.seekToSecond(second),
+  return (
+    <CommentsSheet
+      series={series}
+      episode={episode}
+      position={() => machine.pos.value}
+      onSeek={(second) => machine.seekToSecond(second)}
+    />
   );
 }
 

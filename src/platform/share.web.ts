@@ -1,0 +1,26 @@
+import type { ShareOutcome } from './shareTypes';
+
+export type { ShareOutcome };
+
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function shareText(text: string): Promise<ShareOutcome> {
+  const nav = navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
+  if (typeof nav.share === 'function') {
+    try {
+      await nav.share({ text });
+      return 'shared';
+    } catch (e) {
+      // Closing the browser's sheet is the user's choice, not a reason to copy.
+      if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
+    }
+  }
+  return (await copyText(text)) ? 'copied' : 'failed';
+}
