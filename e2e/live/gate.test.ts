@@ -5,50 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { returningUser } from '../firstRun';
 import { byTestId, openApp, screenshot, setupBrowser, until } from '../helpers';
-
-interface PgClient {
-  connect(): Promise<void>;
-  query(sql: string, params: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
-  end(): Promise<void>;
-}
-// The package ships without type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const pg = require('pg') as { Client: new (o: { connectionString: string }) => PgClient };
+import { query, userId } from './liveHelpers';
 
 const session = setupBrowser();
 
-function dbUrl(): string {
-  const url = process.env.TOLMO_LIVE_DB_URL;
-  if (!url)
-    throw new Error('TOLMO_LIVE_DB_URL is not set: run these tests with node e2e/run.mjs --live');
-  return url;
-}
-
-/** As the database's owner: past row-level security, as an operator would. */
-async function query(sql: string, params: unknown[] = []): Promise<void> {
-  const db = new pg.Client({ connectionString: dbUrl() });
-  await db.connect();
-  try {
-    await db.query(sql, params);
-  } finally {
-    await db.end();
-  }
-}
-
 const setConfig = (key: string, value: string) =>
   query('update public.app_config set value = $2::jsonb where key = $1', [key, value]);
-
-async function userId(page: Page): Promise<string> {
-  const id = await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (!/^sb-.*-auth-token$/.test(key)) continue;
-      return (JSON.parse(localStorage.getItem(key) ?? '{}') as { user?: { id?: string } }).user?.id;
-    }
-    return undefined;
-  });
-  if (!id) throw new Error('no stored session');
-  return id;
-}
 
 /** A returning user with series 1's feed open and its video playing. */
 async function playing(page: Page): Promise<void> {

@@ -50,15 +50,20 @@ export async function query(sql: string, params: unknown[]): Promise<Record<stri
   }
 }
 
-/** The signed-in user's id, from the session the client keeps in localStorage. */
-export async function userId(page: Page): Promise<string> {
-  const id = await page.evaluate(() => {
+/** The signed-in user's id, from the session the client keeps in localStorage, if any. */
+export function storedUserId(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
       if (!/^sb-.*-auth-token$/.test(key)) continue;
       return (JSON.parse(localStorage.getItem(key) ?? '{}') as { user?: { id?: string } }).user?.id;
     }
     return undefined;
   });
+}
+
+/** The signed-in user's id; throws when no session is stored. */
+export async function userId(page: Page): Promise<string> {
+  const id = await storedUserId(page);
   if (!id) throw new Error('no stored session');
   return id;
 }

@@ -5,56 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { returningUser } from '../firstRun';
 import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from '../helpers';
-
-interface PgClient {
-  connect(): Promise<void>;
-  query(sql: string, params: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
-  end(): Promise<void>;
-}
-// The package ships without type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const pg = require('pg') as { Client: new (o: { connectionString: string }) => PgClient };
+import { control, query, storedUserId } from './liveHelpers';
 
 const session = setupBrowser();
 
-const ENV = {
-  TOLMO_LIVE_CONTROL: process.env.TOLMO_LIVE_CONTROL,
-  TOLMO_LIVE_DB_URL: process.env.TOLMO_LIVE_DB_URL,
-};
-
-function env(name: keyof typeof ENV): string {
-  const value = ENV[name];
-  if (!value) throw new Error(`${name} is not set: run these tests with node e2e/run.mjs --live`);
-  return value;
-}
-
-async function control(path: '/api/stop' | '/api/start'): Promise<void> {
-  const res = await fetch(`${env('TOLMO_LIVE_CONTROL')}${path}`, { method: 'POST' });
-  if (!res.ok) throw new Error(`stand-in ${path}: ${await res.text()}`);
-}
-
-async function query(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
-  const db = new pg.Client({ connectionString: env('TOLMO_LIVE_DB_URL') });
-  await db.connect();
-  try {
-    return (await db.query(sql, params)).rows;
-  } finally {
-    await db.end();
-  }
-}
-
-/** The signed-in user's id, from the session the client keeps in localStorage. */
-async function userId(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (!/^sb-.*-auth-token$/.test(key)) continue;
-      return (JSON.parse(localStorage.getItem(key) ?? '{}') as { user?: { id?: string } }).user?.id;
-    }
-    return undefined;
-  });
-}
-
-// The server's calendar: a claim's day must be the same day on both sides.
 const CONTEXT = { timezoneId: 'Europe/Istanbul' };
 // Neither the server's first balance (0) nor anything a claim adds to it: a tab that shows
 // the local figure is caught.
@@ -92,7 +46,7 @@ async function openRewards(
   await page.locator(byTestId('tab-rewards')).waitFor();
   const user = await until(
     page,
-    () => userId(page),
+    () => storedUserId(page),
     (id) => id !== undefined,
     15_000,
   );
