@@ -49,29 +49,38 @@ function instrument(entries) {
     capture: true,
     passive: true,
   });
-  // Every <video> the app makes (the player's stand-ins and the views' elements alike).
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (tag, ...rest) {
-    const el = create.call(this, tag, ...rest);
-    if (String(tag).toLowerCase() === 'video') {
+  // The next episode's player is loaded ahead, off the page, so a frame counts only once its
+  // element is on the page: the first frame presented after that.
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-testid^="episode-page-"] video')) {
+      if (el.__benchSeen) continue;
+      el.__benchSeen = true;
       if (typeof el.requestVideoFrameCallback === 'function') {
         el.requestVideoFrameCallback((now) => {
-          el.__benchFrame = now;
+          el.__benchFrame ??= now;
         });
       }
-      el.addEventListener('timeupdate', () => {
-        if (el.currentTime > 0 && el.__benchTime === undefined) el.__benchTime = performance.now();
-      });
+      const onTime = () => {
+        if (el.currentTime <= 0) return;
+        el.__benchTime ??= performance.now();
+        el.removeEventListener('timeupdate', onTime);
+      };
+      el.addEventListener('timeupdate', onTime);
     }
-    return el;
-  };
-  // The first frame of page i's own video element, once there is one.
+  }).observe(document, { subtree: true, childList: true });
+  // The first frame shown by any of page i's video elements, once there is one.
   bench.frameOf = (i) => {
-    const video = document.querySelector(`[data-testid="episode-page-${i}"] video`);
-    if (!video) return null;
-    if (video.__benchFrame !== undefined) return { at: video.__benchFrame, by: 'frame' };
-    if (video.__benchTime !== undefined) return { at: video.__benchTime, by: 'time' };
-    return null;
+    let best = null;
+    for (const video of document.querySelectorAll(`[data-testid="episode-page-${i}"] video`)) {
+      const seen =
+        video.__benchFrame !== undefined
+          ? { at: video.__benchFrame, by: 'frame' }
+          : video.__benchTime !== undefined
+            ? { at: video.__benchTime, by: 'time' }
+            : null;
+      if (seen && (!best || seen.at < best.at)) best = seen;
+    }
+    return best;
   };
 }
 
@@ -124,7 +133,14 @@ export async function run(ctx) {
   await seed(live);
   const page = await ctx.newPage();
   try {
-    await page.context().addInitScript(instrument, Object.entries(RETURNING_STORAGE));
+    // Every season's recap counts as shown, so no slideshow stops the swipes at a fifth episode.
+    const recapsShown = Array.from({ length: Math.ceil((SWIPES + 2) / 4) }, (_, n) => [
+      `sr${SERIES}_${n}`,
+      'true',
+    ]);
+    await page
+      .context()
+      .addInitScript(instrument, [...Object.entries(RETURNING_STORAGE), ...recapsShown]);
     await page.goto(live.appUrl);
     await page.waitForFunction((t) => document.body.innerText.includes(t), TITLE, {
       timeout: 30_000,
