@@ -107,3 +107,15 @@ test('without Cache Storage every call fails, so the caller falls back', async (
   });
   await expect(files.exists('/x')).rejects.toThrow('Cache Storage');
 });
+
+test('the storage is opened once for all file operations; a failed open is tried again', async () => {
+  const { files, storage, dir } = setup();
+  storage.failOpens = 1;
+  await expect(files.exists(`${dir}/a.mp4`)).rejects.toBeDefined();
+  await files.writeBody(`${dir}/a.mp4`, body([10]));
+  await files.exists(`${dir}/a.mp4`);
+  await files.size(`${dir}/a.mp4`);
+  await files.list(dir);
+  await files.move(`${dir}/a.mp4`, `${dir}/b.mp4`);
+  expect(storage.opens).toBe(2);
+});

@@ -19,10 +19,19 @@ export function cacheStorageFiles(deps: CacheFilesDeps): Files {
   // A file's blob: address, kept until the file is deleted or replaced.
   const urls = new Map<string, string>();
 
-  const open = async (): Promise<Cache> => {
+  // Opened once: each open costs a round trip to the storage, on every file operation.
+  let handle: Promise<Cache> | null = null;
+  const open = (): Promise<Cache> => {
+    if (handle) return handle;
     const storage = deps.caches();
-    if (!storage) throw new Error('Cache Storage is not available');
-    return storage.open(STORE);
+    if (!storage) return Promise.reject(new Error('Cache Storage is not available'));
+    const opening = storage.open(STORE);
+    handle = opening;
+    // A failed open is tried again next time.
+    opening.catch(() => {
+      if (handle === opening) handle = null;
+    });
+    return opening;
   };
   const keyOf = (path: string) => deps.origin() + path;
   const pathOf = (req: Request) => decodeURI(new URL(req.url).pathname);

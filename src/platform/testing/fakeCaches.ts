@@ -29,8 +29,16 @@ export class FakeCache {
 /** The few calls of `CacheStorage` the web file store makes. */
 export class FakeCacheStorage {
   readonly named = new Map<string, FakeCache>();
+  /** Calls of `open`; the next `failOpens` of them reject. */
+  opens = 0;
+  failOpens = 0;
 
   async open(name: string): Promise<FakeCache> {
+    this.opens += 1;
+    if (this.failOpens > 0) {
+      this.failOpens -= 1;
+      throw new Error('storage unavailable');
+    }
     let c = this.named.get(name);
     if (!c) this.named.set(name, (c = new FakeCache()));
     return c;
