@@ -54,9 +54,17 @@ export function isInside(path: string, dir: string): boolean {
  * Turns an episode into a ready video: its downloaded copy, else a cached file (fetched
  * whole into the cache when missing), else the signed address streamed.
  */
+interface Warm {
+  /** The file the player is made for, once known. */
+  path: Promise<string | null>;
+  player: Promise<VideoController | null>;
+}
+
 export class Pool {
   /** One pending (then settled) fetch per cache key, shared by every caller. */
   readonly _dl = new Map<string, Promise<string | null>>();
+  /** The one player made ahead of its open (see `prepare`). */
+  private _warm: Warm | null = null;
 
   constructor(private readonly d: VideoPoolDeps) {}
 
@@ -107,6 +115,25 @@ export class Pool {
     } catch {
       // Only ahead of time: the open itself will try again.
     }
+  }
+
+  /**
+   * Makes the player of an episode's file ahead of time, so that its open hands it over
+   * ready instead of loading the file then. One at a time: a newer one replaces it.
+   * Returns the release, which drops it unless an open has taken it.
+   */
+  prepare(series: Series, episode: number): () => void {
+    if (episode < 0 || episode >= series.eps.length) return () => {};
+    this._dropWarm();
+    const path = this.file(series, episode).catch(() => null);
+    const w: Warm = {
+      path,
+      player: path.then((p) => (p !== null && this._warm === w ? this._make(p) : null)),
+    };
+    this._warm = w;
+    return () => {
+      if (this._warm === w) this._dropWarm();
+    };
   }
 
   async _dir(): Promise<string> {
@@ -214,12 +241,30 @@ export class Pool {
     return got;
   }
 
+  /** A player for a file: the one made ahead for it, else a new one. */
   private async _play(path: string): Promise<VideoController | null> {
+    const w = this._warm;
+    if (w && (await w.path) === path && this._warm === w) {
+      this._warm = null;
+      const c = await w.player;
+      if (c && c.value.error === null) return c;
+      c?.dispose();
+    }
+    return this._make(path);
+  }
+
+  private async _make(path: string): Promise<VideoController | null> {
     try {
       return await this._ctl(await this.d.files.playableUri(path));
     } catch {
       return null;
     }
+  }
+
+  private _dropWarm(): void {
+    const w = this._warm;
+    this._warm = null;
+    void w?.player.then((c) => c?.dispose());
   }
 
   /** A controller for a file or an address, refused when the video has no picture. */
