@@ -55,8 +55,8 @@ export function isInside(path: string, dir: string): boolean {
  * whole into the cache when missing), else the signed address streamed.
  */
 interface Warm {
-  /** The file the player is made for, once known. */
-  path: Promise<string | null>;
+  /** The cache key of the episode at the quality it was made for. */
+  key: string;
   player: Promise<VideoController | null>;
 }
 
@@ -87,6 +87,9 @@ export class Pool {
     // make the failure path forget another key.
     const quality = this.d.quality();
     const key = this._key(series, episode, quality);
+    // Made ahead from this very file lookup, it needs no second one.
+    const ahead = await this._takeWarm(key);
+    if (ahead) return ahead;
     const own = await this._downloaded(series, episode).catch(() => null);
     if (own) {
       const c = await this._play(own);
@@ -125,10 +128,13 @@ export class Pool {
   prepare(series: Series, episode: number): () => void {
     if (episode < 0 || episode >= series.eps.length) return () => {};
     this._dropWarm();
-    const path = this.file(series, episode).catch(() => null);
+    const key = this._key(series, episode, this.d.quality());
     const w: Warm = {
-      path,
-      player: path.then((p) => (p !== null && this._warm === w ? this._make(p) : null)),
+      key,
+      player: this.file(series, episode).then(
+        (p) => (p !== null && this._warm === w ? this._play(p) : null),
+        () => null,
+      ),
     };
     this._warm = w;
     return () => {
@@ -241,19 +247,18 @@ export class Pool {
     return got;
   }
 
-  /** A player for a file: the one made ahead for it, else a new one. */
-  private async _play(path: string): Promise<VideoController | null> {
+  /** The player made ahead for `key`, unless it failed or broke meanwhile. */
+  private async _takeWarm(key: string): Promise<VideoController | null> {
     const w = this._warm;
-    if (w && (await w.path) === path && this._warm === w) {
-      this._warm = null;
-      const c = await w.player;
-      if (c && c.value.error === null) return c;
-      c?.dispose();
-    }
-    return this._make(path);
+    if (!w || w.key !== key) return null;
+    this._warm = null;
+    const c = await w.player;
+    if (c && c.value.error === null) return c;
+    c?.dispose();
+    return null;
   }
 
-  private async _make(path: string): Promise<VideoController | null> {
+  private async _play(path: string): Promise<VideoController | null> {
     try {
       return await this._ctl(await this.d.files.playableUri(path));
     } catch {
