@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,8 +68,16 @@ export interface EpisodeScreenProps {
 
 const white = '#FFFFFF';
 
-/** The layers of one episode page over its picture; every field comes from the machine. */
-export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: EpisodeScreenProps) {
+/**
+ * The layers of one episode page over its picture; every field comes from the machine.
+ * Memoised: it redraws on the machine's changes, not on every redraw of the feed.
+ */
+export const EpisodeScreen = memo(function EpisodeScreen({
+  machine,
+  page,
+  onJump,
+  app = defaultApp,
+}: EpisodeScreenProps) {
   useListenable(machine);
   const v = useValue(machine.uiVisible);
   const insets = useSafeAreaInsets();
@@ -263,7 +271,7 @@ export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: Episo
       </View>
     </ThemeScope>
   );
-}
+});
 
 function Picture({ machine, series }: { machine: EpisodeMachineApi; series: Series }) {
   const real = machine.realVideo && machine.controller !== null;

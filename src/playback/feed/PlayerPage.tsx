@@ -14,6 +14,7 @@ import { useListenable, useValue } from '../../core/useListenable';
 import { VerticalPager, type VerticalPagerHandle } from '../../platform/pager';
 import { EpisodePage } from '../episode/EpisodePage';
 import { FeedController } from './feedController';
+import { PageMachines } from './pageMachines';
 import * as services from '../services/feedServices';
 import * as player from '../services/player';
 import { playerClean } from '../episode/playerClean';
@@ -54,10 +55,12 @@ export function PlayerPage({ route, navigation }: Props) {
   // The evening reminder names the series left unfinished.
   usePlayerHold('player', services.refreshSocial);
 
+  const [machines] = useState(() => new PageMachines());
   const [actions] = useState(() => ({
     onChoice: feed.onChoice.bind(feed),
     onEnd: () => void feed.next(),
     onJump: feed.jump.bind(feed),
+    onMachine: machines.add.bind(machines),
   }));
 
   const goNextSeries = () => {
@@ -75,7 +78,10 @@ export function PlayerPage({ route, navigation }: Props) {
             testID="player-pager"
             count={feed.count}
             initialPage={cur}
-            onPageSelected={(i) => feed.pageSelected(i)}
+            onPageSelected={(i) => {
+              feed.pageSelected(i);
+              machines.sync((j) => feed.isActive(j));
+            }}
             onOverscrollEnd={() => feed.overscrollEnd()}
             renderPage={(i) => (
               <EpisodePage
@@ -88,6 +94,7 @@ export function PlayerPage({ route, navigation }: Props) {
                 onChoice={actions.onChoice}
                 onEnd={actions.onEnd}
                 onJump={actions.onJump}
+                onMachine={actions.onMachine}
               />
             )}
           />
