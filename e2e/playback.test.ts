@@ -143,6 +143,24 @@ describe('series feed', () => {
     await page.locator(byTestId('shell')).waitFor();
   });
 
+  test('hidden controls are out of reach: a tap there clears the view, the next brings them back', async () => {
+    const page = await session.newPage();
+    await play(page, 3);
+    const button = onPage(page, 0, 'ctl-play');
+    const spot = await button.boundingBox();
+    if (!spot) throw new Error('the play button has no box while shown');
+    // Playing, the controls hide on their own; a tap on their spot lands on the picture.
+    await button.waitFor({ state: 'hidden' });
+    const hiddenAt = await positionOf(page, 0);
+    const tap = () => page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await tap();
+    await onPage(page, 0, 'rail-like').waitFor({ state: 'hidden' });
+    await tap();
+    await button.click();
+    await onPage(page, 0, 'paused-mark').waitFor();
+    expect(await positionOf(page, 0)).toBeGreaterThanOrEqual(hiddenAt);
+  });
+
   test('every sheet of the page opens and closes', async () => {
     const page = await session.newPage();
     await play(page, 4);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import * as data from '../../backend/data';
 import type { AppState } from '../../core/appState';
@@ -162,6 +163,33 @@ describe('clean mode and hidden controls', () => {
     expect(screen.getByTestId('rail-like')).toBeTruthy();
     expect(screen.getByTestId('episode-title')).toBeTruthy();
     expect(screen.getByTestId('thin-line')).toBeTruthy();
+  });
+
+  /** Whether nothing between the element and the root is taken out of the layout. */
+  const displayed = (id: string) => {
+    const el = screen.getByTestId(id, { includeHiddenElements: true });
+    for (let n: typeof el | null = el; n; n = n.parent) {
+      const style = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>);
+      if (style?.display === 'none') return false;
+    }
+    return true;
+  };
+
+  test.each([
+    ['controls hidden', (m: FakeEpisodeMachine, on: boolean) => (m.uiVisible.value = !on)],
+    ['clean mode', (m: FakeEpisodeMachine, on: boolean) => m.set({ clean: on })],
+  ])('%s: faded-out controls leave the page and come back at once', async (_, hide) => {
+    const m = new FakeEpisodeMachine();
+    await show(m, pageOf(2, 0));
+    await act(async () => hide(m, true));
+    // While fading they are still drawn; a faded-out button must not stay reachable.
+    expect(displayed('ctl-play')).toBe(true);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(displayed('ctl-play')).toBe(false);
+    expect(displayed('seek-time')).toBe(false);
+    await act(async () => hide(m, false));
+    expect(displayed('ctl-play')).toBe(true);
+    expect(screen.getByTestId('ctl-play')).toBeTruthy();
   });
 
   test('a tap on the picture toggles the overlays; a long press holds double speed', async () => {

@@ -26,7 +26,7 @@ import { episodeLine, firstSentence } from '../rules/format';
 import { HookCard } from '../views/overlays';
 import { PageSheets } from './pageSheet';
 import { ControlsRow } from '../views/controls';
-import { slideY, useArtZoom, useFollow } from '../views/motion';
+import { slideY, useArtZoom, useFade } from '../views/motion';
 import {
   ChoicePanel,
   Floats,
@@ -87,8 +87,8 @@ export const EpisodeScreen = memo(function EpisodeScreen({
   const lines = useMemo(() => fallbackLines(page.text), [page.text]);
 
   const clean = machine.clean;
-  const shown = useFollow(!clean, 200, Easing.linear);
-  const vis = useFollow(v, 250, Easing.linear);
+  const { value: shown, gone: cleaned } = useFade(!clean, 200, Easing.linear);
+  const { value: vis, gone: hidden } = useFade(v, 250, Easing.linear);
   const lift = (px: number) => slideY(vis, 0, -px);
   const poke = () => machine.poke();
 
@@ -134,7 +134,7 @@ export const EpisodeScreen = memo(function EpisodeScreen({
         </Animated.View>
 
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: shown }]}
+          style={[StyleSheet.absoluteFill, { opacity: shown }, cleaned && styles.gone]}
           pointerEvents={clean ? 'none' : 'box-none'}
           aria-hidden={clean}
           testID="controls-overlay"
@@ -179,7 +179,7 @@ export const EpisodeScreen = memo(function EpisodeScreen({
             />
           </Animated.View>
           <Animated.View
-            style={[styles.seekRow, { bottom: bottom + 68, opacity: vis }]}
+            style={[styles.seekRow, { bottom: bottom + 68, opacity: vis }, hidden && styles.gone]}
             pointerEvents={v ? 'box-none' : 'none'}
             aria-hidden={!v}
           >
@@ -190,7 +190,7 @@ export const EpisodeScreen = memo(function EpisodeScreen({
             />
           </Animated.View>
           <Animated.View
-            style={[styles.controls, { bottom: bottom + 14, opacity: vis }]}
+            style={[styles.controls, { bottom: bottom + 14, opacity: vis }, hidden && styles.gone]}
             pointerEvents={v ? 'box-none' : 'none'}
             aria-hidden={!v}
           >
@@ -377,4 +377,5 @@ const styles = StyleSheet.create({
     ...font(400),
   },
   upNext: { position: 'absolute', left: 16, right: 16 },
+  gone: { display: 'none' },
 });

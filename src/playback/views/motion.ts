@@ -5,7 +5,17 @@ const nativeDriver = Platform.OS !== 'web';
 
 /** An animated 0..1 that follows `on`; without `easing` the timing's default applies. */
 export function useFollow(on: boolean, ms: number, easing?: (t: number) => number) {
+  return useFade(on, ms, easing).value;
+}
+
+/**
+ * `useFollow`, and `gone` once a fade-out has finished. Faded-out controls are taken off
+ * the page then: at opacity 0 the browser still counts them as there, so focus and
+ * scroll-into-view could still reach them.
+ */
+export function useFade(on: boolean, ms: number, easing?: (t: number) => number) {
   const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  const [reached, setReached] = useState(on);
   useEffect(() => {
     const anim = Animated.timing(value, {
       toValue: on ? 1 : 0,
@@ -13,10 +23,12 @@ export function useFollow(on: boolean, ms: number, easing?: (t: number) => numbe
       easing,
       useNativeDriver: nativeDriver,
     });
-    anim.start();
+    anim.start(({ finished }) => {
+      if (finished) setReached(on);
+    });
     return () => anim.stop();
   }, [on, ms, easing, value]);
-  return value;
+  return { value, gone: !on && !reached };
 }
 
 /** A vertical slide between `hidden` and `shown` pixels as `v` goes from 0 to 1. */
