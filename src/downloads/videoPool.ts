@@ -48,11 +48,6 @@ export function prefetch(series: Series, episode: number): Promise<void> {
   return current().prefetch(series, episode);
 }
 
-/** Makes the episode's player ahead of its open; returns the release. */
-export function prepare(series: Series, episode: number): () => void {
-  return current().prepare(series, episode);
-}
-
 export function file(series: Series, episode: number): Promise<string | null> {
   return current().file(series, episode);
 }

@@ -1,6 +1,6 @@
 import { Series } from '../backend/series';
 import type { StreamFetch } from '../platform/filesTypes';
-import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
+import { FakeClock } from '../platform/testing/fakeClock';
 import { FakeFiles } from '../platform/testing/fakeFiles';
 import { FakeVideo } from '../platform/testing/fakeVideo';
 import { localFile } from './networkVideoSource';
@@ -273,63 +273,4 @@ test.each([
   ['file:///data/app/files/tolmo_dl_x/1_0.mp4', false],
 ])('%s lies inside the cache folder: %s', (path, inside) => {
   expect(isInside(path, DIR)).toBe(inside);
-});
-
-/** Resolves once the pool has asked for its next player. */
-function nextPlayer(t: { onOpen: () => void }): Promise<void> {
-  return new Promise((resolve) => (t.onOpen = resolve));
-}
-
-test("a prepared episode's open hands over the player made ahead: its file loads once", async () => {
-  const { t, pool, s, cacheFile } = setup();
-  t.files.put(cacheFile('1_1_720p'), 500);
-  const made = nextPlayer(t);
-  pool.prepare(s, 1);
-  await made;
-  const c = await pool.open(s, 1);
-  expect(c).toBe(t.videos[0]);
-  expect(t.opened).toEqual([`file://${cacheFile('1_1_720p')}`]);
-  expect(t.videos[0].disposed).toBe(false);
-  // Handed over once: the next open makes its own.
-  expect(await pool.open(s, 1)).not.toBe(c);
-});
-
-test.each([
-  ['released', 'release'],
-  ['replaced by another episode', 'replace'],
-  ['made at another quality', 'quality'],
-  ['broken meanwhile', 'broken'],
-])('a player made ahead and then %s is disposed; the open makes its own', async (_n, how) => {
-  const { t, pool, s, cacheFile } = setup();
-  for (const i of [1, 2]) t.files.put(cacheFile(`1_${i}_720p`), 500);
-  t.files.put(cacheFile('1_1_1080p'), 500);
-  const made = nextPlayer(t);
-  const release = pool.prepare(s, 1);
-  await made;
-  const ahead = t.videos[0];
-  if (how === 'release') release();
-  if (how === 'replace') {
-    const other = nextPlayer(t);
-    pool.prepare(s, 2);
-    await other;
-  }
-  if (how === 'quality') t.quality = '1080p';
-  if (how === 'broken') ahead.value.error = 'decode error';
-  const c = await pool.open(s, 1);
-  expect(c).not.toBeNull();
-  expect(c).not.toBe(ahead);
-  await flushMicrotasks();
-  expect(ahead.disposed).toBe(how !== 'quality');
-  // A release after the open took nothing disposes nothing of the open's.
-  release();
-  await flushMicrotasks();
-  expect(t.videos.at(-1)?.disposed).toBe(false);
-});
-
-test('past the last episode nothing is prepared', async () => {
-  const { t, pool, s } = setup();
-  pool.prepare(s, 5);
-  await flushMicrotasks();
-  expect(t.opened).toEqual([]);
-  expect(t.fetched).toEqual([]);
 });

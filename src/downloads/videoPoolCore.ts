@@ -54,17 +54,9 @@ export function isInside(path: string, dir: string): boolean {
  * Turns an episode into a ready video: its downloaded copy, else a cached file (fetched
  * whole into the cache when missing), else the signed address streamed.
  */
-interface Warm {
-  /** The cache key of the episode at the quality it was made for. */
-  key: string;
-  player: Promise<VideoController | null>;
-}
-
 export class Pool {
   /** One pending (then settled) fetch per cache key, shared by every caller. */
   readonly _dl = new Map<string, Promise<string | null>>();
-  /** The one player made ahead of its open (see `prepare`). */
-  private _warm: Warm | null = null;
 
   constructor(private readonly d: VideoPoolDeps) {}
 
@@ -87,9 +79,6 @@ export class Pool {
     // make the failure path forget another key.
     const quality = this.d.quality();
     const key = this._key(series, episode, quality);
-    // Made ahead from this very file lookup, it needs no second one.
-    const ahead = await this._takeWarm(key);
-    if (ahead) return ahead;
     const own = await this._downloaded(series, episode).catch(() => null);
     if (own) {
       const c = await this._play(own);
@@ -118,28 +107,6 @@ export class Pool {
     } catch {
       // Only ahead of time: the open itself will try again.
     }
-  }
-
-  /**
-   * Makes the player of an episode's file ahead of time, so that its open hands it over
-   * ready instead of loading the file then. One at a time: a newer one replaces it.
-   * Returns the release, which drops it unless an open has taken it.
-   */
-  prepare(series: Series, episode: number): () => void {
-    if (episode < 0 || episode >= series.eps.length) return () => {};
-    this._dropWarm();
-    const key = this._key(series, episode, this.d.quality());
-    const w: Warm = {
-      key,
-      player: this.file(series, episode).then(
-        (p) => (p !== null && this._warm === w ? this._play(p) : null),
-        () => null,
-      ),
-    };
-    this._warm = w;
-    return () => {
-      if (this._warm === w) this._dropWarm();
-    };
   }
 
   async _dir(): Promise<string> {
@@ -247,29 +214,12 @@ export class Pool {
     return got;
   }
 
-  /** The player made ahead for `key`, unless it failed or broke meanwhile. */
-  private async _takeWarm(key: string): Promise<VideoController | null> {
-    const w = this._warm;
-    if (!w || w.key !== key) return null;
-    this._warm = null;
-    const c = await w.player;
-    if (c && c.value.error === null) return c;
-    c?.dispose();
-    return null;
-  }
-
   private async _play(path: string): Promise<VideoController | null> {
     try {
       return await this._ctl(await this.d.files.playableUri(path));
     } catch {
       return null;
     }
-  }
-
-  private _dropWarm(): void {
-    const w = this._warm;
-    this._warm = null;
-    void w?.player.then((c) => c?.dispose());
   }
 
   /** A controller for a file or an address, refused when the video has no picture. */

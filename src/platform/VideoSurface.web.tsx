@@ -1,22 +1,26 @@
-import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { VideoView } from 'expo-video';
+import { useEffect, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { elementOf } from './video.web';
+import { playerOf, surfaceHidden, surfaceShown } from './video.web';
 import type { VideoSurfaceProps } from './VideoSurface';
 
-/** Shows the controller's own element, already loaded, rather than a new one to load. */
 export function VideoSurface({ controller, style }: VideoSurfaceProps) {
-  const host = useRef<View>(null);
-  useLayoutEffect(() => {
-    const box = host.current as unknown as HTMLElement | null;
-    const element = elementOf(controller);
-    if (!box || !element) return;
-    box.appendChild(element);
-    return () => {
-      if (element.parentNode === box) box.removeChild(element);
-    };
-  }, [controller]);
-  return <View ref={host} style={[styles.fill, style]} />;
+  const player = playerOf(controller);
+  // The view attaches its element in a passive effect, which runs before this one.
+  useEffect(() => surfaceShown(controller), [controller]);
+  // Layout clean-ups run before the view detaches, so the stand-in can copy its state.
+  useLayoutEffect(() => () => surfaceHidden(controller), [controller]);
+  if (!player) return null;
+  // Sized only by absolute fill, the web element keeps its intrinsic size.
+  return (
+    <VideoView
+      player={player}
+      style={[styles.fill, style]}
+      contentFit="contain"
+      nativeControls={false}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

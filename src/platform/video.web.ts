@@ -4,40 +4,90 @@ import { openKept, sharedPort, TIME_UPDATE_SEC, type PlayerPort } from './videoC
 import type { VideoController } from './videoTypes';
 
 // On the web the player is only a set of <video> elements: with none attached it
-// never loads and knows no duration. Each controller therefore owns one element that
-// loads the video as it opens; a surface shows that very element, so nothing loads twice.
+// never loads and knows no duration. Each controller therefore owns a detached
+// element that loads and plays until a surface shows its own, and again after it.
 interface WebPlayer extends VideoPlayer {
   mountVideoView(video: HTMLVideoElement): void;
   unmountVideoView(video: HTMLVideoElement): void;
 }
 
-const elements = new WeakMap<VideoController, HTMLVideoElement>();
-
-/** The element that plays the controller's video, for a surface to show. */
-export function elementOf(controller: VideoController): HTMLVideoElement | null {
-  return elements.get(controller) ?? null;
+interface Entry {
+  player: WebPlayer;
+  standIn: HTMLVideoElement;
+  shown: boolean;
 }
 
-function portOf(player: WebPlayer, element: HTMLVideoElement): PlayerPort {
+const entries = new WeakMap<VideoController, Entry>();
+
+// The player leaves its handlers on an element it lets go of; a detached stand-in
+// pausing would otherwise pause the surface's element with it.
+const handlers = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+function letGo(player: WebPlayer, standIn: HTMLVideoElement): void {
+  player.unmountVideoView(standIn);
+  for (const h of handlers) standIn[h] = null;
+}
+
+function detach(e: Entry): void {
+  letGo(e.player, e.standIn);
+  e.standIn.pause();
+}
+
+export function playerOf(controller: VideoController): VideoPlayer | null {
+  return entries.get(controller)?.player ?? null;
+}
+
+/**
+ * A surface shows the picture now (call after its view has attached): the stand-in
+ * steps back, the view's element having taken over its time and play state.
+ */
+export function surfaceShown(controller: VideoController): void {
+  const e = entries.get(controller);
+  if (!e || e.shown) return;
+  e.shown = true;
+  detach(e);
+}
+
+/** The surface goes away (call before its view detaches): the stand-in takes over. */
+export function surfaceHidden(controller: VideoController): void {
+  const e = entries.get(controller);
+  if (!e || !e.shown) return;
+  e.shown = false;
+  // Attached while the view's element is still there, it copies that element's state.
+  e.player.mountVideoView(e.standIn);
+}
+
+function portOf(player: WebPlayer, standIn: HTMLVideoElement): PlayerPort {
   return {
     ...sharedPort(player),
-    aspect: () => (element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 0),
+    aspect: () => (standIn.videoHeight > 0 ? standIn.videoWidth / standIn.videoHeight : 0),
     onChange: (fn) => {
       const subs = [player.addListener('playingChange', fn), player.addListener('timeUpdate', fn)];
-      element.addEventListener('loadedmetadata', fn);
-      element.addEventListener('durationchange', fn);
+      standIn.addEventListener('loadedmetadata', fn);
+      standIn.addEventListener('durationchange', fn);
       return () => {
         subs.forEach((s) => s.remove());
-        element.removeEventListener('loadedmetadata', fn);
-        element.removeEventListener('durationchange', fn);
+        standIn.removeEventListener('loadedmetadata', fn);
+        standIn.removeEventListener('durationchange', fn);
       };
     },
     release: () => {
       player.pause();
-      player.unmountVideoView(element);
-      element.remove();
-      element.removeAttribute('src');
-      element.load();
+      letGo(player, standIn);
+      standIn.removeAttribute('src');
+      standIn.load();
       player.release();
     },
   };
@@ -45,19 +95,12 @@ function portOf(player: WebPlayer, element: HTMLVideoElement): PlayerPort {
 
 export async function createVideoController(uri: string): Promise<VideoController> {
   const player = createVideoPlayer({ uri }) as WebPlayer;
-  const element = document.createElement('video');
-  element.preload = 'auto';
-  element.playsInline = true;
-  // Letterboxed in whatever box the surface gives it.
-  Object.assign(element.style, {
-    display: 'block',
-    width: '100%',
-    height: '100%',
-    objectFit: 'contain',
-  });
-  player.mountVideoView(element);
-  element.src = uri;
-  element.load();
+  const standIn = document.createElement('video');
+  standIn.preload = 'auto';
+  standIn.playsInline = true;
+  player.mountVideoView(standIn);
+  standIn.src = uri;
+  standIn.load();
   player.timeUpdateEventInterval = TIME_UPDATE_SEC;
-  return openKept(portOf(player, element), elements, element);
+  return openKept(portOf(player, standIn), entries, { player, standIn, shown: false });
 }

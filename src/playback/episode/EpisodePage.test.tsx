@@ -63,16 +63,6 @@ describe('episode page', () => {
     expect(shown.onJump).toBe(p.onJump);
   });
 
-  test('a redraw of the feed passes it by; a change of activity keeps the page it draws', async () => {
-    const p = props();
-    const view = await render(<EpisodePage {...p} />);
-    await act(async () => view.rerender(<EpisodePage {...p} />));
-    expect(mockSeen.hook).toHaveLength(1);
-    await act(async () => view.rerender(<EpisodePage {...p} active />));
-    expect(mockSeen.hook).toHaveLength(2);
-    expect(mockSeen.screen[1].page).toBe(mockSeen.screen[0].page);
-  });
-
   test('marks the moment it starts playing, each time it becomes active', async () => {
     const p = props({ index: 4 });
     const view = await render(<EpisodePage {...p} />);

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,16 +68,8 @@ export interface EpisodeScreenProps {
 
 const white = '#FFFFFF';
 
-/**
- * The layers of one episode page over its picture; every field comes from the machine.
- * Memoised: it redraws on the machine's changes, not on every redraw of the feed.
- */
-export const EpisodeScreen = memo(function EpisodeScreen({
-  machine,
-  page,
-  onJump,
-  app = defaultApp,
-}: EpisodeScreenProps) {
+/** The layers of one episode page over its picture; every field comes from the machine. */
+export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: EpisodeScreenProps) {
   useListenable(machine);
   const v = useValue(machine.uiVisible);
   const insets = useSafeAreaInsets();
@@ -271,7 +263,7 @@ export const EpisodeScreen = memo(function EpisodeScreen({
       </View>
     </ThemeScope>
   );
-});
+}
 
 function Picture({ machine, series }: { machine: EpisodeMachineApi; series: Series }) {
   const real = machine.realVideo && machine.controller !== null;

@@ -40,7 +40,6 @@ function setup(o: Setup = {}) {
   const events: Record<string, unknown>[] = [];
   const opened: number[] = [];
   const prefetched: number[] = [];
-  const prepared: string[] = [];
   const recaps: [number, number, string][] = [];
   const lookups: number[] = [];
   const watched: string[] = [];
@@ -102,10 +101,6 @@ function setup(o: Setup = {}) {
       return next !== null && 'promise' in next ? next.promise : Promise.resolve(next);
     },
     prefetch: (_s, i) => prefetched.push(i),
-    prepare: (_s, i) => {
-      prepared.push(`prepare:${i}`);
-      return () => prepared.push(`release:${i}`);
-    },
     subtitles: {
       load: () => {
         subtitleLoads += 1;
@@ -136,7 +131,6 @@ function setup(o: Setup = {}) {
     events,
     opened,
     prefetched,
-    prepared,
     recaps,
     lookups,
     watched,
@@ -628,20 +622,6 @@ describe('live mode', () => {
   test('the next episode is not prefetched after the last one', async () => {
     const t = await playing({ index: 7 });
     expect(t.prefetched).toEqual([]);
-    expect(t.prepared).toEqual([]);
-  });
-
-  test("the next episode's player is made ahead once this one plays, and kept until disposal", async () => {
-    const t = await playing({ index: 2, videos: [new FakeVideo(), new FakeVideo()] });
-    expect(t.prepared).toEqual(['prepare:3']);
-    // The swipe on to the next page stops this one: that page still finds it.
-    t.m.stop();
-    expect(t.prepared).toEqual(['prepare:3']);
-    t.m.start();
-    await settle();
-    expect(t.prepared).toEqual(['prepare:3', 'release:3', 'prepare:3']);
-    t.m.dispose();
-    expect(t.prepared).toEqual(['prepare:3', 'release:3', 'prepare:3', 'release:3']);
   });
 
   test('a buffering video holds the position; a paused video is nudged to play', async () => {

@@ -45,8 +45,6 @@ export interface EpisodeDeps {
   /** An initialised video of the episode, or null when there is none. */
   openVideo(series: Series, index: number): Promise<VideoController | null>;
   prefetch(series: Series, index: number): void;
-  /** Makes an episode's player ahead of its open; returns the release. */
-  prepare?(series: Series, index: number): () => void;
   subtitles: { load(series: Series, index: number): Promise<Cue[] | null> };
   /** Notifies on every quality, data-saver or connectivity change. */
   quality: ChangeNotifier;
@@ -131,8 +129,6 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   private _prevTimer: Timer | null = null;
   private _offQuality: (() => void) | null = null;
   private _offVideo: (() => void) | null = null;
-  /** Drops the next episode's player made ahead, unless its own page has taken it. */
-  private _releaseNext: (() => void) | null = null;
 
   private _playing = true;
   private _choiceShown = false;
@@ -356,8 +352,6 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   dispose(): void {
     if (this._disposed) return;
     this.stop();
-    this._releaseNext?.();
-    this._releaseNext = null;
     this._disposed = true;
   }
 
@@ -559,12 +553,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
       return;
     }
     this._loading = false;
-    if (index + 1 < series.eps.length) {
-      fire(() => this.deps.prefetch(series, index + 1));
-      // Kept past this page's stop: a swipe on to the next page is what it is made for.
-      this._releaseNext?.();
-      this._releaseNext = this.deps.prepare?.(series, index + 1) ?? null;
-    }
+    if (index + 1 < series.eps.length) fire(() => this.deps.prefetch(series, index + 1));
     this._renewTimer = this.deps.clock.after(RENEW_MS, this._renewTimerFired);
     this._emit();
     if (this._renewPending) {

@@ -32,7 +32,6 @@ export function episodeDeps(): EpisodeDeps {
     reactions: Reactions,
     openVideo: (series, index) => VideoPool.open(series, index),
     prefetch: (series, index) => VideoPool.prefetch(series, index),
-    prepare: (series, index) => VideoPool.prepare(series, index),
     subtitles: Subtitles,
     quality: pq,
     prefs,

@@ -45,21 +45,10 @@ jest.mock('../../platform/pager', () => {
   };
 });
 
-/** What each page's machine was told, by page index. */
-const mockActive = new Map<number, boolean[]>();
-
 jest.mock('../episode/EpisodePage', () => {
-  const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
     EpisodePage(p: EpisodePageProps) {
-      const { index, onMachine } = p;
-      React.useEffect(() => {
-        const said: boolean[] = [];
-        mockActive.set(index, said);
-        const machine = { setActive: (on: boolean) => said.push(on) };
-        return onMachine?.(index, machine as never);
-      }, [index, onMachine]);
       return (
         <View testID={`page-${p.index}`}>
           <Text testID={`page-${p.index}-state`}>
@@ -118,16 +107,6 @@ describe('series feed', () => {
     expect(state.app.history.get(4)).toBe(1);
     await swipe(0);
     expect(state.app.history.get(4)).toBe(0);
-  });
-
-  test('a settled swipe stops the old page and starts the new one before the feed redraws', async () => {
-    await open(4);
-    mockActive.forEach((said) => (said.length = 0));
-    mockPager.props!.onPageSelected(1);
-    expect(pageState(1)).toBe('4/1 idle');
-    expect([0, 1, 2].map((i) => mockActive.get(i))).toEqual([[false], [true], [false]]);
-    await act(async () => {});
-    expect(pageState(1)).toBe('4/1 active');
   });
 
   test('the end of an episode moves the pager on to the next one', async () => {

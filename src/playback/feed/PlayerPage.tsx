@@ -14,7 +14,6 @@ import { useListenable, useValue } from '../../core/useListenable';
 import { VerticalPager, type VerticalPagerHandle } from '../../platform/pager';
 import { EpisodePage } from '../episode/EpisodePage';
 import { FeedController } from './feedController';
-import { PageMachines } from './pageMachines';
 import * as services from '../services/feedServices';
 import * as player from '../services/player';
 import { playerClean } from '../episode/playerClean';
@@ -55,12 +54,10 @@ export function PlayerPage({ route, navigation }: Props) {
   // The evening reminder names the series left unfinished.
   usePlayerHold('player', services.refreshSocial);
 
-  const [machines] = useState(() => new PageMachines());
   const [actions] = useState(() => ({
     onChoice: feed.onChoice.bind(feed),
     onEnd: () => void feed.next(),
     onJump: feed.jump.bind(feed),
-    onMachine: machines.add.bind(machines),
   }));
 
   const goNextSeries = () => {
@@ -78,10 +75,7 @@ export function PlayerPage({ route, navigation }: Props) {
             testID="player-pager"
             count={feed.count}
             initialPage={cur}
-            onPageSelected={(i) => {
-              feed.pageSelected(i);
-              machines.sync((j) => feed.isActive(j));
-            }}
+            onPageSelected={(i) => feed.pageSelected(i)}
             onOverscrollEnd={() => feed.overscrollEnd()}
             renderPage={(i) => (
               <EpisodePage
@@ -94,7 +88,6 @@ export function PlayerPage({ route, navigation }: Props) {
                 onChoice={actions.onChoice}
                 onEnd={actions.onEnd}
                 onJump={actions.onJump}
-                onMachine={actions.onMachine}
               />
             )}
           />

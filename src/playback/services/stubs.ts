@@ -24,8 +24,6 @@ export interface VideoPoolPort {
   open(series: Series, index: number): Promise<VideoController | null>;
   /** Fills the cache for an episode ahead of time; errors are its own. */
   prefetch(series: Series, index: number): Promise<void>;
-  /** Makes an episode's player ahead of its open; returns the release. */
-  prepare?(series: Series, index: number): () => void;
 }
 
 // Until the app's wiring installs the cache, nothing opens.
@@ -44,8 +42,5 @@ export const VideoPool = {
     pool.open(series, index),
   prefetch(series: Series, index: number): void {
     void pool.prefetch(series, index).catch(() => {});
-  },
-  prepare(series: Series, index: number): () => void {
-    return pool.prepare?.(series, index) ?? (() => {});
   },
 };
