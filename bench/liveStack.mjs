@@ -16,7 +16,7 @@ import { startServer as startStatic } from '../scripts/serve.mjs';
 
 export const DB_PORT = 54370;
 export const API_PORT = 54371;
-const SECRET = 'tolmo-bench-only-secret-not-for-any-real-project';
+const SECRET = process.env.TOLMO_BENCH_SECRET || 'tolmo-bench-only-secret-not-for-any-real-project';
 // 2026-01-01 to 2036-01-01: fixed, so the signed token is the same on every run.
 const IAT = 1767225600;
 const EXP = IAT + 10 * 365 * 24 * 3600;

@@ -17,8 +17,9 @@ const require = createRequire(import.meta.url);
 // TOLMO_E2E_LIVE_PORT moves all three, for runs side by side on one machine.
 const BASE = Number(process.env.TOLMO_E2E_LIVE_PORT || 54365);
 export const PORTS = { dbPort: BASE, apiPort: BASE + 1, controlPort: BASE + 2 };
-// A secret for throwaway local data only; fixed, so the build's anon key holds across runs.
-const SECRET = 'tolmo-browser-tests-local-backend-secret';
+// A secret for throwaway local data only (TOLMO_E2E_LIVE_SECRET); fixed, so the build's anon
+// key holds across runs.
+const SECRET = process.env.TOLMO_E2E_LIVE_SECRET || 'tolmo-browser-tests-local-backend-secret';
 const DIST = 'dist-live';
 const CONFIG = path.join(root, DIST + '.config.json');
 
