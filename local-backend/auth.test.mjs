@@ -1,41 +1,24 @@
 // The stand-in's sign-in flows as the app drives them: supabase-js in the PKCE flow, links
 // followed from the development mailbox the way a user follows them, Google as the test issuer.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import { SignJWT, generateKeyPair } from 'jose';
 import WebSocket from 'ws';
 
-import { startDb, stopDb } from './db.mjs';
 import { startServer } from './server.mjs';
+import { withStandIn } from './testStandIn.mjs';
 
 const REDIRECT = 'tolmo://login-callback';
 
 let api;
 let dbUrl;
-let reused = false;
 let service;
 let storageDir;
 
-before(async () => {
-  const db = await startDb();
-  dbUrl = db.url;
-  reused = db.reused;
-  storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-storage-'));
-  api = await startServer({ dbUrl, env: {}, storageDir, functions: false });
+withStandIn({ functions: false }, (s) => {
+  ({ api, dbUrl, storageDir } = s);
   service = client({ key: api.serviceKey });
-});
-
-after(async () => {
-  try {
-    await api?.close();
-  } finally {
-    if (!reused) stopDb();
-    fs.rmSync(storageDir, { recursive: true, force: true });
-  }
 });
 
 // As the app's client keeps it (src/platform/supabase.ts): supabase-js 2.109 would drop the

@@ -1,39 +1,20 @@
 // A suspended account through the service's own doors: the REST rows and the wallet function
 // refuse it while the ban is in force, whatever the app does, and let it through once it ends.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
 
-import { startDb, stopDb } from './db.mjs';
-import { startServer } from './server.mjs';
+import { withStandIn } from './testStandIn.mjs';
 
 let api;
 let dbUrl;
-let reused = false;
 let service;
-let storageDir;
 
-before(async () => {
-  const db = await startDb();
-  reused = db.reused;
-  dbUrl = db.url;
-  storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-storage-'));
-  api = await startServer({ dbUrl: db.url, env: {}, storageDir });
+withStandIn({}, (s) => {
+  ({ api, dbUrl } = s);
   service = client(api.serviceKey);
-});
-
-after(async () => {
-  try {
-    await api?.close();
-  } finally {
-    if (!reused) stopDb();
-    fs.rmSync(storageDir, { recursive: true, force: true });
-  }
 });
 
 function client(key = api.anonKey) {

@@ -4,41 +4,26 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { startDb, stopDb } from './db.mjs';
-import { startServer } from './server.mjs';
+import { withStandIn } from './testStandIn.mjs';
 import { objectFile } from './storage.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seedVideo = (name) => fs.readFileSync(path.join(root, 'supabase', 'seed-videos', name));
 
 let api;
-let reused = false;
 let service;
 let storageDir;
 
-before(async () => {
-  const db = await startDb();
-  reused = db.reused;
-  storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-storage-'));
-  api = await startServer({ dbUrl: db.url, env: {}, storageDir });
+withStandIn({}, (s) => {
+  ({ api, storageDir } = s);
   service = client({ key: api.serviceKey });
-});
-
-after(async () => {
-  try {
-    await api?.close();
-  } finally {
-    if (!reused) stopDb();
-    fs.rmSync(storageDir, { recursive: true, force: true });
-  }
 });
 
 function client({ key = api.anonKey } = {}) {

@@ -1,34 +1,16 @@
 // The rewards tab's two daily grants against the stand-in: the server moves the balance, and
 // the balance the signed-in user reads back (as the app's wallet re-read does) is the server's.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { startDb, stopDb } from './db.mjs';
-import { startServer } from './server.mjs';
+import { withStandIn } from './testStandIn.mjs';
 
 let api;
-let reused = false;
-let storageDir;
 
-before(async () => {
-  const db = await startDb();
-  reused = db.reused;
-  storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-storage-'));
-  api = await startServer({ dbUrl: db.url, env: {}, storageDir });
-});
-
-after(async () => {
-  try {
-    await api?.close();
-  } finally {
-    if (!reused) stopDb();
-    fs.rmSync(storageDir, { recursive: true, force: true });
-  }
+withStandIn({}, (s) => {
+  ({ api } = s);
 });
 
 async function signedIn() {

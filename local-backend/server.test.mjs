@@ -6,37 +6,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
 
-import { startDb, stopDb } from './db.mjs';
+import { startDb } from './db.mjs';
 import { startServer } from './server.mjs';
+import { withStandIn } from './testStandIn.mjs';
 
 let api;
 let dbUrl;
-let reused = false;
 let service;
-let storageDir;
 
-before(async () => {
-  const db = await startDb();
-  dbUrl = db.url;
-  reused = db.reused;
-  storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-storage-'));
-  // The edge functions have their own file, functions.test.mjs.
-  api = await startServer({ dbUrl: db.url, env: {}, storageDir, functions: false });
+// The edge functions have their own file, functions.test.mjs.
+withStandIn({ functions: false }, (s) => {
+  ({ api, dbUrl } = s);
   service = client({ key: api.serviceKey });
-});
-
-after(async () => {
-  try {
-    await api?.close();
-  } finally {
-    if (!reused) stopDb();
-    fs.rmSync(storageDir, { recursive: true, force: true });
-  }
 });
 
 function memoryStorage(map = new Map()) {
