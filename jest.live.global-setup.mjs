@@ -3,7 +3,9 @@
 import baseSetup from './jest.global-setup.js';
 import { startStandIn } from './scripts/standIn.mjs';
 
-export const PORTS = { dbPort: 54360, apiPort: 54361, controlPort: 54362 };
+// TOLMO_JEST_LIVE_PORT moves all three, for runs side by side.
+const BASE = Number(process.env.TOLMO_JEST_LIVE_PORT || 54360);
+export const PORTS = { dbPort: BASE, apiPort: BASE + 1, controlPort: BASE + 2 };
 
 export default async function globalSetup() {
   await baseSetup();
