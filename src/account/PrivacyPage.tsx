@@ -1,0 +1,4 @@
+/** The privacy centre page body. */
+export function PrivacyPage() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The reminder block of the settings page. */
+export function SocialSettings() {
+  return null;
+}
