@@ -1,0 +1,41 @@
+// What the profile tab shows of the collections and the invites, which are features of their own;
+// the root fills it in at start-up. Until then the profile shows no chips and no invite badges.
+import type { ComponentType } from 'react';
+
+import type { Series } from '../backend/series';
+
+export interface InviteTier {
+  readonly friends: number;
+  readonly sparks: number;
+  readonly badge: string;
+}
+
+export interface ProfileParts {
+  /** The chip row over "Listem"; `selected` is a collection name or null. */
+  CollectionChips: ComponentType<{
+    selected: string | null;
+    onSelect: (name: string | null) => void;
+  }> | null;
+  /** Rename and delete of one collection; `onDone` gets the new name, or null after a delete. */
+  CollectionActions: ComponentType<{ name: string; onDone: (name: string | null) => void }> | null;
+  /** The ids of a collection in the order added, or null when there is no such collection. */
+  collectionIds(name: string): readonly number[] | null;
+  /** The sheet that puts one series into collections. */
+  openCollectionSheet(series: Series): void;
+  inviteTiers(): readonly InviteTier[];
+  /** Indexes of the tiers already paid. */
+  invitesClaimed(): ReadonlySet<number>;
+}
+
+export const profileParts: ProfileParts = {
+  CollectionChips: null,
+  CollectionActions: null,
+  collectionIds: () => null,
+  openCollectionSheet: () => {},
+  inviteTiers: () => [],
+  invitesClaimed: () => new Set(),
+};
+
+export function setProfileParts(p: Partial<ProfileParts>): void {
+  Object.assign(profileParts, p);
+}
