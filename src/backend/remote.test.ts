@@ -193,7 +193,10 @@ describe('load', () => {
     expect(Remote.adIntervalMin).toBe(2);
     expect(Remote.maintenance).toBe(true);
     expect(Remote.streakRewards).toEqual([9]);
-    expect(db.reads).toEqual([{ table: 'app_config', columns: 'key, value' }]);
+    expect(db.reads).toEqual([
+      { table: 'app_config', columns: 'key, value' },
+      { table: 'banners', columns: '*' },
+    ]);
   });
 
   test('a failing read keeps every value', async () => {

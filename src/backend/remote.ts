@@ -1,4 +1,8 @@
+import { realClock } from '../core/clock';
 import { ValueNotifier } from '../core/listenable';
+import { openUrl } from '../platform/linking';
+import { prefs } from '../platform/prefs';
+import { type AdBanner, BannerStore } from './banners';
 import { Select, Table } from './contract';
 import { live } from './live';
 import { APP_VERSION, REMOTE_DEFAULTS as D } from './remoteDefaults';
@@ -50,6 +54,8 @@ export function _reset(): void {
   wheelRewards = D.wheelRewards;
   taskRewards = D.taskRewards;
   tournamentRewards = D.tournamentRewards;
+  bannerStore.banners.length = 0;
+  bannerStore.clearSeen();
 }
 
 type Obj = Record<string, unknown>;
@@ -224,13 +230,45 @@ function setMinVersion(v: string): void {
   mustUpdate = isOlder(APP_VERSION, v);
 }
 
-/** The banners of the server; they come with their own change. */
-async function loadBanners(): Promise<void> {}
+export type { AdBanner } from './banners';
+export { bannerLive } from './banners';
+
+const bannerStore = new BannerStore({
+  prefs,
+  clock: realClock,
+  canSend: () => live.ready,
+  rpc: (name, params) => {
+    const client = live.client;
+    return client ? client.rpc(name, params) : Promise.resolve(null);
+  },
+  openUrl,
+});
+
+/** The live server banners, in reply order. */
+export const banners: readonly AdBanner[] = bannerStore.banners;
+
+/** The banners a slot shows: its own, or the home ones for search and episodes. */
+export const bannersFor = (placement: string): AdBanner[] => bannerStore.bannersFor(placement);
+/** Reports a view, at most once per banner and day. */
+export const view = (banner: AdBanner): void => bannerStore.view(banner);
+/** Reports a click and opens an https link. */
+export const click = (banner: AdBanner): Promise<void> => bannerStore.click(banner);
+/** The data reset forgets the day's reported views. */
+export const clearSeenBanners = (): void => bannerStore.clearSeen();
+
+/** Live rows only; a changed list redraws the slots. */
+async function loadBanners(): Promise<void> {
+  const client = live.client;
+  if (!live.ready || !client) return;
+  const rows = await client.select({ table: Table.banners, columns: Select.banners });
+  if (bannerStore.apply(rows, cfgInt)) changed.value += 1;
+}
 
 /** Reads app_config and applies its rows in reply order (live and ready only). Never throws. */
 export async function load(): Promise<void> {
   const client = live.client;
   if (!live.ready || !client) return;
+  await bannerStore.restoreSeen();
   try {
     const rows = await client.select({ table: Table.appConfig, columns: Select.appConfig });
     for (const row of rows) {
