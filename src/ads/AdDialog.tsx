@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import * as Remote from '../backend/remote';
+import { BannerSlot } from '../core/kit/BannerSlot';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { Icon } from '../core/kit/Icon';
@@ -8,6 +10,7 @@ import { TagChip } from '../core/kit/TagChip';
 import { Text } from '../core/kit/Text';
 import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
+import { AdBlockNoticeHost } from './AdBlockNotice';
 import type { AdDialogState } from './adDialogState';
 import { dialogs } from './adsInstance';
 
@@ -30,7 +33,13 @@ export function AdDialog({ state }: { state: AdDialogState }) {
     <View style={[styles.page, { backgroundColor: pal.s1 }]} testID="ad-dialog">
       <TagChip label="Reklam" small />
       <Icon name="campaign" size={72} color={pal.accent} />
-      <Text style={[styles.brand, { color: pal.cream }]}>Örnek Marka · Reklam</Text>
+      {Remote.bannersFor('feed').length > 0 ? (
+        <View style={styles.banner}>
+          <BannerSlot placement="feed" />
+        </View>
+      ) : (
+        <Text style={[styles.brand, { color: pal.cream }]}>Örnek Marka · Reklam</Text>
+      )}
       <Text style={[styles.count, { color: pal.dim }]} testID="ad-countdown">
         {state.done ? 'Reklam bitti' : `${state.left} sn`}
       </Text>
@@ -45,11 +54,15 @@ export function AdDialog({ state }: { state: AdDialogState }) {
 export function AdDialogHost() {
   useListenable(dialogs);
   const top = dialogs.open[dialogs.open.length - 1];
-  if (!top) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <AdDialog key={top.id} state={top.state} />
-    </View>
+    <>
+      {top ? (
+        <View style={StyleSheet.absoluteFill}>
+          <AdDialog key={top.id} state={top.state} />
+        </View>
+      ) : null}
+      <AdBlockNoticeHost />
+    </>
   );
 }
 
@@ -62,5 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   brand: { fontSize: 18, ...font(700) },
+  // The page's padding keeps it 24 in from both sides.
+  banner: { alignSelf: 'stretch' },
   count: { fontSize: 14, ...font(600) },
 });

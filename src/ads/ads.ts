@@ -52,6 +52,9 @@ export class Ads {
     return new Promise<AdAnswer>((resolve) => {
       let answered = false;
       let loaded = false;
+      // A failure within the limit waits for its ad-block probe (bounded by its own look-up
+      // limits): answering at the limit would show the fallback before the verdict is in.
+      let failed = false;
       let earned = false;
       let handle: AdHandle | null = null;
       let timer: Timer | null = null;
@@ -71,7 +74,7 @@ export class Ads {
         resolve(a);
       };
       timer = deps.clock.after(LOAD_LIMIT_MS, () => {
-        if (!loaded) answer(null);
+        if (!loaded && !failed) answer(null);
       });
       const user = rewarded ? deps.verifyUser() : null;
       try {
@@ -94,6 +97,7 @@ export class Ads {
               handle?.show();
             },
             loadFailed: (code) => {
+              failed = true;
               void (async () => {
                 try {
                   await deps.adBlock.loadFailed(code);

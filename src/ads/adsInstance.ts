@@ -76,7 +76,18 @@ export function showAd(ctx: AdContext, opts?: ShowAdOptions): Promise<boolean> {
 
 export const adBusy = (): boolean => entry.adBusy;
 
+/** The rewarded request again from its first step, inside the one already running. */
+export function retryRewarded(ctx: AdContext): Promise<boolean> {
+  return entry._showAd(ctx, undefined, false);
+}
+
 /** The start-up step: the ads start with the consent, and never before it. */
 export function initAds(): void {
   startAfterConsent(Ads, consent, () => consent.consented());
+}
+
+/** What a network banner asks for now; null while the ad service is not up. */
+export function bannerRequest(): { unitId: string; nonPersonalized: boolean } | null {
+  if (!Ads.initialized || !consent.consented()) return null;
+  return { unitId: AppConfig.bannerUnit, nonPersonalized: !consent.personalized() };
 }

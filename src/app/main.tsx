@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useLayoutEffect } from 'react';
 
 import { privacy } from '../account/privacyInstance';
+import { adBlock } from '../ads/adBlockInstance';
 import { initAds } from '../ads/adsInstance';
 import * as Backend from '../backend/backend';
 import * as Catalog from '../backend/catalog';
@@ -119,7 +120,7 @@ async function _boot(): Promise<void> {
       },
       // Waits for nothing: the ads start whenever the consent is recorded.
       adsInit: initAds,
-      adBlockCheck: done,
+      adBlockCheck: () => adBlock.check(),
       viewCounterInit: () => viewCounter.init(),
       dlInit: () => dl.init(),
       pqInit: () => pq.init(),

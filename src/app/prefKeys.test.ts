@@ -1,4 +1,5 @@
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
+import { SEEN_KEY as BANNERS_SEEN_KEY } from '../backend/banners';
 import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
 import { KEYS as DL_KEYS } from '../downloads/downloadService';
@@ -25,6 +26,7 @@ describe('the key register', () => {
     [recapKey(3, 0), true],
     [recapKey(12, 25), true],
     [EMO_KEY, true],
+    [BANNERS_SEEN_KEY, true],
     [KEY_Q, false],
     [KEY_SAVER, false],
     [CACHE_V_KEY, false],

@@ -1,6 +1,8 @@
 import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
-import { always, setConsent, showAd } from '../ads/adsInstance';
+import { adBlockGate } from '../ads/adBlockInstance';
+import { always, setAdBlock, setConsent, showAd } from '../ads/adsInstance';
+import { BannerSlotView } from '../ads/BannerSlotView';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
 import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
@@ -15,6 +17,7 @@ import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import * as art from '../core/art';
 import { realClock } from '../core/clock';
+import { setBannerSlot } from '../core/kit/BannerSlot';
 import { setTopBarParts } from '../core/kit/TopBar';
 import { setLinks } from '../core/links';
 import * as Notify from '../core/notify';
@@ -38,6 +41,7 @@ import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks
 
 let offDownloadReset: (() => void) | null = null;
 let offReactionsReset: (() => void) | null = null;
+let offBannersReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -88,6 +92,8 @@ export function wireFeatures(): void {
     personalized: () => privacy.adPersonalization,
     addListener: (fn) => privacy.addListener(fn),
   });
+  setBannerSlot(BannerSlotView);
+  setAdBlock(adBlockGate);
   setRewardedAd((mounted) => showAd({ mounted }));
   setInterstitial(() => showAd(always, { skip: true }));
   setPreviewAds({
@@ -105,6 +111,8 @@ export function wireFeatures(): void {
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();
   offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
+  offBannersReset?.();
+  offBannersReset = privacy.registerReset('banners', () => Remote.clearSeenBanners());
 }
 
 let linkOpener: LinkOpener | null = null;

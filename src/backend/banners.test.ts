@@ -66,7 +66,8 @@ describe('bannersFor', () => {
 });
 
 describe('only https leaves the app', () => {
-  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
   test.each<[string, string | null]>([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     [' https://example.com ', 'https://example.com/'],
@@ -142,13 +143,16 @@ describe('views and clicks', () => {
     }
   });
 
-  test.each(['not json', '{"a":1}', '[1, null]'])('a damaged list (%p) is read as none', async (raw) => {
-    const { s, prefs, sent } = store();
-    await prefs.setItem(SEEN_KEY, raw);
-    await expect(s.restoreSeen()).resolves.toBeUndefined();
-    s.view(banner(1));
-    expect(sent).toHaveLength(1);
-  });
+  test.each(['not json', '{"a":1}', '[1, null]'])(
+    'a damaged list (%p) is read as none',
+    async (raw) => {
+      const { s, prefs, sent } = store();
+      await prefs.setItem(SEEN_KEY, raw);
+      await expect(s.restoreSeen()).resolves.toBeUndefined();
+      s.view(banner(1));
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   test('the key is the zero-padded local date', () => {
     expect(paddedDay(new Date(2026, 0, 5, 23, 59).getTime())).toBe('2026-01-05');
@@ -205,7 +209,10 @@ describe('Remote.load with banners', () => {
 
   test.each<[string, () => void]>([
     ['an unreadable row empties the list', () => db.tables.banners.push({ id: 'x' })],
-    ['an image that is not text empties the list', () => db.tables.banners.push({ id: 9, image: 5 })],
+    [
+      'an image that is not text empties the list',
+      () => db.tables.banners.push({ id: 9, image: 5 }),
+    ],
   ])('%s without a redraw', async (_name, spoil) => {
     await Remote.load();
     const before = Remote.changed.value;

@@ -28,6 +28,7 @@ import { FilledButton, TextButton } from '../core/kit/Buttons';
 import { links } from '../core/links';
 import { font } from '../core/kit/fonts';
 import { Icon, type IconName } from '../core/kit/Icon';
+import { BannerSlot } from './homeSlots';
 import { Shelf } from './Shelf';
 import { TagChip } from '../core/kit/TagChip';
 import type { RootStack } from '../core/routes';
@@ -240,7 +241,7 @@ function DetailBody(props: BodyProps) {
         ) : null}
         <Text style={[styles.section, { color: pal.cream }]}>Bölümler</Text>
       </View>
-      {/* The "episodes" banner slot stands here once ads exist; in demo mode it is empty. */}
+      <BannerSlot placement="episodes" />
       {series.branching ? (
         <Text style={[styles.branchNote, { color: pal.dim }]} testID="detail-branch-note">
           {BRANCH_NOTE}

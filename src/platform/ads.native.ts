@@ -1,10 +1,11 @@
+import { createElement, type ReactElement } from 'react';
 import type { InterstitialAd, RewardedAd } from 'react-native-google-mobile-ads';
 
-import { adErrorCode, type AdNetwork } from './adsTypes';
+import { adErrorCode, type AdNetwork, type NetworkBannerProps } from './adsTypes';
 
 type Lib = typeof import('react-native-google-mobile-ads');
 
-export type { AdHandle, AdListener, AdNetwork, AdRequest } from './adsTypes';
+export type { AdHandle, AdListener, AdNetwork, AdRequest, NetworkBannerProps } from './adsTypes';
 
 function reasonOf(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return error;
@@ -72,3 +73,15 @@ export const adNetwork: AdNetwork = {
     };
   },
 };
+
+/** The 300 × 250 banner; before the service has started there is none. */
+export function NetworkBanner(props: NetworkBannerProps): ReactElement | null {
+  if (!lib) return null;
+  return createElement(lib.BannerAd, {
+    unitId: props.unitId,
+    size: lib.BannerAdSize.MEDIUM_RECTANGLE,
+    requestOptions: { requestNonPersonalizedAdsOnly: props.nonPersonalized },
+    onAdLoaded: () => props.onLoaded(),
+    onAdFailedToLoad: () => props.onFailed(),
+  });
+}

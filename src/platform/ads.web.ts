@@ -1,6 +1,6 @@
-import type { AdNetwork } from './adsTypes';
+import type { AdNetwork, NetworkBannerProps } from './adsTypes';
 
-export type { AdHandle, AdListener, AdNetwork, AdRequest } from './adsTypes';
+export type { AdHandle, AdListener, AdNetwork, AdRequest, NetworkBannerProps } from './adsTypes';
 
 export const adNetwork: AdNetwork = {
   start: () => Promise.resolve(false),
@@ -8,3 +8,8 @@ export const adNetwork: AdNetwork = {
     throw new Error('no ad network on the web');
   },
 };
+
+/** No ad network runs on the web, so there is never a banner to draw. */
+export function NetworkBanner(_props: NetworkBannerProps): null {
+  return null;
+}

@@ -22,6 +22,15 @@ export interface AdHandle {
   dispose(): void;
 }
 
+/** One 300 × 250 network banner; it loads as it mounts. */
+export interface NetworkBannerProps {
+  unitId: string;
+  /** Follows the user's stored choice, as every other ad request does. */
+  nonPersonalized: boolean;
+  onLoaded(): void;
+  onFailed(): void;
+}
+
 /** The ad network as the app uses it. */
 export interface AdNetwork {
   /** Starts the service; false when it cannot run here. */

@@ -26,6 +26,7 @@ export type PlatformContracts = [
     typeof import('./devHooks.native'),
     typeof import('./devHooks.web')
   >,
+  Implements<typeof import('./dns'), typeof import('./dns.native'), typeof import('./dns.web')>,
   Implements<
     typeof import('./errors'),
     typeof import('./errors.native'),

@@ -4,6 +4,7 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Remote from '../backend/remote';
+import { BannerSlot } from '../core/kit/BannerSlot';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
@@ -402,6 +403,7 @@ export function RewardsPage() {
     >
       <TopBar title="Ödüller" />
       <View style={styles.gap} />
+      <BannerSlot placement="rewards" />
       <LinearGradient
         colors={light ? ['#F3DBE1', '#EFE9E2'] : ['#3A1220', '#1B1418']}
         start={{ x: 0, y: 0 }}

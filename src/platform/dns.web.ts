@@ -1,0 +1,9 @@
+import type { HostProbe } from './dnsTypes';
+
+export type { HostAnswer, HostProbe } from './dnsTypes';
+
+/** No ad network runs on the web, so the check stays inactive and never blocks. */
+export const hostProbe: HostProbe = {
+  available: false,
+  lookup: async () => ({ kind: 'reached', reached: true }),
+};
