@@ -378,6 +378,7 @@ describe('Privacy store', () => {
         'kv_rep',
         'views',
         'emo',
+        'bn_seen',
         'dl',
         'dlsr',
       ]);

@@ -72,6 +72,7 @@ describe('the key register', () => {
       ...KV_KEYS,
       VIEWS_KEY,
       EMO_KEY,
+      BANNERS_SEEN_KEY,
       DL_KEYS.items,
       DL_KEYS.series,
     ]);

@@ -154,6 +154,14 @@ describe('views and clicks', () => {
     },
   );
 
+  test('after a data reset the day’s views are forgotten', () => {
+    const { s, sent } = store();
+    s.view(banner(1));
+    s.clearSeen();
+    s.view(banner(1));
+    expect(sent).toHaveLength(2);
+  });
+
   test('the key is the zero-padded local date', () => {
     expect(paddedDay(new Date(2026, 0, 5, 23, 59).getTime())).toBe('2026-01-05');
   });

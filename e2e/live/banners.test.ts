@@ -1,0 +1,65 @@
+// Server banners in the live web build: the seeded home banner shows in the home slots, and
+// its view reaches the server once for the day, however many slots show it and across a
+// reload; a tap counts a click.
+import type { Page } from 'playwright-core';
+
+import { returningUser } from '../firstRun';
+import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from '../helpers';
+import { query, userId } from './liveHelpers';
+
+const session = setupBrowser();
+
+const SEEDED_TITLE = 'Yeni diziler her hafta';
+
+async function events(user: string, kind: 'view' | 'click'): Promise<number> {
+  const rows = await query(
+    `select count(*)::int as n from public.banner_events
+      where banner_id = 1 and kind = $1 and user_id = $2`,
+    [kind, user],
+  );
+  return Number(rows[0]?.n ?? 0);
+}
+
+/** The home tab with the banner shown in its first slot. */
+async function bannerShown(page: Page): Promise<void> {
+  const slot = page.locator(byTestId('banner-home1'));
+  await slot.waitFor({ timeout: 20_000 });
+  await until(
+    page,
+    () => slot.innerText(),
+    (text) => text.includes(SEEDED_TITLE),
+    10_000,
+  );
+}
+
+test('a seeded banner shows in its slot and its view reaches banner_event once', async () => {
+  const page = await session.newPage();
+  // The banner's link leads off this closed network; the tab it opens needs no answer.
+  await page.context().route('https://play.google.com/**', (route) => route.abort());
+  await openApp(page, { storage: returningUser() });
+  await page.locator(byTestId('tab-home')).waitFor();
+  await bannerShown(page);
+  const user = await userId(page);
+  await screenshot(page, 'live-banner-home1');
+  expect(await page.locator(byTestId('banner-home1')).innerText()).toContain('Reklam');
+
+  await until(page, () => events(user, 'view'), 1, 15_000);
+  // The second home slot shows the same banner: no second view.
+  const second = page.locator(byTestId('banner-home2'));
+  await second.scrollIntoViewIfNeeded();
+  await second.waitFor();
+  await until(
+    page,
+    async () => (await readStorage(page, 'bn_seen')) ?? '',
+    (seen) => seen.includes('"1@'),
+    10_000,
+  );
+
+  // A reload on the same day: the banner shows again, and a tap is counted as a click. The
+  // click goes out after the slot's view would have, so once it is in, a second view would be.
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await bannerShown(page);
+  await page.locator(byTestId('banner-home1')).click();
+  await until(page, () => events(user, 'click'), 1, 15_000);
+  expect(await events(user, 'view')).toBe(1);
+});
