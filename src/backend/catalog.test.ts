@@ -495,11 +495,10 @@ describe('the restricted flag', () => {
   const flags = () => data.allSeries.map((s) => [s.id, s.restricted]);
 
   test('the column marks the series; a series without it is not restricted', async () => {
-    tables([series(1, { restricted: true }), series(2), series(3, { restricted: null })], [
-      ...episodes(1, 1),
-      ...episodes(2, 1),
-      ...episodes(3, 1),
-    ]);
+    tables(
+      [series(1, { restricted: true }), series(2), series(3, { restricted: null })],
+      [...episodes(1, 1), ...episodes(2, 1), ...episodes(3, 1)],
+    );
     await Catalog.load();
     expect(flags()).toEqual([
       [1, true],
