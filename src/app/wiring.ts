@@ -1,5 +1,6 @@
 import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
+import { clearMyTickets } from '../account/tickets';
 import { always, setConsent, showAd } from '../ads/adsInstance';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
@@ -38,6 +39,7 @@ import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks
 
 let offDownloadReset: (() => void) | null = null;
 let offReactionsReset: (() => void) | null = null;
+let offTicketsReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -105,6 +107,8 @@ export function wireFeatures(): void {
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();
   offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
+  offTicketsReset?.();
+  offTicketsReset = privacy.registerReset('support tickets', () => clearMyTickets());
 }
 
 let linkOpener: LinkOpener | null = null;
