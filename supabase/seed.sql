@@ -89,3 +89,6 @@ values
 -- Later rows added without an id continue after the seeded ones.
 select setval(pg_get_serial_sequence('public.series', 'id'), (select max(id) from public.series));
 select setval(pg_get_serial_sequence('public.banners', 'id'), (select max(id) from public.banners));
+
+-- Hidden from browsing while a parental PIN is set.
+update public.series set restricted = true where id = 2;

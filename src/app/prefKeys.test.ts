@@ -1,3 +1,4 @@
+import { PIN_LOCK_KEY } from '../account/pinLock';
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
 import { SEEN_KEY as BANNERS_SEEN_KEY } from '../backend/banners';
 import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
@@ -38,6 +39,7 @@ describe('the key register', () => {
     [DL_KEYS.sm, false],
     [DL_KEYS.auto, false],
     [DL_KEYS.limit, false],
+    [PIN_LOCK_KEY, false],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);

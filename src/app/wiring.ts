@@ -1,5 +1,6 @@
 import { privacy } from '../account/privacyInstance';
 import { showReportSheet } from '../account/ReportSheet';
+import { clearMyTickets } from '../account/tickets';
 import { adBlockGate } from '../ads/adBlockInstance';
 import { always, setAdBlock, setConsent, showAd } from '../ads/adsInstance';
 import { BannerSlotView } from '../ads/BannerSlotView';
@@ -42,6 +43,7 @@ import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks
 let offDownloadReset: (() => void) | null = null;
 let offReactionsReset: (() => void) | null = null;
 let offBannersReset: (() => void) | null = null;
+let offTicketsReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -113,6 +115,8 @@ export function wireFeatures(): void {
   offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
   offBannersReset?.();
   offBannersReset = privacy.registerReset('banners', () => Remote.clearSeenBanners());
+  offTicketsReset?.();
+  offTicketsReset = privacy.registerReset('support tickets', () => clearMyTickets());
 }
 
 let linkOpener: LinkOpener | null = null;

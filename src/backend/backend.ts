@@ -23,7 +23,7 @@ import { viewCounter } from './viewCounterInstance';
 import * as Wallet from './wallet';
 
 export type { KvkkRecord } from './profile';
-export { BackendComments, BackendReports, pushReport, pushSupport } from './reports';
+export { BackendComments, BackendReports, pushReport, pushSupport, sendSupport } from './reports';
 
 const profile = createProfile({ clock: realClock, app: state.app });
 

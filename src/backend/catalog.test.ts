@@ -489,3 +489,35 @@ describe('paging', () => {
     ]);
   });
 });
+
+describe('the restricted flag', () => {
+  const restrictedRead = isRead('series', 'id, restricted');
+  const flags = () => data.allSeries.map((s) => [s.id, s.restricted]);
+
+  test('the column marks the series; a series without it is not restricted', async () => {
+    tables(
+      [series(1, { restricted: true }), series(2), series(3, { restricted: null })],
+      [...episodes(1, 1), ...episodes(2, 1), ...episodes(3, 1)],
+    );
+    await Catalog.load();
+    expect(flags()).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+    ]);
+  });
+
+  test('a failed read keeps the last flags, and the catalogue still loads', async () => {
+    tables([series(1, { restricted: true }), series(2)], [...episodes(1, 1), ...episodes(2, 1)]);
+    await Catalog.load();
+    db.tables.series.push(series(4, { restricted: true }));
+    db.tables.episodes.push(...episodes(4, 1));
+    db.fault = fails(restrictedRead);
+    expect(await Catalog.load()).toBe('done');
+    expect(flags()).toEqual([
+      [1, true],
+      [2, false],
+      [4, false],
+    ]);
+  });
+});

@@ -188,8 +188,36 @@ const idxOf = (r: Row): number => (typeof r.idx === 'number' && Number.isFinite(
 
 class BadRow extends Error {}
 
+/**
+ * The ids of the series the parental PIN hides; null when the read failed. A read of its own,
+ * so a service without the column still gives a catalogue.
+ */
+async function restrictedIds(client: LiveClient): Promise<Set<number> | null> {
+  try {
+    const rows = await readAll(client, {
+      table: Table.series,
+      columns: Select.seriesRestricted,
+      order: seriesOrder,
+    });
+    const out = new Set<number>();
+    for (const r of rows) {
+      const id = intOrNull(r.id);
+      if (id !== null && r.restricted === true) out.add(id);
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}
+
 /** One live series from its row, its episode rows and the same series of the last load. */
-function buildSeries(id: number, row: Row, episodes: Row[], prev: Series | undefined): Series {
+function buildSeries(
+  id: number,
+  row: Row,
+  episodes: Row[],
+  prev: Series | undefined,
+  restricted: ReadonlySet<number> | null,
+): Series {
   const eps = [...episodes].sort((a, b) => idxOf(a) - idxOf(b));
   const title =
     row.title !== null && row.title !== undefined ? text(row.title) : (prev?.title ?? 'Dizi');
@@ -221,6 +249,8 @@ function buildSeries(id: number, row: Row, episodes: Row[], prev: Series | undef
     prev?.sponsor ?? null,
     false,
     lines,
+    // Without a reading, the last load's flag: a failed read must not unhide a series.
+    restricted ? restricted.has(id) : (prev?.restricted ?? false),
   );
 }
 
@@ -245,6 +275,7 @@ export async function load(): Promise<'done' | 'offline'> {
       filters: published,
       order: episodeOrder,
     });
+    const restricted = await restrictedIds(client);
     const bySeries = new Map<number, Row[]>();
     for (const e of episodeRows) {
       const id = intOrNull(e.series_id);
@@ -269,6 +300,7 @@ export async function load(): Promise<'done' | 'offline'> {
           row,
           eps,
           old.find((s) => s.id === id),
+          restricted,
         ),
       );
     }

@@ -34,6 +34,7 @@ export const Columns = {
     'producer',
     'ai_generated',
     'cover',
+    'restricted',
   ],
   episodes: ['series_id', 'idx', 'title', 'duration_s', 'published', 'sponsor'],
   story_trees: ['series_id', 'tree'],
@@ -91,6 +92,8 @@ export const Select = {
   seriesList: columns('series', 'id', 'title', 'synopsis', 'tags', 'status', 'is_new'),
   seriesSponsors: columns('series', 'id', 'sponsor'),
   seriesTags: columns('series', 'tags'),
+  /** Which series the parental PIN hides. */
+  seriesRestricted: columns('series', 'id', 'restricted'),
   /** The per-column side reads: "id, <column>". */
   seriesSide: (column: 'producer_name' | 'producer' | 'ai_generated' | 'cover') =>
     columns('series', 'id', column),
@@ -143,6 +146,7 @@ export interface SeriesRow {
   producer?: Json;
   ai_generated?: boolean | null;
   cover?: string | null;
+  restricted?: boolean | null;
 }
 
 export interface EpisodeRow {

@@ -1,3 +1,4 @@
+import { AppConfig } from '../core/config';
 import * as data from './data';
 import { Series } from './series';
 
@@ -31,15 +32,27 @@ export function loadMySeries(mine: readonly string[]): void {
   }
 }
 
-/** The series a parental PIN hides from browsing. */
+/** The built-in series a parental PIN hides from browsing (demo mode). */
 export const HIDDEN_IDS: readonly number[] = [3, 7];
 
-/** Browsing lists show every series without a PIN, all but the hidden ones with one. */
-export function isShown(series: Series, pin: string): boolean {
-  return pin === '' || !HIDDEN_IDS.includes(series.id);
+/**
+ * Whether a parental PIN hides the series: in live mode those the catalogue marks, since
+ * the built-in ids name unrelated series there; in demo mode the fixed ids.
+ */
+export function isRestricted(series: Series, liveMode: boolean = AppConfig.live): boolean {
+  return liveMode ? series.restricted : HIDDEN_IDS.includes(series.id);
 }
 
-/** The catalogue in its order, without the hidden series while a PIN is set. */
-export function shownSeries(all: readonly Series[], pin: string): Series[] {
-  return all.filter((s) => isShown(s, pin));
+/** Browsing lists show every series without a PIN, all but the restricted ones with one. */
+export function isShown(series: Series, pin: string, liveMode: boolean = AppConfig.live): boolean {
+  return pin === '' || !isRestricted(series, liveMode);
+}
+
+/** The catalogue in its order, without the restricted series while a PIN is set. */
+export function shownSeries(
+  all: readonly Series[],
+  pin: string,
+  liveMode: boolean = AppConfig.live,
+): Series[] {
+  return all.filter((s) => isShown(s, pin, liveMode));
 }

@@ -2,7 +2,7 @@ import { OfflineError } from '../platform/liveClient';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { FakeLiveClient } from '../testing/fakeLiveClient';
 import { live } from './live';
-import { BackendComments, BackendReports, pushReport, pushSupport } from './reports';
+import { BackendComments, BackendReports, pushReport, pushSupport, sendSupport } from './reports';
 
 function setup(ready = true, userId: string | null = 'u-1') {
   const client = new FakeLiveClient(userId ? { userId } : {});
@@ -81,4 +81,26 @@ test('a push that fails is ignored', async () => {
   } finally {
     process.off('unhandledRejection', unhandled);
   }
+});
+
+describe('a support ticket sent and waited for', () => {
+  test('is stored with its message and reason', async () => {
+    const client = setup();
+    await sendSupport('Hesabım', 'support');
+    expect(client.rows('reports')).toEqual([
+      { kind: 'support', reason: 'support', msg: 'Hesabım', user_id: 'u-1' },
+    ]);
+  });
+
+  test.each<[string, boolean, string | null, Error | null]>([
+    ['the backend is not ready', false, 'u-1', null],
+    ['no user is signed in', true, null, null],
+    ['the connection is lost', true, 'u-1', new OfflineError()],
+    ['the table refuses it', true, 'u-1', new Error('403')],
+  ])('fails when %s', async (_k, ready, user, error) => {
+    const client = setup(ready, user);
+    if (error) client.fail('insert', error);
+    await expect(sendSupport('m')).rejects.toThrow();
+    expect(client.rows('reports')).toEqual([]);
+  });
 });

@@ -56,3 +56,15 @@ export function pushSupport(msg: string, reason = 'support'): void {
   if (!live.ready) return;
   BackendReports.support(msg, reason).catch(ignore);
 }
+
+/**
+ * Sends a support ticket and waits for the service's answer. Fails when it was not stored:
+ * no backend, no signed-in user, or the insert refused; the user is told and may try again.
+ */
+export async function sendSupport(msg: string, reason = 'support'): Promise<void> {
+  if (!live.ready) throw new Error('offline');
+  const me = signedIn();
+  if (!me) throw new Error('not signed in');
+  const row: SupportInsert = { kind: 'support', reason, msg, user_id: me.userId };
+  await me.client.insert(Table.reports, { ...row });
+}

@@ -14,6 +14,8 @@ export class Series {
     readonly sponsor: string | null,
     readonly mine: boolean,
     readonly eps: readonly string[],
+    /** Hidden from browsing while a parental PIN is set (live catalogue). */
+    readonly restricted: boolean = false,
   ) {}
 
   /** Top colour of the cover's stand-in gradient. */

@@ -37,6 +37,7 @@ export const PREF_KEYS: readonly PrefKey[] = [
   { key: 'pq', owner: 'playback quality', personal: false },
   { key: 'pqsaver', owner: 'playback quality: data saver', personal: false },
   { key: PIN_KEY, owner: 'parental filter', personal: false, store: 'secure' },
+  { key: 'pin_lock', owner: 'parental filter: wrong PINs in a row', personal: false },
   { key: 'cache_v', owner: 'live catalogue: one-time purge done', personal: false },
   { key: 'ep_counts', owner: 'live catalogue: episode counts seen', personal: false },
   { key: 'bn_seen', owner: 'server banners: views reported today', personal: true },

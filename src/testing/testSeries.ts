@@ -20,6 +20,7 @@ export function makeSeries(id: number, o: Partial<SeriesFields> = {}): Series {
     o.sponsor ?? null,
     o.mine ?? false,
     o.eps ?? ['x'],
+    o.restricted ?? false,
   );
 }
 
