@@ -1,4 +1,5 @@
 import { privacy } from '../account/privacyInstance';
+import { setProfileParts } from '../account/profileParts';
 import { showReportSheet } from '../account/ReportSheet';
 import { always, setConsent, showAd } from '../ads/adsInstance';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
@@ -13,6 +14,7 @@ import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
+import { openDownloads } from '../downloads/openDownloads';
 import * as art from '../core/art';
 import { realClock } from '../core/clock';
 import { setTopBarParts } from '../core/kit/TopBar';
@@ -105,6 +107,11 @@ export function wireFeatures(): void {
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();
   offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
+  setProfileParts({
+    SparkPill,
+    downloadCount: () => dl.items.length,
+    openDownloads,
+  });
 }
 
 let linkOpener: LinkOpener | null = null;
