@@ -197,7 +197,10 @@ function BadgeTile({ badge, testID }: { badge: Badge; testID: string }) {
             style={[StyleSheet.absoluteFill, styles.round]}
           />
         ) : null}
-        <Icon name={badge.icon} size={22} color={on ? gold : pal.dim} />
+        {/* Its own box, so it paints above the gradient on the web too. */}
+        <View>
+          <Icon name={badge.icon} size={22} color={on ? gold : pal.dim} />
+        </View>
       </View>
       <Text style={[styles.badgeName, { color: pal.cream }]} numberOfLines={1}>
         {badge.name}
