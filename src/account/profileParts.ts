@@ -25,6 +25,13 @@ export interface ProfileParts {
   inviteTiers(): readonly InviteTier[];
   /** Indexes of the tiers already paid. */
   invitesClaimed(): ReadonlySet<number>;
+  /** The shared poster (a tap opens the detail page); null draws a plain cover. */
+  Poster: ComponentType<{ series: Series; width: number }> | null;
+  /** The spark balance pill of the header. */
+  SparkPill: ComponentType | null;
+  /** Downloaded episodes held now. */
+  downloadCount(): number;
+  openDownloads(): void;
 }
 
 export const profileParts: ProfileParts = {
@@ -34,6 +41,10 @@ export const profileParts: ProfileParts = {
   openCollectionSheet: () => {},
   inviteTiers: () => [],
   invitesClaimed: () => new Set(),
+  Poster: null,
+  SparkPill: null,
+  downloadCount: () => 0,
+  openDownloads: () => {},
 };
 
 export function setProfileParts(p: Partial<ProfileParts>): void {

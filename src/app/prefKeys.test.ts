@@ -8,6 +8,7 @@ import { posKey, recapKey } from '../playback/episode/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
 import { EMO_KEY } from '../playback/services/reactions';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { makeTestApp } from '../testing/testApp';
 import { STATE_KEY } from '../core/appState';
 import { PIN_KEY } from '../core/pin';
 import { entriesFor, heldPersonalKeys } from '../core/prefKeys';
@@ -78,5 +79,32 @@ describe('the key register', () => {
       DL_KEYS.items,
       DL_KEYS.series,
     ]);
+  });
+
+  test('the data reset removes the progress records and keeps downloads and device settings', async () => {
+    const kept = {
+      [DL_KEYS.items]: '["x"]',
+      [DL_KEYS.series]: '["y"]',
+      [DL_KEYS.q]: '720p',
+      [DL_KEYS.wifi]: 'true',
+      [KEY_Q]: '1080p',
+      [KEY_SAVER]: 'true',
+      [CACHE_V_KEY]: '2',
+    };
+    const progress = [posKey(3, 0), posKey(12, 7), recapKey(3, 4), recapKey(12, 0)];
+    const prefs = new MemoryPrefs({
+      ...kept,
+      ...Object.fromEntries(progress.map((k) => [k, '30'])),
+      [STATE_KEY]: '{"epsTotal":4,"history":{"3":1},"tm":1}',
+    });
+    const { app } = await makeTestApp({ prefs });
+    await app.resetAll();
+    for (const key of progress) expect(prefs.data.has(key)).toBe(false);
+    for (const [key, value] of Object.entries(kept)) expect(prefs.data.get(key)).toBe(value);
+    expect(JSON.parse(prefs.data.get(STATE_KEY)!)).toMatchObject({
+      epsTotal: 0,
+      history: {},
+      tm: 1,
+    });
   });
 });

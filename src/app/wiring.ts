@@ -1,4 +1,5 @@
 import { privacy } from '../account/privacyInstance';
+import { setProfileParts } from '../account/profileParts';
 import { showReportSheet } from '../account/ReportSheet';
 import { clearMyTickets } from '../account/tickets';
 import { adBlockGate } from '../ads/adBlockInstance';
@@ -16,6 +17,7 @@ import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
+import { openDownloads } from '../downloads/openDownloads';
 import * as art from '../core/art';
 import { realClock } from '../core/clock';
 import { setBannerSlot } from '../core/kit/BannerSlot';
@@ -117,6 +119,11 @@ export function wireFeatures(): void {
   offBannersReset = privacy.registerReset('banners', () => Remote.clearSeenBanners());
   offTicketsReset?.();
   offTicketsReset = privacy.registerReset('support tickets', () => clearMyTickets());
+  setProfileParts({
+    SparkPill,
+    downloadCount: () => dl.items.length,
+    openDownloads,
+  });
 }
 
 let linkOpener: LinkOpener | null = null;

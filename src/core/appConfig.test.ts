@@ -1,6 +1,7 @@
 import {
   AppConfigHolder,
   BackendMode,
+  LEGAL_SITE_URL,
   TEST_BANNER,
   TEST_INTERSTITIAL,
   TEST_REWARDED,
@@ -106,5 +107,22 @@ describe('AppConfig.load', () => {
     await c.load();
     expect(c.fcmEnabled).toBe(true);
     expect(c.useRealAds).toBe(false);
+  });
+
+  test.each([
+    ['no key', {}, LEGAL_SITE_URL],
+    ['an https site', { legalSiteUrl: 'https://legal.example.com' }, 'https://legal.example.com'],
+    [
+      'its trailing slash dropped',
+      { legalSiteUrl: 'https://a.example/docs/' },
+      'https://a.example/docs',
+    ],
+    ['plain http refused', { legalSiteUrl: 'http://a.example' }, LEGAL_SITE_URL],
+    ['another scheme refused', { legalSiteUrl: 'javascript:alert(1)' }, LEGAL_SITE_URL],
+    ['a query refused', { legalSiteUrl: 'https://a.example?x=1' }, LEGAL_SITE_URL],
+  ])('legal site: %s', async (_name, obj, url) => {
+    const c = holder(JSON.stringify(obj));
+    await c.load();
+    expect(c.legalSiteUrl).toBe(url);
   });
 });

@@ -9,6 +9,9 @@ export const TEST_REWARDED = 'ca-app-pub-3940256099942544/5224354917';
 export const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 export const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 
+/** The site of the legal documents, until the asset names another. */
+export const LEGAL_SITE_URL = 'https://tolmo.app';
+
 export interface AppConfigValues {
   supabaseUrl: string;
   supabaseAnonKey: string;
@@ -19,6 +22,8 @@ export interface AppConfigValues {
   admobInterstitialId: string;
   admobBannerId: string;
   useRealAds: boolean;
+  /** HTTPS base address of the legal documents, without a trailing slash. */
+  legalSiteUrl: string;
 }
 
 class WrongType extends Error {}
@@ -40,6 +45,7 @@ export class AppConfigHolder implements AppConfigValues {
   admobInterstitialId = TEST_INTERSTITIAL;
   admobBannerId = TEST_BANNER;
   useRealAds = false;
+  legalSiteUrl = LEGAL_SITE_URL;
 
   constructor(private readonly _read: AssetReader) {}
 
@@ -89,6 +95,9 @@ export class AppConfigHolder implements AppConfigValues {
     this.admobInterstitialId = textOr(o.admobInterstitialId, this.admobInterstitialId);
     this.admobBannerId = textOr(o.admobBannerId, this.admobBannerId);
     this.useRealAds = o.useRealAds === true;
+    // Opened in the browser, so only a secure address of a site will do.
+    const legal = textOr(o.legalSiteUrl, this.legalSiteUrl).replace(/\/+$/, '');
+    if (/^https:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(legal)) this.legalSiteUrl = legal;
   }
 }
 

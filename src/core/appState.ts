@@ -5,11 +5,12 @@ import { ChangeNotifier, ValueNotifier } from './listenable';
 import { type JsonValue, jsonString, member, parseJson } from './orderedJson';
 import { base64Url, PIN_KEY } from './pin';
 import { loadPinHash } from './pinHashLoader';
+import { heldProgressKeys } from './prefKeys';
+import { STATE_KEY } from './stateKey';
 import type { ThemeMode } from './theme';
 import { START_NODE } from './story';
 
-/** The preference key that holds the whole record as one JSON object. */
-export const STATE_KEY = 's';
+export { STATE_KEY };
 /** Storage keeps only the newest transaction lines; memory keeps them all. */
 export const TX_STORED = 60;
 export const RECENTS_MAX = 6;
@@ -595,8 +596,9 @@ export class AppState extends WithRecord {
   /**
    * Back to a fresh profile. Day/week bookkeeping and the device settings stay, and so
    * does the encrypted PIN entry: only the marker is cleared, which turns the filter off.
+   * Resolves once the per-series progress records are gone too.
    */
-  resetAll(): void {
+  resetAll(): Promise<void> {
     for (const key of WRITE_ORDER) if (RECORD[key].reset) resetField(this, key);
     // A reset is meant to overwrite the stored record, even one that could not be read.
     this._resets += 1;
@@ -604,6 +606,19 @@ export class AppState extends WithRecord {
     this.collections?.reset();
     this.viewCounter?.reset();
     this.changed();
+    return this._forgetProgress();
+  }
+
+  /** Resume points and the like live under keys of their own; the key register names them. */
+  private async _forgetProgress(): Promise<void> {
+    const p = this.deps.prefs;
+    for (const key of await heldProgressKeys(p)) {
+      try {
+        await p.removeItem(key);
+      } catch {
+        // One that stays goes with the next reset or deletion.
+      }
+    }
   }
 
   // ---- internals

@@ -1,5 +1,5 @@
 import type { Prefs } from '../platform/types';
-import { STATE_KEY } from './appState';
+import { STATE_KEY } from './stateKey';
 import { PIN_KEY } from './pin';
 
 /**
@@ -13,6 +13,8 @@ export interface PrefKey {
   readonly personal: boolean;
   /** Where it lives; the preferences unless said otherwise. */
   readonly store?: 'secure';
+  /** Progress through a series: the profile's data reset removes it, as a deletion does. */
+  readonly progress?: true;
 }
 
 const CONSENT = ['kv_ts', 'kv_ad', 'kv_push', 'kv_rep'];
@@ -31,8 +33,18 @@ export const PREF_KEYS: readonly PrefKey[] = [
     personal: true,
   },
   { key: 'views', owner: 'view counter', personal: true },
-  { key: /^pp_\d+_\d+$/, owner: 'episode player: resume positions', personal: true },
-  { key: /^sr\d+_\d+$/, owner: 'episode player: season recaps shown', personal: true },
+  {
+    key: /^pp_\d+_\d+$/,
+    owner: 'episode player: resume positions',
+    personal: true,
+    progress: true,
+  },
+  {
+    key: /^sr\d+_\d+$/,
+    owner: 'episode player: season recaps shown',
+    personal: true,
+    progress: true,
+  },
   { key: 'emo', owner: 'timed reactions', personal: true },
   { key: 'pq', owner: 'playback quality', personal: false },
   { key: 'pqsaver', owner: 'playback quality: data saver', personal: false },
@@ -76,4 +88,13 @@ export async function heldPersonalKeys(prefs: Prefs): Promise<string[]> {
     return [...PERSONAL_KEYS];
   }
   return held.filter(isPersonal);
+}
+
+/** The stored progress records held now; none when the store cannot list its keys. */
+export async function heldProgressKeys(prefs: Prefs): Promise<string[]> {
+  try {
+    return (await prefs.keys()).filter((k) => entriesFor(k).some((e) => e.progress));
+  } catch {
+    return [];
+  }
 }

@@ -6,6 +6,8 @@ export type RootStack = {
   Detail: { seriesId: number };
   Legal: undefined;
   Downloads: undefined;
+  /** A page the profile opens: its title and the key of its body (see account/profilePages). */
+  Page: { title: string; body: string };
 };
 
 /** The branching series open the story player; every other series opens the feed. */
