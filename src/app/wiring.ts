@@ -1,4 +1,7 @@
+import { createElement } from 'react';
+
 import { privacy } from '../account/privacyInstance';
+import { setSettingsParts } from '../account/settingsParts';
 import { showReportSheet } from '../account/ReportSheet';
 import { always, setConsent, showAd } from '../ads/adsInstance';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
@@ -11,6 +14,7 @@ import * as Wallet from '../backend/wallet';
 import * as inbox from '../browse/inbox';
 import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
+import { DownloadSettings } from '../downloads/DownloadSettings';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import * as art from '../core/art';
@@ -26,6 +30,7 @@ import { prefs } from '../platform/prefs';
 import { posKey } from '../playback/episode/episodeMachine';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
+import { PlaySettings } from '../playback/settings/PlaySettings';
 import { setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
@@ -101,6 +106,10 @@ export function wireFeatures(): void {
   registerLiveVideoSource(() => dl.useNetwork());
   setCatalogFolders(folders);
   setDownloadPurge(() => dl.purged());
+  setSettingsParts({
+    PlaySettings,
+    DownloadSettings: () => createElement(DownloadSettings, { store: dl }),
+  });
   offDownloadReset?.();
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();
