@@ -73,7 +73,7 @@ describe('the subtitle size slider', () => {
     await fireEvent(track, 'responderMove', { nativeEvent: { locationX: 3, pageX: 157 } });
     expect(app.subSize).toBeCloseTo(17.6, 10);
     expect(title()).toHaveTextContent('Altyazı boyutu: 18');
-    expect(track.props.accessibilityValue).toEqual({ min: 13, max: 22, now: 18 });
+    expect(track).toHaveAccessibilityValue({ min: 13, max: 22, now: 18 });
   });
 
   test('assistive technology steps it by one within its ends', async () => {
