@@ -1,4 +1,208 @@
-/** The privacy centre page body. */
-export function PrivacyPage() {
-  return null;
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../core/config';
+import { FilledButton, OutlinedButton, softBtn, TextButton } from '../core/kit/Buttons';
+import { argb, errorRed } from '../core/colors';
+import { font } from '../core/kit/fonts';
+import { Text } from '../core/kit/Text';
+import { StackActions } from '../core/navRef';
+import { usePal } from '../core/ThemeContext';
+import * as ui from '../core/ui';
+import { useListenable } from '../core/useListenable';
+import * as clipboard from '../platform/clipboard';
+import { AccountBox } from './AccountBox';
+import { openLegal } from './legal';
+import type { Privacy } from './privacy';
+import {
+  consentLine,
+  copyExport,
+  DELETE_DEMO_LABEL,
+  DELETE_DEMO_TEXT,
+  DELETE_LIVE_LABEL,
+  DELETE_LIVE_TEXT,
+  deleteData,
+} from './privacyActions';
+import { privacy as defaultPrivacy } from './privacyInstance';
+import { SwitchRow } from './SettingRow';
+import { useMounted } from './useMounted';
+
+const barrier = argb('8A000000');
+
+function toFirstRoute(): void {
+  if (ui.navKey.isReady() && ui.navKey.canGoBack()) ui.navKey.dispatch(StackActions.popToTop());
 }
+
+/** The privacy centre page body: consent, choices, account, export and deletion. */
+export function PrivacyPage({
+  store = defaultPrivacy,
+  live = AppConfig.live,
+}: {
+  store?: Privacy;
+  live?: boolean;
+}) {
+  useListenable(store);
+  const pal = usePal();
+  const mounted = useMounted();
+  const [confirm, setConfirm] = useState(false);
+  // A second "Sil" while the first runs would delete the new guest's account too.
+  const deleting = useRef(false);
+  const label = live ? DELETE_LIVE_LABEL : DELETE_DEMO_LABEL;
+
+  const copy = async () => {
+    ui.toast(
+      await copyExport({ exportText: () => store.export(), setText: (t) => clipboard.setText(t) }),
+    );
+  };
+
+  const remove = async () => {
+    setConfirm(false);
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await deleteData({
+        live,
+        deleteAccount: () => store.deleteAccount(),
+        deleteAll: () => store.deleteAll(),
+        mounted,
+        toFirstRoute,
+        toast: ui.toast,
+      });
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="privacy-page">
+      <Text style={[styles.paragraph, { color: pal.cream }]}>
+        Tolmo hizmetini sunabilmek için hesap bilgilerin, izleme geçmişin, tercihlerin ve Kıvılcım
+        bakiyen işlenir. KVKK kapsamında bilgi isteme, düzeltme ve silme haklarına sahipsin.
+        Ayrıntılar aydınlatma metninde.
+      </Text>
+      <View style={styles.legal}>
+        <TextButton
+          label="Aydınlatma metni ve Kullanım Koşulları (tamamı)"
+          onPress={openLegal}
+          testID="privacy-legal"
+          style={styles.flat}
+        />
+      </View>
+      <Text style={[styles.consent, { color: pal.dim }]} testID="privacy-consent-at">
+        {consentLine(store.at)}
+      </Text>
+      <SwitchRow
+        label="Kişiselleştirilmiş reklamlar"
+        value={store.adPersonalization}
+        onChange={(on) => store.setAd(on)}
+        testID="privacy-ads"
+      />
+      <SwitchRow
+        label="Bildirimler"
+        value={store.notifications}
+        onChange={(on) => store.setPush(on)}
+        testID="privacy-notif"
+      />
+      {live ? <AccountBox /> : null}
+      <OutlinedButton
+        label="Verilerimin kopyasını iste"
+        onPress={() => void copy()}
+        style={styles.export}
+        testID="privacy-export"
+      />
+      <Pressable
+        onPress={() => setConfirm(true)}
+        accessibilityRole="button"
+        testID="privacy-delete"
+        style={({ pressed }) => [
+          styles.deleteButton,
+          softBtn(pal).button,
+          { opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        <Text style={[styles.deleteLabel, { color: errorRed }]}>{label}</Text>
+      </Pressable>
+      {confirm ? (
+        <DeleteDialog
+          title={label}
+          text={live ? DELETE_LIVE_TEXT : DELETE_DEMO_TEXT}
+          onClose={() => setConfirm(false)}
+          onDelete={() => void remove()}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function DeleteDialog({
+  title,
+  text,
+  onClose,
+  onDelete,
+}: {
+  title: string;
+  text: string;
+  onClose: () => void;
+  onDelete: () => void;
+}) {
+  const pal = usePal();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={[styles.barrier, { backgroundColor: barrier }]}
+        onPress={onClose}
+        accessibilityLabel="Kapat"
+      >
+        {/* A press inside the dialog must not reach the barrier. */}
+        <Pressable
+          style={[styles.dialog, { backgroundColor: pal.s1 }]}
+          onPress={() => {}}
+          accessible={false}
+          testID="privacy-delete-dialog"
+        >
+          <Text style={[styles.dialogTitle, { color: pal.cream }]}>{title}</Text>
+          <Text style={[styles.dialogText, { color: pal.dim }]}>{text}</Text>
+          <View style={styles.dialogButtons}>
+            <OutlinedButton
+              label="Vazgeç"
+              onPress={onClose}
+              style={styles.grow}
+              testID="privacy-delete-cancel"
+            />
+            <FilledButton
+              label="Sil"
+              onPress={onDelete}
+              style={styles.grow}
+              testID="privacy-delete-confirm"
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20 },
+  paragraph: { fontSize: 14, lineHeight: 21, ...font(400) },
+  legal: { alignItems: 'flex-start', marginTop: 4 },
+  flat: { paddingHorizontal: 0 },
+  consent: { marginTop: 8, fontSize: 12, ...font(400) },
+  export: { marginTop: 8 },
+  deleteButton: {
+    marginTop: 10,
+    minHeight: 44,
+    paddingHorizontal: 22,
+    paddingVertical: 13,
+    borderRadius: 99,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteLabel: { fontSize: 14, ...font(700) },
+  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { alignSelf: 'stretch', borderRadius: 20, padding: 20 },
+  dialogTitle: { fontSize: 18, ...font(800) },
+  dialogText: { fontSize: 14, lineHeight: 21, marginTop: 10, ...font(400) },
+  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  grow: { flex: 1 },
+});

@@ -1,5 +1,8 @@
+import { createElement } from 'react';
+
 import { privacy } from '../account/privacyInstance';
 import { setProfileParts } from '../account/profileParts';
+import { setSettingsParts } from '../account/settingsParts';
 import { showReportSheet } from '../account/ReportSheet';
 import { clearMyTickets } from '../account/tickets';
 import { adBlockGate } from '../ads/adBlockInstance';
@@ -15,6 +18,7 @@ import * as Wallet from '../backend/wallet';
 import * as inbox from '../browse/inbox';
 import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
+import { DownloadSettings } from '../downloads/DownloadSettings';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import { openDownloads } from '../downloads/openDownloads';
@@ -32,6 +36,7 @@ import { prefs } from '../platform/prefs';
 import { posKey } from '../playback/episode/episodeMachine';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
+import { PlaySettings } from '../playback/settings/PlaySettings';
 import { setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
@@ -111,6 +116,10 @@ export function wireFeatures(): void {
   registerLiveVideoSource(() => dl.useNetwork());
   setCatalogFolders(folders);
   setDownloadPurge(() => dl.purged());
+  setSettingsParts({
+    PlaySettings,
+    DownloadSettings: () => createElement(DownloadSettings, { store: dl }),
+  });
   offDownloadReset?.();
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();

@@ -17,6 +17,11 @@ export type PlatformContracts = [
     typeof import('./artRender.web')
   >,
   Implements<
+    typeof import('./clipboard'),
+    typeof import('./clipboard.native'),
+    typeof import('./clipboard.web')
+  >,
+  Implements<
     typeof import('./connectivity'),
     typeof import('./connectivity.native'),
     typeof import('./connectivity.web')
