@@ -139,6 +139,12 @@ export class Tournament extends ChangeNotifier {
     };
   }
 
+  /** The view of the current or the finished week by key; null for any other. */
+  view(week: string): WeekView | null {
+    if (this.last?.week === week) return this._view(this.last);
+    return this.cur.week === week ? this._view(this.cur) : null;
+  }
+
   /** The week being counted. */
   get current(): WeekView {
     return this._view(this.cur);
@@ -301,4 +307,12 @@ export class Tournament extends ChangeNotifier {
     this.last = null;
     this.notifyListeners();
   }
+}
+
+/** The claim button's label for a week, in the order the card tests them. */
+export function claimLabel(v: WeekView): string {
+  if (v.claimed) return 'Ödül alındı';
+  if (!v.ended) return 'Ödül hafta sonunda';
+  if (v.reward < 1) return "İlk 3'e giremedin";
+  return `Ödülü al (${v.reward} ✦)`;
 }
