@@ -49,6 +49,7 @@ const families = {
     'lock',
     'more-horiz',
     'notifications-none',
+    'person-add',
     'pause',
     'play-arrow',
     'play-circle-filled',

@@ -98,7 +98,13 @@ describe('a finished week', () => {
     });
     expect([t.week, t.seconds, t.ended]).toEqual(['2026-3-16', 30, false]);
     const f = t.finished!;
-    expect(f).toMatchObject({ week: '2026-3-9', ended: true, rank: 1, reward: 100, canClaim: true });
+    expect(f).toMatchObject({
+      week: '2026-3-9',
+      ended: true,
+      rank: 1,
+      reward: 100,
+      canClaim: true,
+    });
     expect(f.board[0]).toEqual({ name: 'Sen', score: 1041, you: true });
     expect(prefs.data.get(endKey('2026-3-9'))).toBe('true');
 
