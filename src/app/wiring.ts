@@ -32,12 +32,16 @@ import { reactions } from '../playback/services/reactionsInstance';
 import { setVideoPool } from '../playback/services/stubs';
 import { showRecap } from '../playback/views/Recap';
 import { setRewardedAd } from '../rewards/rewardsInstance';
+import { invites } from '../rewards/invitesInstance';
+import { tournament } from '../rewards/tournamentInstance';
+import { setProfileParts } from '../account/profileParts';
 import { SparkPill } from '../rewards/SparkPill';
 import { gateBlocks } from './AppGate';
 import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
 
 let offDownloadReset: (() => void) | null = null;
 let offReactionsReset: (() => void) | null = null;
+let offGrowthResets: (() => void)[] = [];
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -105,6 +109,15 @@ export function wireFeatures(): void {
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();
   offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
+  setProfileParts({
+    inviteTiers: () => invites.tiers,
+    invitesClaimed: () => invites.claimed,
+  });
+  offGrowthResets.forEach((off) => off());
+  offGrowthResets = [
+    privacy.registerReset('invites', () => invites.reset()),
+    privacy.registerReset('tournament', () => tournament.reset()),
+  ];
 }
 
 let linkOpener: LinkOpener | null = null;
