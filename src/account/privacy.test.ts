@@ -380,6 +380,8 @@ describe('Privacy store', () => {
         'emo',
         'dl',
         'dlsr',
+        'invN',
+        'invC',
       ]);
       expect(t.app.onboarded).toBe(false);
     });
