@@ -381,6 +381,8 @@ describe('Privacy store', () => {
         'bn_seen',
         'dl',
         'dlsr',
+        'invN',
+        'invC',
       ]);
       expect(t.app.onboarded).toBe(false);
     });

@@ -21,6 +21,9 @@ import { hideLaunchScreen } from '../platform/launchScreen';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
 import { pq } from '../playback/services/qualityInstance';
 import { reactions } from '../playback/services/reactionsInstance';
+import { prefs } from '../platform/prefs';
+import { invites } from '../rewards/invitesInstance';
+import { tournament } from '../rewards/tournamentInstance';
 import { afterPaint } from '../core/afterPaint';
 import * as art from '../core/art';
 import { Boot, bootPlan } from './boot';
@@ -126,9 +129,9 @@ async function _boot(): Promise<void> {
       pqInit: () => pq.init(),
       collectionsInit: done,
       reactionsInit: () => reactions.init(),
-      invitesInit: done,
+      invitesInit: () => invites.init(prefs),
       socialInit: done,
-      tournamentInit: done,
+      tournamentInit: () => tournament.init(prefs),
       privacyInit: () => privacy.init(),
       openSession: () => Backend.openSession(),
       hookViewCounter: () => {

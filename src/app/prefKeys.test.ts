@@ -7,6 +7,8 @@ import { KEYS as DL_KEYS } from '../downloads/downloadService';
 import { posKey, recapKey } from '../playback/episode/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
 import { EMO_KEY } from '../playback/services/reactions';
+import { INV_C, INV_N } from '../rewards/invites';
+import { claimKey, endKey, secKey } from '../rewards/tournament';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { makeTestApp } from '../testing/testApp';
 import { STATE_KEY } from '../core/appState';
@@ -41,6 +43,11 @@ describe('the key register', () => {
     [DL_KEYS.auto, false],
     [DL_KEYS.limit, false],
     [PIN_LOCK_KEY, false],
+    [secKey('2026-3-9'), true],
+    [endKey('2026-12-28'), true],
+    [claimKey('2027-1-4'), true],
+    [INV_N, true],
+    [INV_C, true],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);
@@ -62,6 +69,8 @@ describe('the key register', () => {
     ['pp_3'],
     ['xpp_1_2'],
     ['pq2'],
+    ['tSec_'],
+    ['tSec_x'],
   ])('a stranger key %s is claimed by no entry', (key) => {
     expect(entriesFor(key)).toEqual([]);
   });
@@ -78,6 +87,8 @@ describe('the key register', () => {
       BANNERS_SEEN_KEY,
       DL_KEYS.items,
       DL_KEYS.series,
+      INV_N,
+      INV_C,
     ]);
   });
 

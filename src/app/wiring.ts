@@ -43,6 +43,8 @@ import { reactions } from '../playback/services/reactionsInstance';
 import { setVideoPool } from '../playback/services/stubs';
 import { showRecap } from '../playback/views/Recap';
 import { setRewardedAd } from '../rewards/rewardsInstance';
+import { invites } from '../rewards/invitesInstance';
+import { tournament } from '../rewards/tournamentInstance';
 import { SparkPill } from '../rewards/SparkPill';
 import { gateBlocks } from './AppGate';
 import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
@@ -51,6 +53,7 @@ let offDownloadReset: (() => void) | null = null;
 let offReactionsReset: (() => void) | null = null;
 let offBannersReset: (() => void) | null = null;
 let offTicketsReset: (() => void) | null = null;
+let offGrowthResets: (() => void)[] = [];
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -132,7 +135,14 @@ export function wireFeatures(): void {
     SparkPill,
     downloadCount: () => dl.items.length,
     openDownloads,
+    inviteTiers: () => invites.tiers,
+    invitesClaimed: () => invites.claimed,
   });
+  offGrowthResets.forEach((off) => off());
+  offGrowthResets = [
+    privacy.registerReset('invites', () => invites.reset()),
+    privacy.registerReset('tournament', () => tournament.reset()),
+  ];
 }
 
 let linkOpener: LinkOpener | null = null;

@@ -39,6 +39,10 @@ export async function callFn(
       await recover();
       return callFn(name, body, true);
     }
-    return { error: errorText(e) };
+    // The refusal's other fields go along: some actions explain themselves (a tournament
+    // claim answers the rank the server found).
+    const d = e.details;
+    const rest = typeof d === 'object' && d !== null && !Array.isArray(d) ? d : {};
+    return { ...rest, error: errorText(e) };
   }
 }

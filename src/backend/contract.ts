@@ -294,7 +294,7 @@ export interface WalletActionExtras {
   daily: Record<string, never>;
   spin: Record<string, never>;
   task: { idx: number };
-  tournament: { rank: number };
+  tournament: { rank: number; week: string };
   watch: { series_id: number; episode: number };
   gift: { series_id: number; gift: GiftTier };
 }

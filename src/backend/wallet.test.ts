@@ -1,5 +1,5 @@
 import * as state from '../core/state';
-import { OfflineError } from '../platform/liveClient';
+import { FunctionError, OfflineError } from '../platform/liveClient';
 import { FakeLiveClient } from '../testing/fakeLiveClient';
 import { live } from './live';
 import * as Wallet from './wallet';
@@ -80,5 +80,43 @@ describe('Wallet.refresh', () => {
     live.set(client, false);
     await Wallet.refresh();
     expect(client.log).toHaveLength(0);
+  });
+});
+
+describe('Wallet.claimTournament', () => {
+  test('sends the week and the rank, and takes the figures of a grant', async () => {
+    reply({ balance: 140, rank: 2, prize: 50, seconds: 6240 });
+    await expect(Wallet.claimTournament('2026-3-9', 1)).resolves.toEqual({
+      outcome: 'granted',
+      rank: 2,
+      prize: 50,
+      seconds: 6240,
+    });
+    expect(client.calls('invoke')[0][1]).toEqual({
+      action: 'tournament',
+      rank: 1,
+      week: '2026-3-9',
+    });
+    expect(state.app.sparks).toBe(140);
+  });
+
+  test.each<[string, unknown, object]>([
+    [
+      'no prize for the rank it found',
+      { error: 'no prize for this rank', rank: 7, prize: 0, seconds: 1200 },
+      { outcome: 'refused', rank: 7, prize: 0, seconds: 1200 },
+    ],
+    ['a week already paid', { error: 'already claimed', claimed: true }, { claimed: true }],
+    ['figures of a wrong kind', { error: 'x', rank: '1', prize: -5 }, { rank: undefined }],
+  ])('a refusal with %s keeps its figures', async (_l, details, out) => {
+    client.fail('invoke', new FunctionError(409, details, 'Conflict'));
+    const r = await Wallet.claimTournament('2026-3-9', 1);
+    expect(r).toMatchObject({ outcome: 'refused', ...out });
+    expect(state.app.sparks).toBe(40);
+  });
+
+  test('a lost connection is failed', async () => {
+    client.fail('invoke', new OfflineError());
+    await expect(Wallet.claimTournament('2026-3-9', 1)).resolves.toEqual({ outcome: 'failed' });
   });
 });

@@ -65,4 +65,46 @@ export async function refresh(): Promise<void> {
   }
 }
 
-export const Wallet = { action, outcome, refresh };
+export const Wallet = { action, outcome, refresh, claimTournament };
+
+/** The server's word on a tournament claim; the figures are the ones it computed itself. */
+export interface TournamentReply {
+  outcome: WalletOutcome;
+  /** The rank its own watch records give that week. */
+  rank?: number;
+  prize?: number;
+  seconds?: number;
+  /** The week's prize was already paid. */
+  claimed?: boolean;
+}
+
+const count = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
+
+/** Claims a finished week's prize; the rank sent is only the app's guess. */
+export async function claimTournament(week: string, rank: number): Promise<TournamentReply> {
+  if (!live.ready) return { outcome: 'failed' };
+  let reply: unknown;
+  try {
+    reply = await callFn(EdgeFunction.walletAction, { action: 'tournament', rank, week });
+  } catch {
+    return { outcome: 'failed' };
+  }
+  const r = isMap(reply) ? reply : {};
+  const figures = {
+    rank: count(r.rank),
+    prize: count(r.prize),
+    seconds: count(r.seconds),
+    claimed: r.claimed === true ? true : undefined,
+  };
+  if (r.error !== undefined && r.error !== null) {
+    await refresh();
+    return { outcome: 'refused', ...figures };
+  }
+  const balance = count(r.balance);
+  if (balance !== undefined) {
+    setSparks(balance);
+    state.app.changed();
+  } else await refresh();
+  return { outcome: 'granted', ...figures };
+}

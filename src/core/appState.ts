@@ -524,6 +524,14 @@ export class AppState extends WithRecord {
     this.add(1, 'yeni son');
   }
 
+  /** A friend's invite code: any text of four or more characters, taken once per install. */
+  useInvite(code: string): boolean {
+    if (this.inviteUsed || code.trim().length < 4) return false;
+    this.inviteUsed = true;
+    this.add(3, 'davet kodu');
+    return true;
+  }
+
   add(amount: number, label: string): void {
     this.sparks += amount;
     this.tx.unshift(`+${amount} Kıvılcım · ${label}`);

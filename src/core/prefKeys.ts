@@ -60,6 +60,10 @@ export const PREF_KEYS: readonly PrefKey[] = [
     owner: 'downloads: settings',
     personal: false,
   })),
+  // One of each per week, kept after the week.
+  { key: /^t(?:Sec|End|Claim)_\d{4}-\d{1,2}-\d{1,2}$/, owner: 'weekly tournament', personal: true },
+  { key: 'invN', owner: 'invites: friends joined', personal: true },
+  { key: 'invC', owner: 'invites: tiers paid', personal: true },
 ];
 
 const matches = (entry: PrefKey, key: string) =>

@@ -17,8 +17,10 @@ import { useTheme } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import { AdRewardButton } from './AdRewardButton';
+import { InviteBox, InviteTiers } from './InviteSections';
 import { rewards } from './rewardsInstance';
 import { segmentFor, watchRewards, watchRow, weeklyTasks, wheelTarget } from './rules';
+import { TournamentCard } from './TournamentCard';
 import { Wheel } from './Wheel';
 import { AppConfig } from '../core/config';
 
@@ -423,6 +425,19 @@ export function RewardsPage() {
       {live ? null : <WatchSection />}
       <TasksSection live={live} />
       <WeeklySection mounted={mounted} />
+      <Panel title="Haftalık turnuva" testID="tournament-panel">
+        <TournamentCard />
+      </Panel>
+      {live ? null : (
+        <>
+          <Panel title="Arkadaşını davet et" testID="invite">
+            <InviteBox />
+          </Panel>
+          <Panel title="Davet ödülleri" testID="invite-rewards">
+            <InviteTiers />
+          </Panel>
+        </>
+      )}
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
 // The user's calendar, as the app keeps it: Europe/Istanbul, day keys "Y-M-D" without leading
 // zeros, and the weekly key "Y-<whole weeks since 1 January>".
 
-const TIME_ZONE = 'Europe/Istanbul';
+export const TIME_ZONE = 'Europe/Istanbul';
 const DAY_MS = 86_400_000;
 
 const parts = new Intl.DateTimeFormat('en-US', {

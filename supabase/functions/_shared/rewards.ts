@@ -6,15 +6,18 @@ export interface Rewards {
   daily: number[];
   wheel: number[];
   tasks: number[];
+  /** Prizes of ranks 1 to 3 of the weekly tournament. */
+  tournament: number[];
 }
 
 export const DEFAULT_REWARDS: Rewards = {
   daily: [1, 1, 1, 2, 2, 2, 4],
   wheel: [1, 1, 2, 2, 3, 5],
   tasks: [2, 2, 3],
+  tournament: [100, 50, 25],
 };
 
-const MIN_LENGTH: Record<keyof Rewards, number> = { daily: 1, wheel: 2, tasks: 1 };
+const MIN_LENGTH: Record<keyof Rewards, number> = { daily: 1, wheel: 2, tasks: 1, tournament: 3 };
 
 /** The same reading of a configured number as the app's. */
 function cfgInt(value: unknown): number | null {

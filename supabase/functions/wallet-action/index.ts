@@ -2,13 +2,17 @@
 // checks its own limit and answers {"balance": n}, or a 4xx {"error": text} when refused; a
 // suspended caller gets 403 {"error": "banned"} for every action.
 import { now } from '../_shared/clock.ts';
-import { dayKey, weekKey, yesterdayKey } from '../_shared/days.ts';
+import { dayKey, TIME_ZONE, weekKey, yesterdayKey } from '../_shared/days.ts';
 import { jsonBody, json, refuse, serve, wholeNumber } from '../_shared/http.ts';
 import { loadRewards, spinWheel, taskReward } from '../_shared/rewards.ts';
 import { banInForce, caller, serviceClient } from '../_shared/supabase.ts';
+import { prizeFor, rankFor } from '../_shared/tournamentBoard.ts';
+import { previousWeekKeyAt, weekBounds, zoneCalendar } from '../_shared/tournamentWeek.ts';
 
 const GIFT_PRICES: Record<string, number> = { kucuk: 5, orta: 10, buyuk: 25 };
 const TASK_COUNT = 3;
+// The app's weeks, on the calendar the server keeps for its users.
+const CALENDAR = zoneCalendar(TIME_ZONE);
 
 type Db = ReturnType<typeof serviceClient>;
 
@@ -79,12 +83,46 @@ serve(async (req) => {
         p_user: user,
         p_series: seriesId,
         p_episode: episode,
+        p_at: at.toISOString(),
       });
       return out === null ? refuse(404, 'no such episode') : balance(out);
     }
 
-    case 'tournament':
-      return refuse(403, 'tournament prizes are not open yet');
+    case 'tournament': {
+      // Only the week just finished can be claimed, all through the week after it. The
+      // rank the app sends is never read: the server counts that week from its own
+      // records, builds the same board and pays the rank it finds.
+      const week = previousWeekKeyAt(CALENDAR, at.getTime());
+      if (body.week !== undefined && body.week !== week) {
+        return refuse(409, 'that week cannot be claimed now');
+      }
+      const thisWeek = weekBounds(CALENDAR, at.getTime());
+      const { start, end } = weekBounds(CALENDAR, thisWeek.start - 1);
+      const seconds = await rpc<number>(db, 'tournament_seconds', {
+        p_user: user,
+        p_from: new Date(start).toISOString(),
+        p_to: new Date(end).toISOString(),
+      });
+      const rank = rankFor(week, seconds);
+      const prize = prizeFor((await loadRewards(db)).tournament, rank);
+      const figures = { rank, prize, seconds };
+      if (prize < 1) return json(409, { error: 'no prize for this rank', ...figures });
+      const out = await rpc<number | null>(db, 'wallet_tournament', {
+        p_user: user,
+        p_week: week,
+        p_rank: rank,
+        p_amount: prize,
+        p_seconds: seconds,
+      });
+      if (out === null) {
+        return json(409, {
+          error: 'this week’s prize was already paid',
+          claimed: true,
+          ...figures,
+        });
+      }
+      return json(200, { balance: out, ...figures });
+    }
 
     case 'gift': {
       const seriesId = wholeNumber(body.series_id);
