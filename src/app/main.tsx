@@ -9,6 +9,7 @@ import * as Backend from '../backend/backend';
 import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
+import * as features from '../backend/features';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
 import { timeDownload } from '../downloads/downloadBench';
@@ -126,7 +127,7 @@ async function _boot(): Promise<void> {
       collectionsInit: done,
       reactionsInit: () => reactions.init(),
       invitesInit: done,
-      socialInit: done,
+      socialInit: () => features.social.init(),
       tournamentInit: done,
       privacyInit: () => privacy.init(),
       openSession: () => Backend.openSession(),

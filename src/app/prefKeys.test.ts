@@ -1,6 +1,7 @@
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
 import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
+import { BELLS_KEY, REM_H_KEY, REM_M_KEY, REM_ON_KEY } from '../backend/social';
 import { KEYS as DL_KEYS } from '../downloads/downloadService';
 import { posKey, recapKey } from '../playback/episode/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
@@ -36,6 +37,10 @@ describe('the key register', () => {
     [DL_KEYS.sm, false],
     [DL_KEYS.auto, false],
     [DL_KEYS.limit, false],
+    [BELLS_KEY, true],
+    [REM_ON_KEY, false],
+    [REM_H_KEY, false],
+    [REM_M_KEY, false],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);
@@ -72,6 +77,7 @@ describe('the key register', () => {
       EMO_KEY,
       DL_KEYS.items,
       DL_KEYS.series,
+      BELLS_KEY,
     ]);
   });
 });

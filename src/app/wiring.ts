@@ -5,6 +5,7 @@ import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
 import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
 import * as data from '../backend/data';
+import * as features from '../backend/features';
 import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
@@ -38,6 +39,7 @@ import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks
 
 let offDownloadReset: (() => void) | null = null;
 let offReactionsReset: (() => void) | null = null;
+let offSocialReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -105,6 +107,8 @@ export function wireFeatures(): void {
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();
   offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
+  offSocialReset?.();
+  offSocialReset = privacy.registerReset('reminders', () => features.social.reset());
 }
 
 let linkOpener: LinkOpener | null = null;

@@ -46,6 +46,12 @@ export const PREF_KEYS: readonly PrefKey[] = [
     owner: 'downloads: settings',
     personal: false,
   })),
+  { key: 'bells', owner: 'reminders: new-episode bells', personal: true },
+  ...['remOn', 'remH', 'remM'].map((key) => ({
+    key,
+    owner: 'reminders: evening reminder',
+    personal: false,
+  })),
 ];
 
 const matches = (entry: PrefKey, key: string) =>
