@@ -40,6 +40,7 @@ const webLinking: LinkingOptions<RootStack> | undefined =
             Player: 'izle/:seriesId',
             Branch: 'hikaye/:seriesId',
             Downloads: 'indirilenler',
+            Inbox: 'bildirimler',
           },
         },
         getStateFromPath: () => undefined,
@@ -87,6 +88,7 @@ const detail = onDemand(() => import('../browse/DetailPage').then((m) => m.Detai
 const downloads = onDemand(() =>
   import('../downloads/DownloadsRoute').then((m) => m.DownloadsRoute),
 );
+const inboxPage = onDemand(() => import('../browse/InboxPage').then((m) => m.InboxPage));
 
 /** Fetches the pages' code once the first screen is up, so a first tap doesn't wait for it. */
 export function prefetchPages(): void {
@@ -163,6 +165,7 @@ export function Navigator({ overOnboarding, depth, onDepth }: NavigatorProps) {
           <Stack.Screen name="Detail" component={detail.Route} />
           <Stack.Screen name="Legal" component={LegalPage} />
           <Stack.Screen name="Downloads" component={downloads.Route} />
+          <Stack.Screen name="Inbox" component={inboxPage.Route} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

@@ -89,4 +89,5 @@ export const StackActions = {
   push: (name: string, params?: object) => ({ type: 'PUSH', payload: { name, params } }) as const,
   replace: (name: string, params?: object) =>
     ({ type: 'REPLACE', payload: { name, params } }) as const,
+  popToTop: () => ({ type: 'POP_TO_TOP' }) as const,
 };

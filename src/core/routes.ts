@@ -6,6 +6,7 @@ export type RootStack = {
   Detail: { seriesId: number };
   Legal: undefined;
   Downloads: undefined;
+  Inbox: undefined;
 };
 
 /** The branching series open the story player; every other series opens the feed. */
