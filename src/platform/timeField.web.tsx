@@ -2,18 +2,14 @@ import { View } from 'react-native';
 
 import type { TimeFieldProps } from './timeField';
 
-/** "08:05" → [8, 5]; anything else (a half-cleared field) is no time. */
-function parse(text: string): [number, number] | null {
-  const m = /^(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  return h <= 23 && min <= 59 ? [h, min] : null;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
-/** The browser's own time field, which brings its picker where the browser has one. */
+/**
+ * Two lists, hour and minute. A browser's own time field follows its locale (08:05 AM in
+ * English); these always read 08:05.
+ */
 export function TimeField({
   hour,
   minute,
@@ -24,29 +20,47 @@ export function TimeField({
   testID,
   style,
 }: TimeFieldProps) {
+  const look = {
+    color: ink.color,
+    fontSize: ink.fontSize,
+    fontFamily: ink.fontFamily,
+    background: 'transparent',
+    border: 'none',
+    padding: 2,
+    cursor: enabled ? 'pointer' : 'default',
+    // The opened list follows the scheme, so it stays readable on a dark page.
+    colorScheme: ink.dark ? 'dark' : 'light',
+  } as const;
+  const list = (part: 'hour' | 'minute', values: number[], value: number) => (
+    <select
+      data-testid={`${testID}-${part}`}
+      aria-label={part === 'hour' ? 'Saat' : 'Dakika'}
+      value={String(value)}
+      disabled={!enabled}
+      onChange={(e) => {
+        const n = Number(e.currentTarget.value);
+        if (part === 'hour') onPick(n, minute);
+        else onPick(hour, n);
+      }}
+      style={look}
+    >
+      {values.map((v) => (
+        <option key={v} value={String(v)}>
+          {two(v)}
+        </option>
+      ))}
+    </select>
+  );
   return (
     <View testID={testID} style={[style, !enabled && { opacity: 0.5 }]}>
       {label}
-      <input
-        type="time"
-        data-testid={`${testID}-input`}
-        aria-label="Hatırlatma saati"
-        value={`${two(hour)}:${two(minute)}`}
-        disabled={!enabled}
-        onChange={(e) => {
-          const t = parse(e.currentTarget.value);
-          if (t) onPick(t[0], t[1]);
-        }}
-        style={{
-          color: ink.color,
-          fontSize: ink.fontSize,
-          fontFamily: ink.fontFamily,
-          background: 'transparent',
-          border: 'none',
-          // The picker's own icon follows the scheme, so it stays visible on a dark page.
-          colorScheme: ink.dark ? 'dark' : 'light',
-        }}
-      />
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        {list('hour', HOURS, hour)}
+        <span style={{ color: ink.color, fontSize: ink.fontSize, fontFamily: ink.fontFamily }}>
+          :
+        </span>
+        {list('minute', MINUTES, minute)}
+      </View>
     </View>
   );
 }
