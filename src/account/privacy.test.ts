@@ -380,6 +380,7 @@ describe('Privacy store', () => {
         'emo',
         'dl',
         'dlsr',
+        'bells',
       ]);
       expect(t.app.onboarded).toBe(false);
     });
