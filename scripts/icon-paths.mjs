@@ -90,10 +90,12 @@ const families = {
     'compass-outline',
     'dice-5',
     'download-outline',
+    'fire',
     'gift',
     'history',
     'home',
     'home-outline',
+    'trophy',
     'wallet-giftcard',
   ],
 };

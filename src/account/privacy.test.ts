@@ -383,6 +383,7 @@ describe('Privacy store', () => {
         'dlsr',
         'invN',
         'invC',
+        'bells',
       ]);
       expect(t.app.onboarded).toBe(false);
     });

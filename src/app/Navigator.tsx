@@ -41,6 +41,7 @@ const webLinking: LinkingOptions<RootStack> | undefined =
             Branch: 'hikaye/:seriesId',
             Downloads: 'indirilenler',
             Page: 'sayfa/:body',
+            Inbox: 'bildirimler',
           },
         },
         getStateFromPath: () => undefined,
@@ -89,6 +90,7 @@ const downloads = onDemand(() =>
   import('../downloads/DownloadsRoute').then((m) => m.DownloadsRoute),
 );
 const profilePage = onDemand(() => import('../account/ProfileRoute').then((m) => m.ProfileRoute));
+const inboxPage = onDemand(() => import('../browse/InboxPage').then((m) => m.InboxPage));
 
 /** Fetches the pages' code once the first screen is up, so a first tap doesn't wait for it. */
 export function prefetchPages(): void {
@@ -166,6 +168,7 @@ export function Navigator({ overOnboarding, depth, onDepth }: NavigatorProps) {
           <Stack.Screen name="Legal" component={LegalPage} />
           <Stack.Screen name="Downloads" component={downloads.Route} />
           <Stack.Screen name="Page" component={profilePage.Route} />
+          <Stack.Screen name="Inbox" component={inboxPage.Route} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

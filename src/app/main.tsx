@@ -10,6 +10,7 @@ import * as Backend from '../backend/backend';
 import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
+import * as features from '../backend/features';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
 import { timeDownload } from '../downloads/downloadBench';
@@ -130,7 +131,7 @@ async function _boot(): Promise<void> {
       collectionsInit: done,
       reactionsInit: () => reactions.init(),
       invitesInit: () => invites.init(prefs),
-      socialInit: done,
+      socialInit: () => features.social.init(),
       tournamentInit: () => tournament.init(prefs),
       privacyInit: () => privacy.init(),
       openSession: () => Backend.openSession(),

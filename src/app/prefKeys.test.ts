@@ -3,6 +3,7 @@ import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/priva
 import { SEEN_KEY as BANNERS_SEEN_KEY } from '../backend/banners';
 import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
+import { BELLS_KEY, REM_H_KEY, REM_M_KEY, REM_ON_KEY } from '../backend/social';
 import { KEYS as DL_KEYS } from '../downloads/downloadService';
 import { posKey, recapKey } from '../playback/episode/episodeMachine';
 import { KEY_Q, KEY_SAVER } from '../playback/rules/quality';
@@ -48,6 +49,10 @@ describe('the key register', () => {
     [claimKey('2027-1-4'), true],
     [INV_N, true],
     [INV_C, true],
+    [BELLS_KEY, true],
+    [REM_ON_KEY, false],
+    [REM_H_KEY, false],
+    [REM_M_KEY, false],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);
@@ -89,6 +94,7 @@ describe('the key register', () => {
       DL_KEYS.series,
       INV_N,
       INV_C,
+      BELLS_KEY,
     ]);
   });
 

@@ -12,6 +12,7 @@ import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
 import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
 import * as data from '../backend/data';
+import * as features from '../backend/features';
 import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
@@ -54,6 +55,7 @@ let offReactionsReset: (() => void) | null = null;
 let offBannersReset: (() => void) | null = null;
 let offTicketsReset: (() => void) | null = null;
 let offGrowthResets: (() => void)[] = [];
+let offSocialReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -143,6 +145,8 @@ export function wireFeatures(): void {
     privacy.registerReset('invites', () => invites.reset()),
     privacy.registerReset('tournament', () => tournament.reset()),
   ];
+  offSocialReset?.();
+  offSocialReset = privacy.registerReset('reminders', () => features.social.reset());
 }
 
 let linkOpener: LinkOpener | null = null;

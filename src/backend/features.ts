@@ -1,6 +1,6 @@
 import type { Series } from './series';
 
-export { social } from './social';
+export { social } from './socialInstance';
 
 /** Seasons are runs of four episodes. */
 export const SEASON_LENGTH = 4;

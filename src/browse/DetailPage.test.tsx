@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import * as data from '../backend/data';
-import { Social } from '../backend/social';
+import { notifyIds } from '../backend/notifyContract';
+import type { Social } from '../backend/social';
 import type { AppState } from '../core/appState';
 import { contrast, over, TEXT_CONTRAST } from '../core/contrast';
 import { iconPaths } from '../core/kit/iconPaths';
 import { darkPal, lightPal, type Pal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
+import { FakeNotifyApi, makeTestSocial } from '../testing/fakeNotifyApi';
 import { makeTestApp } from '../testing/testApp';
 import { type RouteProps, TestNav } from '../testing/testNav';
 import '../testing/wired';
@@ -69,10 +71,11 @@ const toastText = () => ui.toasts.current?.text ?? null;
 
 let app: AppState;
 let social: Social;
+let notify: FakeNotifyApi;
 
 beforeEach(async () => {
   ({ app } = await makeTestApp());
-  social = new Social();
+  ({ social, notify } = await makeTestSocial(app));
 });
 
 afterEach(() => ui.toasts.hide());
@@ -173,18 +176,21 @@ describe('detail page', () => {
     await fireEvent.press(screen.getByTestId('detail-bell'));
     expect(toastText()).toBe('Yeni bölümde haber vereceğiz');
     expect(social.hasBell(5)).toBe(true);
+    expect(notify.planned.get(notifyIds.bell(5))?.kind).toBe('once');
     expect(iconsIn('detail-bell')).toEqual(['bell-ring']);
     await fireEvent.press(screen.getByTestId('detail-bell'));
     expect(toastText()).toBe('Hatırlatıcı kapatıldı');
+    expect(notify.planned.has(notifyIds.bell(5))).toBe(false);
     expect(iconsIn('detail-bell')).toEqual(['bell-outline']);
   });
 
   test('a refused permission says so and leaves the bell as it was', async () => {
-    social = new Social({ askPermission: async () => false });
+    ({ social, notify } = await makeTestSocial(app, { granted: false }));
     await openDetail(5, { app, social });
     await fireEvent.press(screen.getByTestId('detail-bell'));
     expect(toastText()).toBe('Bildirim izni verilmedi');
     expect(social.hasBell(5)).toBe(false);
+    expect(notify.planned.has(notifyIds.bell(5))).toBe(false);
     expect(iconsIn('detail-bell')).toEqual(['bell-outline']);
   });
 

@@ -64,6 +64,12 @@ export const PREF_KEYS: readonly PrefKey[] = [
   { key: /^t(?:Sec|End|Claim)_\d{4}-\d{1,2}-\d{1,2}$/, owner: 'weekly tournament', personal: true },
   { key: 'invN', owner: 'invites: friends joined', personal: true },
   { key: 'invC', owner: 'invites: tiers paid', personal: true },
+  { key: 'bells', owner: 'reminders: new-episode bells', personal: true },
+  ...['remOn', 'remH', 'remM'].map((key) => ({
+    key,
+    owner: 'reminders: evening reminder',
+    personal: false,
+  })),
 ];
 
 const matches = (entry: PrefKey, key: string) =>

@@ -8,6 +8,7 @@ export type RootStack = {
   Downloads: undefined;
   /** A page the profile opens: its title and the key of its body (see account/profilePages). */
   Page: { title: string; body: string };
+  Inbox: undefined;
 };
 
 /** The branching series open the story player; every other series opens the feed. */

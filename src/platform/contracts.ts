@@ -104,6 +104,11 @@ export type PlatformContracts = [
     typeof import('./systemBars.web')
   >,
   Implements<
+    typeof import('./timeField'),
+    typeof import('./timeField.native'),
+    typeof import('./timeField.web')
+  >,
+  Implements<
     typeof import('./video'),
     typeof import('./video.native'),
     typeof import('./video.web')

@@ -3,6 +3,7 @@
 // on: no poll is shown, and the feed simply goes on.
 import * as data from '../../backend/data';
 import * as extras from '../../backend/extras';
+import * as features from '../../backend/features';
 import * as Remote from '../../backend/remote';
 import type { Series } from '../../backend/series';
 import * as state from '../../core/state';
@@ -43,5 +44,7 @@ export function nextSeriesFor(series: Series): Series {
   });
 }
 
-/** Re-schedules the reminders once a player closes; there are none to schedule yet. */
-export function refreshSocial(): void {}
+/** Re-plans the reminders once a player closes, so the evening one names what was left. */
+export function refreshSocial(): void {
+  void features.social.refresh();
+}
