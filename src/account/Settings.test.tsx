@@ -7,6 +7,7 @@ import { Faq, Settings } from './Settings';
 import { setSettingsParts, settingsParts } from './settingsParts';
 
 jest.mock('./parental', () => ({ toggleParental: jest.fn(async () => {}) }));
+jest.mock('../platform/timeField', () => jest.requireActual('../platform/testing/fakeTimeField'));
 
 const parental = jest.mocked(toggleParental);
 const original = { ...settingsParts };
