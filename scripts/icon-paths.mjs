@@ -38,6 +38,7 @@ const families = {
     'delete-outline',
     'download',
     'download-done',
+    'edit',
     'favorite',
     'favorite-border',
     'flag',

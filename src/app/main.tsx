@@ -11,12 +11,14 @@ import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
+import { collections } from '../browse/collections';
 import { timeDownload } from '../downloads/downloadBench';
 import { dl } from '../downloads/downloads';
 import { openDownloads } from '../downloads/openDownloads';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { hideLaunchScreen } from '../platform/launchScreen';
+import { prefs } from '../platform/prefs';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
 import { pq } from '../playback/services/qualityInstance';
 import { reactions } from '../playback/services/reactionsInstance';
@@ -123,7 +125,7 @@ async function _boot(): Promise<void> {
       viewCounterInit: () => viewCounter.init(),
       dlInit: () => dl.init(),
       pqInit: () => pq.init(),
-      collectionsInit: done,
+      collectionsInit: () => collections.init(prefs),
       reactionsInit: () => reactions.init(),
       invitesInit: done,
       socialInit: done,

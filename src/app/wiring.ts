@@ -1,4 +1,5 @@
 import { privacy } from '../account/privacyInstance';
+import { setProfileParts } from '../account/profileParts';
 import { showReportSheet } from '../account/ReportSheet';
 import { always, setConsent, showAd } from '../ads/adsInstance';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
@@ -8,6 +9,10 @@ import * as data from '../backend/data';
 import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
+import { collections } from '../browse/collections';
+import { CollectionActions, CollectionChips, showCollectionSheet } from '../browse/CollectionViews';
+import { showFinalPoll } from '../browse/FinalPoll';
+import { showGiftSheet } from '../browse/GiftSheet';
 import * as inbox from '../browse/inbox';
 import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
@@ -26,7 +31,7 @@ import { prefs } from '../platform/prefs';
 import { posKey } from '../playback/episode/episodeMachine';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
-import { setInterstitial } from '../playback/services/feedServices';
+import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
 import { setVideoPool } from '../playback/services/stubs';
@@ -38,6 +43,7 @@ import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks
 
 let offDownloadReset: (() => void) | null = null;
 let offReactionsReset: (() => void) | null = null;
+let offCollectionsReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -105,6 +111,17 @@ export function wireFeatures(): void {
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();
   offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
+  state.app.collections = collections;
+  setProfileParts({
+    CollectionChips,
+    CollectionActions,
+    collectionIds: (name) => collections.ids(name),
+    openCollectionSheet: (series) => void showCollectionSheet(series.id),
+  });
+  rail.setGiftSheet((series, opts) => showGiftSheet(series, opts));
+  setFinalPoll((series, mounted) => showFinalPoll(series, { mounted }));
+  offCollectionsReset?.();
+  offCollectionsReset = privacy.registerReset('collections', () => collections.clear());
 }
 
 let linkOpener: LinkOpener | null = null;

@@ -46,6 +46,8 @@ export const PREF_KEYS: readonly PrefKey[] = [
     owner: 'downloads: settings',
     personal: false,
   })),
+  { key: 'cols', owner: 'collections', personal: true },
+  { key: /^poll\d+$/, owner: 'end-of-series poll: answers', personal: true },
 ];
 
 const matches = (entry: PrefKey, key: string) =>
