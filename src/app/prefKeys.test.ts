@@ -1,4 +1,6 @@
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
+import { COLS_KEY } from '../browse/collections';
+import { pollKey } from '../browse/poll';
 import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
 import { KEYS as DL_KEYS } from '../downloads/downloadService';
@@ -36,6 +38,9 @@ describe('the key register', () => {
     [DL_KEYS.sm, false],
     [DL_KEYS.auto, false],
     [DL_KEYS.limit, false],
+    [COLS_KEY, true],
+    [pollKey(7), true],
+    [pollKey(1234), true],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);
@@ -57,6 +62,8 @@ describe('the key register', () => {
     ['pp_3'],
     ['xpp_1_2'],
     ['pq2'],
+    ['poll'],
+    ['pollx'],
   ])('a stranger key %s is claimed by no entry', (key) => {
     expect(entriesFor(key)).toEqual([]);
   });
@@ -72,6 +79,7 @@ describe('the key register', () => {
       EMO_KEY,
       DL_KEYS.items,
       DL_KEYS.series,
+      COLS_KEY,
     ]);
   });
 });
