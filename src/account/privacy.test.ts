@@ -380,6 +380,7 @@ describe('Privacy store', () => {
         'emo',
         'dl',
         'dlsr',
+        'cols',
       ]);
       expect(t.app.onboarded).toBe(false);
     });
