@@ -9,7 +9,8 @@ const session = setupBrowser();
 
 /** Opens a series' feed through the app's own play routine (exposed by the web build). */
 async function play(page: Page, seriesId: number, e: number, fresh = true): Promise<void> {
-  if (fresh) await openApp(page, { storage: returningUser() });
+  // The poll that ends series 5 was answered before: these tests are about the feed.
+  if (fresh) await openApp(page, { storage: { ...returningUser(), poll5: '0' } });
   await page.locator(byTestId('shell')).waitFor();
   await page.evaluate(
     ([id, ep]) => {

@@ -42,6 +42,7 @@ const families = {
     'download-done',
     'download-for-offline',
     'explore',
+    'edit',
     'favorite',
     'favorite-border',
     'flag',

@@ -384,6 +384,7 @@ describe('Privacy store', () => {
         'invN',
         'invC',
         'bells',
+        'cols',
       ]);
       expect(t.app.onboarded).toBe(false);
     });

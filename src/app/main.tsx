@@ -13,16 +13,17 @@ import * as extras from '../backend/extras';
 import * as features from '../backend/features';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
+import { collections } from '../browse/collections';
 import { timeDownload } from '../downloads/downloadBench';
 import { dl } from '../downloads/downloads';
 import { openDownloads } from '../downloads/openDownloads';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { hideLaunchScreen } from '../platform/launchScreen';
+import { prefs } from '../platform/prefs';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
 import { pq } from '../playback/services/qualityInstance';
 import { reactions } from '../playback/services/reactionsInstance';
-import { prefs } from '../platform/prefs';
 import { invites } from '../rewards/invitesInstance';
 import { tournament } from '../rewards/tournamentInstance';
 import { afterPaint } from '../core/afterPaint';
@@ -128,7 +129,7 @@ async function _boot(): Promise<void> {
       viewCounterInit: () => viewCounter.init(),
       dlInit: () => dl.init(),
       pqInit: () => pq.init(),
-      collectionsInit: done,
+      collectionsInit: () => collections.init(prefs),
       reactionsInit: () => reactions.init(),
       invitesInit: () => invites.init(prefs),
       socialInit: () => features.social.init(),

@@ -1,6 +1,8 @@
 import { PIN_LOCK_KEY } from '../account/pinLock';
 import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/privacy';
 import { SEEN_KEY as BANNERS_SEEN_KEY } from '../backend/banners';
+import { COLS_KEY } from '../browse/collections';
+import { pollKey } from '../browse/poll';
 import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
 import { BELLS_KEY, REM_H_KEY, REM_M_KEY, REM_ON_KEY } from '../backend/social';
@@ -53,6 +55,9 @@ describe('the key register', () => {
     [REM_ON_KEY, false],
     [REM_H_KEY, false],
     [REM_M_KEY, false],
+    [COLS_KEY, true],
+    [pollKey(7), true],
+    [pollKey(1234), true],
   ])('%s has exactly one entry, personal %s', (key, personal) => {
     const entries = entriesFor(key);
     expect(entries).toHaveLength(1);
@@ -76,6 +81,8 @@ describe('the key register', () => {
     ['pq2'],
     ['tSec_'],
     ['tSec_x'],
+    ['poll'],
+    ['pollx'],
   ])('a stranger key %s is claimed by no entry', (key) => {
     expect(entriesFor(key)).toEqual([]);
   });
@@ -95,6 +102,7 @@ describe('the key register', () => {
       INV_N,
       INV_C,
       BELLS_KEY,
+      COLS_KEY,
     ]);
   });
 

@@ -16,6 +16,10 @@ import * as features from '../backend/features';
 import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
+import { collections } from '../browse/collections';
+import { CollectionActions, CollectionChips, showCollectionSheet } from '../browse/CollectionViews';
+import { showFinalPoll } from '../browse/FinalPoll';
+import { showGiftSheet } from '../browse/GiftSheet';
 import * as inbox from '../browse/inbox';
 import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
@@ -38,7 +42,7 @@ import { posKey } from '../playback/episode/episodeMachine';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
 import { PlaySettings } from '../playback/settings/PlaySettings';
-import { setInterstitial } from '../playback/services/feedServices';
+import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
 import { setVideoPool } from '../playback/services/stubs';
@@ -56,6 +60,7 @@ let offBannersReset: (() => void) | null = null;
 let offTicketsReset: (() => void) | null = null;
 let offGrowthResets: (() => void)[] = [];
 let offSocialReset: (() => void) | null = null;
+let offCollectionsReset: (() => void) | null = null;
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -147,6 +152,17 @@ export function wireFeatures(): void {
   ];
   offSocialReset?.();
   offSocialReset = privacy.registerReset('reminders', () => features.social.reset());
+  state.app.collections = collections;
+  setProfileParts({
+    CollectionChips,
+    CollectionActions,
+    collectionIds: (name) => collections.ids(name),
+    openCollectionSheet: (series) => void showCollectionSheet(series.id),
+  });
+  rail.setGiftSheet((series, opts) => showGiftSheet(series, opts));
+  setFinalPoll((series, mounted) => showFinalPoll(series, { mounted }));
+  offCollectionsReset?.();
+  offCollectionsReset = privacy.registerReset('collections', () => collections.clear());
 }
 
 let linkOpener: LinkOpener | null = null;

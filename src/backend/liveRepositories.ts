@@ -4,6 +4,7 @@ import { Select, Table, VIEWS_CONFLICT } from './contract';
 import { defaultGenres } from './data';
 import { live } from './live';
 import {
+  type GiftOutcome,
   type GiftRecord,
   type GiftRepository,
   giftTier,
@@ -66,10 +67,10 @@ export class SupabaseViewRepository implements ViewRepository {
   }
 }
 
-/** A gift is a wallet action; the server debits the tier's price. */
+/** A gift is a wallet action; the server debits the tier's price and answers the balance. */
 export class SupabaseGiftRepository implements GiftRepository {
-  async send(record: GiftRecord): Promise<void> {
-    await Wallet.action('gift', { series_id: record.seriesId, gift: giftTier(record.sparks) });
+  send(record: GiftRecord): Promise<GiftOutcome> {
+    return Wallet.outcome('gift', { series_id: record.seriesId, gift: giftTier(record.sparks) });
   }
 }
 

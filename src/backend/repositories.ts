@@ -68,17 +68,21 @@ export class GiftRecord {
   }
 }
 
+/** How a gift was taken: granted, refused by the server, or not answered at all. */
+export type GiftOutcome = 'granted' | 'refused' | 'failed';
+
 /** Gifts of sparks to a series' producer. */
 export interface GiftRepository {
-  send(record: GiftRecord): Promise<void>;
+  send(record: GiftRecord): Promise<GiftOutcome>;
 }
 
 /** Demo mode keeps gifts for this run only. */
 export class LocalGiftRepository implements GiftRepository {
   readonly records: GiftRecord[] = [];
 
-  async send(record: GiftRecord): Promise<void> {
+  async send(record: GiftRecord): Promise<GiftOutcome> {
     this.records.push(record);
+    return 'granted';
   }
 }
 

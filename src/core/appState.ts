@@ -576,6 +576,12 @@ export class AppState extends WithRecord {
     this.changed();
   }
 
+  /** Writes a transaction line for a spend the balance already holds (the server took it). */
+  noteSpend(amount: number, label: string): void {
+    this.tx.unshift(`-${amount} Kıvılcım · ${label}`);
+    this.changed();
+  }
+
   spend(amount: number, label: string): boolean {
     if (this.sparks < amount) return false;
     this.sparks -= amount;

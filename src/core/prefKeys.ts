@@ -70,6 +70,8 @@ export const PREF_KEYS: readonly PrefKey[] = [
     owner: 'reminders: evening reminder',
     personal: false,
   })),
+  { key: 'cols', owner: 'collections', personal: true },
+  { key: /^poll\d+$/, owner: 'end-of-series poll: answers', personal: true },
 ];
 
 const matches = (entry: PrefKey, key: string) =>

@@ -19,7 +19,7 @@ export interface FeedDeps {
   app: FeedApp;
   ads: FeedAds;
   /** Resolves once the end-of-series poll has closed (at once when it is not shown). */
-  showFinalPoll(series: Series): Promise<void>;
+  showFinalPoll(series: Series, mounted: () => boolean): Promise<void>;
   nextSeriesFor(series: Series): Series;
 }
 
@@ -186,7 +186,7 @@ export class FeedController extends ChangeNotifier {
     if (this._ended) return Promise.resolve();
     this._finishing ??= (async () => {
       try {
-        await this.deps.showFinalPoll(this.series);
+        await this.deps.showFinalPoll(this.series, () => this._mounted);
       } catch {
         // The poll's outcome is not ours to act on.
       }

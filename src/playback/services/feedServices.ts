@@ -1,6 +1,6 @@
 // The feed reaches the ads, the remote configuration, the end-of-series poll, the next-series
 // pick and the reminders through here. Those not built yet do the least their caller may rely
-// on: no poll is shown, and the feed simply goes on.
+// on: the feed simply goes on.
 import * as data from '../../backend/data';
 import * as extras from '../../backend/extras';
 import * as features from '../../backend/features';
@@ -25,9 +25,17 @@ export const ads: InterstitialAds = {
   },
 };
 
-/** Completes at once, as it does when the poll is not to be shown. */
-export function showFinalPoll(_series: Series): Promise<void> {
-  return Promise.resolve();
+type FinalPoll = (series: Series, mounted: () => boolean) => Promise<void>;
+let finalPoll: FinalPoll = () => Promise.resolve();
+
+/** The app hands in the end-of-series poll; until then there is none and the feed goes on. */
+export function setFinalPoll(show: FinalPoll): void {
+  finalPoll = show;
+}
+
+/** Completes once the poll has closed, or at once when it is not to be shown. */
+export function showFinalPoll(series: Series, mounted: () => boolean): Promise<void> {
+  return finalPoll(series, mounted);
 }
 
 /** The series offered once `series` is over; never fails, at worst `series` itself. */

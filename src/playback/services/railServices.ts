@@ -1,18 +1,18 @@
-// Until the gift service exists, the player reaches it through here; the download store is
-// installed by the wiring. Each does the least its own screen allows and shows nothing it
-// cannot back: a sheet opens with its real title and no made-up content.
-import { createElement } from 'react';
-
+// The player reaches the gift sheet and the download store through here; the wiring
+// installs both, and until then each does nothing.
 import * as Catalog from '../../backend/catalog';
 import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
-import { SheetBody } from '../../core/kit/SheetBody';
 import { ChangeNotifier } from '../../core/listenable';
-import * as sheets from '../../core/sheets';
+import type * as sheets from '../../core/sheets';
 import * as comments from './comments';
 
-function titledSheet(title: string, subtitle?: string, opts?: sheets.SheetOptions): Promise<void> {
-  return sheets.openSheet(() => createElement(SheetBody, { title, subtitle }), opts);
+type GiftSheet = (series: Series, opts?: sheets.SheetOptions) => Promise<void>;
+let giftSheet: GiftSheet = () => Promise.resolve();
+
+/** Installs the gift sheet (the browsing feature's); run by the app's wiring. */
+export function setGiftSheet(show: GiftSheet): void {
+  giftSheet = show;
 }
 
 /** The sponsor of a series, or of one of its episodes when it has its own. */
@@ -25,8 +25,8 @@ export function commentCount(app: Pick<AppState, 'uc'>, seriesId: number, episod
   return comments.commentCount(app.uc, seriesId, episode);
 }
 
-export function showGiftSheet(_series: Series, opts?: sheets.SheetOptions): Promise<void> {
-  return titledSheet('Yapımcıya hediye', undefined, opts);
+export function showGiftSheet(series: Series, opts?: sheets.SheetOptions): Promise<void> {
+  return giftSheet(series, opts);
 }
 
 /** One queued download, as the rail's progress ring reads it. */
