@@ -3,8 +3,11 @@ import { showReportSheet } from '../account/ReportSheet';
 import { always, setConsent, showAd } from '../ads/adsInstance';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
-import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
+import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from '../backend/catalogHooks';
 import * as data from '../backend/data';
+import { notify } from '../backend/notify';
+import { notifyIds } from '../backend/notifyContract';
+import { Push } from '../backend/push';
 import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
@@ -101,6 +104,14 @@ export function wireFeatures(): void {
   registerLiveVideoSource(() => dl.useNetwork());
   setCatalogFolders(folders);
   setDownloadPurge(() => dl.purged());
+  setEpisodeNotifier((id, title, body) =>
+    notify.now(notifyIds.newEpisode(id), title, body, 'tolmo_new_episode'),
+  );
+  // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
+  Push.setConsent({
+    consented: () => privacy.at > 0,
+    addListener: (fn) => privacy.addListener(fn),
+  });
   offDownloadReset?.();
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
   offReactionsReset?.();

@@ -2,15 +2,9 @@
 // its caller allows: nothing visible, nothing stored, nothing sent.
 import type { Series } from '../../backend/series';
 import * as WalletActions from '../../backend/wallet';
+export { Push } from '../../backend/push';
 import type { VideoController } from '../../platform/videoTypes';
 import { reactions } from './railServices';
-
-export const Push = {
-  /** Analytics "episode_view"; without messaging set up nothing is logged. */
-  event(_params: Record<string, unknown>): void {},
-  /** The notification permission request after an episode. */
-  async askAfterEpisode(): Promise<void> {},
-};
 
 /** Server-side wallet actions; refused (false) whenever the live backend is not ready. */
 export const Wallet = { action: WalletActions.action };
