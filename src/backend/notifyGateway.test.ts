@@ -38,12 +38,20 @@ test('the tests run in a zone with daylight saving', () => {
 describe('nextTime', () => {
   test.each([
     ['at 19:59, today 20:00', new Date(2026, 5, 10, 19, 59), new Date(2026, 5, 10, 20, 0)],
-    ['at 20:00 exactly, tomorrow 20:00', new Date(2026, 5, 10, 20, 0), new Date(2026, 5, 11, 20, 0)],
+    [
+      'at 20:00 exactly, tomorrow 20:00',
+      new Date(2026, 5, 10, 20, 0),
+      new Date(2026, 5, 11, 20, 0),
+    ],
     ['at 20:00:30, tomorrow 20:00', new Date(2026, 5, 10, 20, 0, 30), new Date(2026, 5, 11, 20, 0)],
     // 24 hours after Saturday 20:00 CET is Sunday 21:00 CEST: the instant is fixed, not the hour.
     ['the evening before summer time', new Date(2026, 2, 28, 21, 0), new Date(2026, 2, 29, 21, 0)],
     ['the evening before winter time', new Date(2026, 9, 24, 21, 0), new Date(2026, 9, 25, 19, 0)],
-    ['on the day of the change, before the hour', new Date(2026, 2, 29, 10, 0), new Date(2026, 2, 29, 20, 0)],
+    [
+      'on the day of the change, before the hour',
+      new Date(2026, 2, 29, 10, 0),
+      new Date(2026, 2, 29, 20, 0),
+    ],
   ])('%s', (_, now, expected) => {
     const { notify } = setup(now);
     expect(notify.nextTime(20, 0).getTime()).toBe(expected.getTime());

@@ -2,9 +2,11 @@
 // its caller allows: nothing visible, nothing stored, nothing sent.
 import type { Series } from '../../backend/series';
 import * as WalletActions from '../../backend/wallet';
-export { Push } from '../../backend/push';
 import type { VideoController } from '../../platform/videoTypes';
 import { reactions } from './railServices';
+
+/** Push messaging: the episode view event and the permission request after an episode. */
+export { Push } from '../../backend/push';
 
 /** Server-side wallet actions; refused (false) whenever the live backend is not ready. */
 export const Wallet = { action: WalletActions.action };
