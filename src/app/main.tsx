@@ -11,6 +11,7 @@ import * as Catalog from '../backend/catalog';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
 import * as features from '../backend/features';
+import { Push } from '../backend/push';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
 import { collections } from '../browse/collections';
@@ -99,8 +100,6 @@ function AppHost() {
   }
 }
 
-const done = async () => {};
-
 async function _boot(): Promise<void> {
   await boot.run(
     bootPlan({
@@ -150,7 +149,20 @@ async function _boot(): Promise<void> {
         phase.value = { kind: 'root' };
       },
       deepLinks: startDeepLinks,
-      pushInit: done,
+      // Crash reports join the recording that start-up installed; they do not replace it.
+      pushInit: () =>
+        Push.init({
+          onFrameworkError: (report) =>
+            setFrameworkErrorReporter((e, stack) => {
+              report(e);
+              boot.onFrameworkError(e, stack);
+            }),
+          onUncaught: (report) =>
+            installUncaughtHandlers((e, stack) => {
+              report(e);
+              boot.onUncaught(e, stack);
+            }),
+        }),
       // Drawing covers holds the main thread, so it waits for the first screen.
       preloadArt: () => afterFirstScreen(() => void art.preloadArt()),
     }),

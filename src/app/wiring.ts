@@ -10,9 +10,12 @@ import { always, setAdBlock, setConsent, showAd } from '../ads/adsInstance';
 import { BannerSlotView } from '../ads/BannerSlotView';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
-import { setCatalogFolders, setDownloadPurge } from '../backend/catalogHooks';
+import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from '../backend/catalogHooks';
 import * as data from '../backend/data';
 import * as features from '../backend/features';
+import { notify } from '../backend/notify';
+import { notifyIds } from '../backend/notifyContract';
+import { Push } from '../backend/push';
 import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
@@ -129,6 +132,12 @@ export function wireFeatures(): void {
   setSettingsParts({
     PlaySettings,
     DownloadSettings: () => createElement(DownloadSettings, { store: dl }),
+  });
+  setEpisodeNotifier((id, title, body) => notify.now(notifyIds.newEpisode(id), title, body));
+  // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
+  Push.setConsent({
+    consented: () => privacy.at > 0,
+    addListener: (fn) => privacy.addListener(fn),
   });
   offDownloadReset?.();
   offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());

@@ -388,7 +388,7 @@ describe('new episodes', () => {
     );
     await Catalog.load();
     expect(shown).toEqual([
-      [1005, 'Yeni bölüm: Soğuk Liman', '10. bölüm yayında. Kaldığın yerden devam et.'],
+      [5, 'Yeni bölüm: Soğuk Liman', '10. bölüm yayında. Kaldığın yerden devam et.'],
     ]);
     expect(JSON.parse((await t.prefs.getItem('ep_counts'))!)).toEqual({ 5: 10, 6: 4, 7: 2 });
   });

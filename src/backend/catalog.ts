@@ -368,7 +368,7 @@ export async function _notifyNewEpisodes(list: readonly Series[]): Promise<void>
     if (typeof before === 'number' && before < n && app.notif && app.history.has(s.id)) {
       try {
         await hooks.notify(
-          1000 + s.id,
+          s.id,
           `Yeni bölüm: ${s.title}`,
           `${n}. bölüm yayında. Kaldığın yerden devam et.`,
         );

@@ -12,8 +12,12 @@ export interface CatalogFolders {
   deleteDownloadFolder(): Promise<void>;
 }
 
-/** Shows a local notification now, on the default channel, without picture or link. */
-export type EpisodeNotifier = (id: number, title: string, body: string) => Promise<void> | void;
+/** Shows a series' new-episode notice now, without picture or link. */
+export type EpisodeNotifier = (
+  seriesId: number,
+  title: string,
+  body: string,
+) => Promise<void> | void;
 
 const none = async () => undefined;
 

@@ -1,17 +1,16 @@
-// The local-notification gateway. Not built yet: it is never ready, so nothing shows.
+// The app's one gateway to local notifications; the reminders service starts it.
+import { realClock } from '../core/clock';
+import { followLink } from '../core/notify';
+import { files, streamFetch } from '../platform/files';
+import { localNotifications } from '../platform/notifications';
+import { Notify } from './notifyGateway';
 import type { NotifyApi } from './notifyContract';
+import { fetchPicture } from './notifyPicture';
 
-export const notify: NotifyApi = {
-  ready: false,
-  init: async () => {},
-  now: async () => {},
-  daily: async () => {},
-  once: async () => {},
-  cancel: async () => {},
-  nextTime: (hour, minute) => {
-    const d = new Date();
-    d.setHours(hour, minute, 0, 0);
-    return d.getTime() > Date.now() ? d : new Date(d.getTime() + 86_400_000);
-  },
-  askPermission: async () => true,
-};
+export const notify: NotifyApi = new Notify({
+  service: localNotifications,
+  clock: realClock,
+  picture: (address, title, body) =>
+    fetchPicture({ clock: realClock, fetch: streamFetch, files }, address, title, body),
+  followLink,
+});

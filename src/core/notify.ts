@@ -1,9 +1,22 @@
 /**
  * Where the link of a tapped notification or push message goes. The root installs the link
- * reader here at start-up; until then such a link is dropped.
+ * reader here at start-up; a link that comes before it (the tap that started the app) waits.
  */
 export let onLink: ((link: string) => void) | null = null;
 
+let held: string | null = null;
+
 export function setOnLink(handler: ((link: string) => void) | null): void {
   onLink = handler;
+  if (handler && held !== null) {
+    const link = held;
+    held = null;
+    handler(link);
+  }
+}
+
+/** Hands a notification's link to the link reader, or keeps the latest one until it is there. */
+export function followLink(link: string): void {
+  if (onLink) onLink(link);
+  else held = link;
 }

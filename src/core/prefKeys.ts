@@ -53,6 +53,7 @@ export const PREF_KEYS: readonly PrefKey[] = [
   { key: 'cache_v', owner: 'live catalogue: one-time purge done', personal: false },
   { key: 'ep_counts', owner: 'live catalogue: episode counts seen', personal: false },
   { key: 'bn_seen', owner: 'server banners: views reported today', personal: true },
+  { key: 'push_asked', owner: 'push messaging: permission asked once', personal: false },
   { key: 'dl', owner: 'downloads: downloaded episodes', personal: true },
   { key: 'dlsr', owner: 'downloads: their series, kept for offline viewing', personal: true },
   ...['dlq', 'dlwifi', 'dlsmart', 'dlauto', 'dllimit'].map((key) => ({

@@ -43,6 +43,11 @@ export type PlatformContracts = [
     typeof import('./files.web')
   >,
   Implements<
+    typeof import('./firebase'),
+    typeof import('./firebase.native'),
+    typeof import('./firebase.web')
+  >,
+  Implements<
     typeof import('./googleSignIn'),
     typeof import('./googleSignIn.native'),
     typeof import('./googleSignIn.web')
@@ -66,6 +71,11 @@ export type PlatformContracts = [
     typeof import('./linking'),
     typeof import('./linking.native'),
     typeof import('./linking.web')
+  >,
+  Implements<
+    typeof import('./notifications'),
+    typeof import('./notifications.native'),
+    typeof import('./notifications.web')
   >,
   Implements<
     typeof import('./pager'),

@@ -5,12 +5,8 @@ import * as WalletActions from '../../backend/wallet';
 import type { VideoController } from '../../platform/videoTypes';
 import { reactions } from './railServices';
 
-export const Push = {
-  /** Analytics "episode_view"; without messaging set up nothing is logged. */
-  event(_params: Record<string, unknown>): void {},
-  /** The notification permission request after an episode. */
-  async askAfterEpisode(): Promise<void> {},
-};
+/** Push messaging: the episode view event and the permission request after an episode. */
+export { Push } from '../../backend/push';
 
 /** Server-side wallet actions; refused (false) whenever the live backend is not ready. */
 export const Wallet = { action: WalletActions.action };

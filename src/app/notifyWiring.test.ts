@@ -1,0 +1,16 @@
+import '../testing/wired';
+import { hooks } from '../backend/catalogHooks';
+import { notify } from '../backend/notify';
+
+jest.mock('../backend/notify', () => ({
+  notify: { now: jest.fn(async () => {}), askPermission: jest.fn(async () => false) },
+}));
+
+test('a new episode found by the catalogue is announced under its own id, on the default channel', async () => {
+  await hooks.notify(2 ** 31 + 3, 'Yeni bölüm: X', '10. bölüm yayında. Kaldığın yerden devam et.');
+  expect(notify.now).toHaveBeenCalledWith(
+    `new:${2 ** 31 + 3}`,
+    'Yeni bölüm: X',
+    '10. bölüm yayında. Kaldığın yerden devam et.',
+  );
+});
