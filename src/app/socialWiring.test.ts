@@ -2,10 +2,13 @@ import '../testing/wired';
 import { privacy } from '../account/privacyInstance';
 import * as data from '../backend/data';
 import { social } from '../backend/features';
+import { notify } from '../backend/notify';
 import { BELLS_KEY, REM_ON_KEY } from '../backend/social';
 import { prefs } from '../platform/prefs';
 
 test('"delete all my data" forgets the bells, stored and in memory, and keeps the reminder setting', async () => {
+  // The user allows notifications, so the bell is kept.
+  jest.spyOn(notify, 'askPermission').mockResolvedValue(true);
   await privacy.init();
   await social.init();
   await social.toggleBell(data.byId(4));
