@@ -62,13 +62,13 @@ export function SocialSettings({ social = appSocial }: { social?: Social }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 12, marginHorizontal: 16, marginTop: 12, marginBottom: 4, ...font(700) },
+  // The settings page pads its sections; the block adds no side space of its own.
+  heading: { fontSize: 12, marginTop: 12, marginBottom: 4, ...font(700) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     gap: 12,
-    paddingHorizontal: 16,
   },
   flex: { flex: 1 },
   title: { fontSize: 14, ...font(600) },
