@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../core/config';
-import { FilledButton, OutlinedButton, softBtn, TextButton } from '../core/kit/Buttons';
-import { argb, errorRed } from '../core/colors';
+import { OutlinedButton, softBtn, TextButton } from '../core/kit/Buttons';
+import { errorRed } from '../core/colors';
+import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { Text } from '../core/kit/Text';
 import { StackActions } from '../core/navRef';
@@ -26,8 +27,6 @@ import {
 import { privacy as defaultPrivacy } from './privacyInstance';
 import { SwitchRow } from './SettingRow';
 import { useMounted } from './useMounted';
-
-const barrier = argb('8A000000');
 
 function toFirstRoute(): void {
   if (ui.navKey.isReady() && ui.navKey.canGoBack()) ui.navKey.dispatch(StackActions.popToTop());
@@ -145,40 +144,18 @@ function DeleteDialog({
   onClose: () => void;
   onDelete: () => void;
 }) {
-  const pal = usePal();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[styles.barrier, { backgroundColor: barrier }]}
-        onPress={onClose}
-        accessibilityLabel="Kapat"
-      >
-        {/* A press inside the dialog must not reach the barrier. */}
-        <Pressable
-          style={[styles.dialog, { backgroundColor: pal.s1 }]}
-          onPress={() => {}}
-          accessible={false}
-          testID="privacy-delete-dialog"
-        >
-          <Text style={[styles.dialogTitle, { color: pal.cream }]}>{title}</Text>
-          <Text style={[styles.dialogText, { color: pal.dim }]}>{text}</Text>
-          <View style={styles.dialogButtons}>
-            <OutlinedButton
-              label="Vazgeç"
-              onPress={onClose}
-              style={styles.grow}
-              testID="privacy-delete-cancel"
-            />
-            <FilledButton
-              label="Sil"
-              onPress={onDelete}
-              style={styles.grow}
-              testID="privacy-delete-confirm"
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ConfirmDialog
+      title={title}
+      text={text}
+      confirmLabel="Sil"
+      onClose={onClose}
+      onConfirm={onDelete}
+      testIDs={dialogIds('privacy-delete')}
+      barrierStyle={styles.barrier}
+      textStyle={styles.dialogText}
+      buttonsStyle={styles.dialogButtons}
+    />
   );
 }
 
@@ -199,10 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteLabel: { fontSize: 14, ...font(700) },
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', borderRadius: 20, padding: 20 },
-  dialogTitle: { fontSize: 18, ...font(800) },
-  dialogText: { fontSize: 14, lineHeight: 21, marginTop: 10, ...font(400) },
-  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  grow: { flex: 1 },
+  barrier: { paddingHorizontal: 24, paddingVertical: 24 },
+  dialogText: { lineHeight: 21, marginTop: 10 },
+  dialogButtons: { marginTop: 20 },
 });

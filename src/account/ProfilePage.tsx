@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,7 +17,8 @@ import { ArtView } from '../core/ArtView';
 import { argb, gradFrom, gradTo } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { BannerSlot } from '../core/kit/BannerSlot';
-import { FilledButton, OutlinedButton, TextButton, ThemedSwitch } from '../core/kit/Buttons';
+import { TextButton, ThemedSwitch } from '../core/kit/Buttons';
+import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
 import { Icon, type IconName } from '../core/kit/Icon';
@@ -52,7 +52,6 @@ const gold = '#F5C451';
 const tabMark = '#C4405F';
 const levelBar: readonly [string, string] = ['#7D1830', '#E0869C'];
 const avatarStops: readonly [string, string] = ['#454A57', '#272B34'];
-const barrier = argb('8A000000');
 export const VERSION = 'Sürüm 1.0.2';
 
 export interface ProfileDeps {
@@ -260,40 +259,15 @@ function ListTabs({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
 }
 
 function ResetDialog({ onClose, onReset }: { onClose: () => void; onReset: () => void }) {
-  const pal = usePal();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[styles.barrier, { backgroundColor: barrier }]}
-        onPress={onClose}
-        accessibilityLabel="Kapat"
-      >
-        {/* A press inside the dialog must not reach the barrier. */}
-        <Pressable
-          style={[styles.dialog, { backgroundColor: pal.s1 }]}
-          onPress={() => {}}
-          accessible={false}
-          testID="profile-reset-dialog"
-        >
-          <Text style={[styles.dialogTitle, { color: pal.cream }]}>Verileri sıfırla</Text>
-          <Text style={[styles.dialogText, { color: pal.dim }]}>Tüm yerel ilerleme silinecek.</Text>
-          <View style={styles.dialogButtons}>
-            <OutlinedButton
-              label="Vazgeç"
-              onPress={onClose}
-              style={styles.flex}
-              testID="profile-reset-cancel"
-            />
-            <FilledButton
-              label="Sıfırla"
-              onPress={onReset}
-              style={styles.flex}
-              testID="profile-reset-confirm"
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ConfirmDialog
+      title="Verileri sıfırla"
+      text="Tüm yerel ilerleme silinecek."
+      confirmLabel="Sıfırla"
+      onClose={onClose}
+      onConfirm={onReset}
+      testIDs={dialogIds('profile-reset')}
+    />
   );
 }
 
@@ -683,9 +657,4 @@ const styles = StyleSheet.create({
   },
   resetText: { fontSize: 14, ...font(600) },
   version: { textAlign: 'center', fontSize: 11, ...font(400) },
-  barrier: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  dialog: { borderRadius: 20, padding: 20 },
-  dialogTitle: { fontSize: 18, ...font(800) },
-  dialogText: { fontSize: 14, marginTop: 8, ...font(400) },
-  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 18 },
 });

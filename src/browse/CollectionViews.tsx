@@ -1,8 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb, errorRed } from '../core/colors';
-import { FilledButton, OutlinedButton, TextButton, ThemedSwitch } from '../core/kit/Buttons';
+import { errorRed } from '../core/colors';
+import { TextButton, ThemedSwitch } from '../core/kit/Buttons';
+import {
+  ConfirmDialog,
+  DialogButtons,
+  DialogFrame,
+  DialogTitle,
+  dialogIds,
+} from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { Icon } from '../core/kit/Icon';
 import { SheetBody } from '../core/kit/SheetBody';
@@ -13,8 +20,6 @@ import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import { collections, type Collections, ERR_EMPTY, NAME_MAX } from './collections';
-
-const barrier = argb('8A000000');
 
 export interface AskNameOptions {
   initial?: string;
@@ -103,43 +108,15 @@ export function useDialogs(): {
       <ConfirmDialog
         title={open.title}
         text={open.text}
-        action={open.action}
-        onClose={(v) => open.done(v)}
+        confirmLabel={open.action}
+        onClose={() => open.done(false)}
+        onConfirm={() => open.done(true)}
+        testIDs={{ ...dialogIds('col-confirm'), confirm: 'col-confirm-ok' }}
+        style={styles.dialog}
       />
     );
   }
   return { dialog, askName, askConfirm, mounted };
-}
-
-function DialogFrame({
-  onDismiss,
-  testID,
-  children,
-}: {
-  onDismiss: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  const pal = usePal();
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={[styles.barrier, { backgroundColor: barrier }]}
-        onPress={onDismiss}
-        accessibilityLabel="Kapat"
-      >
-        {/* A press inside the dialog must not reach the barrier. */}
-        <Pressable
-          style={[styles.dialog, { backgroundColor: pal.s1 }]}
-          onPress={() => {}}
-          accessible={false}
-          testID={testID}
-        >
-          {children}
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
 }
 
 function NameDialog({
@@ -160,8 +137,8 @@ function NameDialog({
     else onClose(name);
   };
   return (
-    <DialogFrame onDismiss={() => onClose(null)} testID="col-name-dialog">
-      <Text style={[styles.dialogTitle, { color: pal.cream }]}>{title}</Text>
+    <DialogFrame onClose={() => onClose(null)} testID="col-name-dialog" style={styles.dialog}>
+      <DialogTitle>{title}</DialogTitle>
       <TextInput
         testID="col-name-input"
         value={text}
@@ -181,49 +158,13 @@ function NameDialog({
         ]}
       />
       {error ? <Text style={[styles.error, { color: errorRed }]}>{error}</Text> : null}
-      <View style={styles.dialogButtons}>
-        <OutlinedButton
-          label="Vazgeç"
-          onPress={() => onClose(null)}
-          style={styles.flex}
-          testID="col-name-cancel"
-        />
-        <FilledButton label="Tamam" onPress={submit} style={styles.flex} testID="col-name-ok" />
-      </View>
-    </DialogFrame>
-  );
-}
-
-function ConfirmDialog({
-  title,
-  text,
-  action,
-  onClose,
-}: {
-  title: string;
-  text: string;
-  action: string;
-  onClose: (yes: boolean) => void;
-}) {
-  const pal = usePal();
-  return (
-    <DialogFrame onDismiss={() => onClose(false)} testID="col-confirm-dialog">
-      <Text style={[styles.dialogTitle, { color: pal.cream }]}>{title}</Text>
-      <Text style={[styles.dialogText, { color: pal.dim }]}>{text}</Text>
-      <View style={styles.dialogButtons}>
-        <OutlinedButton
-          label="Vazgeç"
-          onPress={() => onClose(false)}
-          style={styles.flex}
-          testID="col-confirm-cancel"
-        />
-        <FilledButton
-          label={action}
-          onPress={() => onClose(true)}
-          style={styles.flex}
-          testID="col-confirm-ok"
-        />
-      </View>
+      <DialogButtons
+        confirmLabel="Tamam"
+        onCancel={() => onClose(null)}
+        onConfirm={submit}
+        cancelTestID="col-name-cancel"
+        confirmTestID="col-name-ok"
+      />
     </DialogFrame>
   );
 }
@@ -404,12 +345,7 @@ export function showCollectionSheet(seriesId: number, opts?: sheets.SheetOptions
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  dialog: { borderRadius: 22, padding: 20 },
-  dialogTitle: { fontSize: 18, ...font(800) },
-  dialogText: { fontSize: 14, marginTop: 8, ...font(400) },
-  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 18 },
-  flex: { flex: 1 },
+  dialog: { borderRadius: 22 },
   field: {
     marginTop: 14,
     borderWidth: 1,

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { argb } from '../core/colors';
 import { FilledButton, OutlinedButton } from '../core/kit/Buttons';
+import { DialogFrame } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { Icon } from '../core/kit/Icon';
 import { usePal } from '../core/ThemeContext';
@@ -28,60 +29,51 @@ function TodayDialog({
 }) {
   const pal = usePal();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[styles.barrier, { backgroundColor: barrier }]}
-        onPress={onClose}
-        accessibilityLabel="Kapat"
-        testID="today-barrier"
-      >
-        {/* A press inside the dialog must not reach the barrier. */}
-        <Pressable
-          style={[styles.dialog, { backgroundColor: pal.s1 }]}
-          onPress={() => {}}
-          accessible={false}
-          testID="today-dialog"
-        >
-          <ScrollView contentContainerStyle={styles.dialogBody}>
-            <View style={styles.head}>
-              <Icon name="dice-5" size={24} color={pal.accent} />
-              <Text style={[styles.headText, { color: pal.cream }]}>Bugün ne izlesem?</Text>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Kapat"
-                testID="today-close"
-                hitSlop={8}
-              >
-                <Icon name="close" size={24} color={pal.dim} />
-              </Pressable>
-            </View>
-            <PreviewBox key={pick.id} series={pick} />
-            <Text style={[styles.pickTitle, { color: pal.cream }]} testID="today-title">
-              {pick.title}
-            </Text>
-            <Text style={[styles.pickTags, { color: pal.dim }]}>{pick.tags.join(' · ')}</Text>
-            <View style={styles.buttons}>
-              <FilledButton
-                label="İzle"
-                testID="today-play"
-                style={styles.button}
-                onPress={() => {
-                  onClose();
-                  void ui.playSeries(pick);
-                }}
-              />
-              <OutlinedButton
-                label="Başka öner"
-                testID="today-next"
-                style={styles.button}
-                onPress={() => onPick(pickRandom(shown, random, pick.id) ?? pick)}
-              />
-            </View>
-          </ScrollView>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      onClose={onClose}
+      testID="today-dialog"
+      style={styles.dialog}
+      barrierStyle={[styles.barrier, { backgroundColor: barrier }]}
+      barrierTestID="today-barrier"
+    >
+      <ScrollView contentContainerStyle={styles.dialogBody}>
+        <View style={styles.head}>
+          <Icon name="dice-5" size={24} color={pal.accent} />
+          <Text style={[styles.headText, { color: pal.cream }]}>Bugün ne izlesem?</Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Kapat"
+            testID="today-close"
+            hitSlop={8}
+          >
+            <Icon name="close" size={24} color={pal.dim} />
+          </Pressable>
+        </View>
+        <PreviewBox key={pick.id} series={pick} />
+        <Text style={[styles.pickTitle, { color: pal.cream }]} testID="today-title">
+          {pick.title}
+        </Text>
+        <Text style={[styles.pickTags, { color: pal.dim }]}>{pick.tags.join(' · ')}</Text>
+        <View style={styles.buttons}>
+          <FilledButton
+            label="İzle"
+            testID="today-play"
+            style={styles.button}
+            onPress={() => {
+              onClose();
+              void ui.playSeries(pick);
+            }}
+          />
+          <OutlinedButton
+            label="Başka öner"
+            testID="today-next"
+            style={styles.button}
+            onPress={() => onPick(pickRandom(shown, random, pick.id) ?? pick)}
+          />
+        </View>
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
@@ -132,8 +124,8 @@ const styles = StyleSheet.create({
   cardText: { marginLeft: 12 },
   cardTitle: { fontSize: 15, ...font(700) },
   cardSub: { fontSize: 12, ...font(400), marginTop: 2 },
-  barrier: { flex: 1, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 24 },
-  dialog: { borderRadius: 22, maxHeight: '100%', overflow: 'hidden' },
+  barrier: { paddingHorizontal: 18, paddingVertical: 24 },
+  dialog: { borderRadius: 22, padding: 0, maxHeight: '100%', overflow: 'hidden' },
   dialogBody: { padding: 16, alignItems: 'stretch' },
   head: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1, marginLeft: 8, fontSize: 16, ...font(700) },

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import { ArtView } from '../core/ArtView';
-import { argb, gradFrom } from '../core/colors';
-import { FilledButton, OutlinedButton, TextButton } from '../core/kit/Buttons';
+import { gradFrom } from '../core/colors';
+import { TextButton } from '../core/kit/Buttons';
+import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
 import { Icon, type IconName } from '../core/kit/Icon';
@@ -19,7 +20,6 @@ import type { DlItem } from './dlItem';
 import { WAITING, type DownloadService, type QItem } from './downloadService';
 
 const barColors: readonly [string, string] = [gradFrom, '#E0869C'];
-const barrier = argb('8A000000');
 
 /** "Sırada 3 · 720p", or "İndiriliyor · %40 · 720p". */
 export function queueLine(item: QItem, position: number): string {
@@ -225,40 +225,16 @@ export function DownloadsPage({ store, onBack }: { store: DownloadService; onBac
 }
 
 function ClearDialog({ onClose, onClear }: { onClose: () => void; onClear: () => void }) {
-  const pal = usePal();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[styles.barrier, { backgroundColor: barrier }]}
-        onPress={onClose}
-        accessibilityLabel="Kapat"
-      >
-        {/* A press inside the dialog must not reach the barrier. */}
-        <Pressable
-          style={[styles.dialog, { backgroundColor: pal.s1 }]}
-          onPress={() => {}}
-          accessible={false}
-          testID="downloads-clear-dialog"
-        >
-          <Text style={[styles.dialogTitle, { color: pal.cream }]}>Tümünü sil</Text>
-          <Text style={[styles.dialogText, { color: pal.dim }]}>Tüm indirilenler silinecek.</Text>
-          <View style={styles.dialogButtons}>
-            <OutlinedButton
-              label="Vazgeç"
-              onPress={onClose}
-              style={styles.flex}
-              testID="downloads-clear-cancel"
-            />
-            <FilledButton
-              label="Sil"
-              onPress={onClear}
-              style={styles.flex}
-              testID="downloads-clear-confirm"
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ConfirmDialog
+      title="Tümünü sil"
+      text="Tüm indirilenler silinecek."
+      confirmLabel="Sil"
+      onClose={onClose}
+      onConfirm={onClear}
+      testIDs={dialogIds('downloads-clear')}
+      style={styles.dialog}
+    />
   );
 }
 
@@ -297,9 +273,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   epText: { fontSize: 14, ...font(600) },
-  barrier: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  dialog: { borderRadius: 22, padding: 20 },
-  dialogTitle: { fontSize: 18, ...font(800) },
-  dialogText: { fontSize: 14, marginTop: 8, ...font(400) },
-  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  dialog: { borderRadius: 22 },
 });
