@@ -49,6 +49,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    files: ['app.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // A vendor SDK is named only inside its adapter, so swapping it or giving the web its own
     // stand-in touches one place. View-only libraries stay usable everywhere.
     files: ['src/**/*.{js,jsx,ts,tsx}'],
