@@ -99,6 +99,8 @@ async function load() {
   }
 }
 
+const START_ATTEMPTS = 5;
+
 /** Starts a fresh, loaded database; one already running is reused as it is. */
 export async function startDb() {
   const bin = pgBin();
@@ -129,18 +131,25 @@ export async function startDb() {
     ].join('\n'),
   );
   const log = path.join(dir, 'server.log');
-  const r = asServerUser(path.join(bin, 'pg_ctl'), [
-    '-D',
-    dir,
-    '-l',
-    log,
-    '-w',
-    '-t',
-    '30',
-    'start',
-  ]);
-  if (r.status !== 0) {
+  // The port lies in the system's range of outgoing ports, so a passing connection can hold it
+  // for a moment; PostgreSQL's own hint is to wait and try again.
+  for (let attempt = 1; ; attempt++) {
+    const r = asServerUser(path.join(bin, 'pg_ctl'), [
+      '-D',
+      dir,
+      '-l',
+      log,
+      '-w',
+      '-t',
+      '30',
+      'start',
+    ]);
+    if (r.status === 0) break;
     const tail = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').slice(-2000) : '';
+    if (attempt < START_ATTEMPTS && tail.includes('Address already in use')) {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      continue;
+    }
     throw new Error(`pg_ctl start failed (${r.status}): ${r.stderr}${r.stdout}\n${tail}`);
   }
   try {
