@@ -16,7 +16,8 @@ export function ProfileRoute({ route, navigation }: NativeStackScreenProps<RootS
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: bg }]}
-      edges={['top', 'left', 'right']}
+      // The bodies scroll to their last row above the system's navigation bar.
+      edges={['top', 'left', 'right', 'bottom']}
       testID={`page-${body}`}
     >
       <View style={styles.bar}>
