@@ -48,7 +48,7 @@ import { PlaySettings } from '../playback/settings/PlaySettings';
 import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
-import { setVideoPool } from '../playback/services/stubs';
+import { setVideoPool } from '../playback/services/playerServices';
 import { showRecap } from '../playback/views/Recap';
 import { setRewardedAd } from '../rewards/rewardsInstance';
 import { invites } from '../rewards/invitesInstance';

@@ -11,7 +11,7 @@ import type { EpisodeDeps, EpisodeMachine } from './episodeMachine';
 import { playerClean } from './playerClean';
 import { pq } from '../services/qualityInstance';
 import { dl } from '../services/railServices';
-import { Push, Reactions, VideoPool, Wallet } from '../services/stubs';
+import { Push, Reactions, VideoPool, Wallet } from '../services/playerServices';
 import { Subtitles } from '../services/subtitlesInstance';
 import { showRecap } from '../views/Recap';
 

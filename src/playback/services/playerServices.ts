@@ -1,5 +1,5 @@
-// Services the episode player calls whose own modules come later. Each does the least
-// its caller allows: nothing visible, nothing stored, nothing sent.
+// The services the episode player calls, in one place: push messaging, the wallet, the
+// user's reactions and the playback file cache, which the app's wiring installs.
 import type { Series } from '../../backend/series';
 import * as WalletActions from '../../backend/wallet';
 import type { VideoController } from '../../platform/videoTypes';

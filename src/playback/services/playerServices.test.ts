@@ -1,6 +1,6 @@
 import { Series } from '../../backend/series';
 import { FakeVideo } from '../../platform/testing/fakeVideo';
-import { setVideoPool, VideoPool } from './stubs';
+import { setVideoPool, VideoPool } from './playerServices';
 
 const series = new Series(1, 'Dizi', [], 0, false, false, false, false, null, false, ['Bölüm 1']);
 
