@@ -99,7 +99,9 @@ async function load() {
   }
 }
 
-const START_ATTEMPTS = 5;
+// A connection that lingers after a test run closed its server can hold the port for up to
+// a minute (the system's FIN timeout).
+const START_ATTEMPTS = 40;
 
 /** Starts a fresh, loaded database; one already running is reused as it is. */
 export async function startDb() {
