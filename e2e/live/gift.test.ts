@@ -4,18 +4,9 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, readStorage, setupBrowser, until } from '../helpers';
-import { query, seededHome, storedUserId } from './liveHelpers';
+import { query, seededHome, serverSparks, setServerSparks, storedUserId } from './liveHelpers';
 
 const session = setupBrowser();
-
-async function serverSparks(user: string): Promise<number> {
-  const rows = await query('select sparks from public.wallets where user_id = $1', [user]);
-  if (rows.length !== 1) throw new Error(`no wallet for ${user}`);
-  return Number(rows[0].sparks);
-}
-
-const setServerSparks = (user: string, sparks: number) =>
-  query('update public.wallets set sparks = $2 where user_id = $1', [user, sparks]);
 
 const panel = (page: Page) => page.locator(byTestId('sheet-panel')).last();
 const toast = (page: Page) => page.locator(byTestId('toast')).innerText();

@@ -50,6 +50,16 @@ export async function query(sql: string, params: unknown[]): Promise<Record<stri
   }
 }
 
+/** The wallets row's balance of `user`; a missing row fails the test. */
+export async function serverSparks(user: string): Promise<number> {
+  const rows = await query('select sparks from public.wallets where user_id = $1', [user]);
+  if (rows.length !== 1) throw new Error(`no wallet for ${user}`);
+  return Number(rows[0].sparks);
+}
+
+export const setServerSparks = (user: string, sparks: number) =>
+  query('update public.wallets set sparks = $2 where user_id = $1', [user, sparks]);
+
 /** The signed-in user's id, from the session the client keeps in localStorage, if any. */
 export function storedUserId(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {

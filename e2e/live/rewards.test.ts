@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { returningUser } from '../firstRun';
 import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from '../helpers';
-import { control, query, storedUserId } from './liveHelpers';
+import { control, serverSparks, setServerSparks, storedUserId } from './liveHelpers';
 
 const session = setupBrowser();
 
@@ -57,15 +57,6 @@ async function openRewards(
       page.evaluate(() => [...((globalThis as { __toasts?: string[] }).__toasts ?? [])]),
   };
 }
-
-async function serverSparks(user: string): Promise<number> {
-  const rows = await query('select sparks from public.wallets where user_id = $1', [user]);
-  if (rows.length !== 1) throw new Error(`no wallet for ${user}`);
-  return Number(rows[0].sparks);
-}
-
-const setServerSparks = (user: string, sparks: number) =>
-  query('update public.wallets set sparks = $2 where user_id = $1', [user, sparks]);
 
 const shown = async (page: Page) => Number(await page.locator(byTestId('balance')).innerText());
 const label = (page: Page, id: string) => page.locator(byTestId(id)).innerText();
