@@ -2,21 +2,14 @@
 import type { Page } from 'playwright-core';
 
 import { returningUser } from './firstRun';
-import { byTestId, openApp, readStorage, setupBrowser, until } from './helpers';
+import { byTestId, openApp, playSeries, readStorage, setupBrowser, until } from './helpers';
 
 const session = setupBrowser();
 
-/** Opens a series' feed through the app's own play routine (exposed by the web build). */
+/** Opens a series' feed at episode index `e`. */
 async function play(page: Page, seriesId: number, e: number): Promise<void> {
   await page.locator(byTestId('shell')).waitFor();
-  await page.evaluate(
-    ([id, ep]) => {
-      const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
-        .__tolmo;
-      void hooks?.playSeries(id, ep);
-    },
-    [seriesId, e],
-  );
+  await playSeries(page, seriesId, e);
   await page.locator(byTestId('player-page')).waitFor();
   await onPage(page, e, 'episode-screen').waitFor();
 }

@@ -191,6 +191,18 @@ export async function presentTestIds(page: Page): Promise<string[]> {
   }
 }
 
+/** Starts a series' feed through the app's own play routine (exposed by the web build). */
+export async function playSeries(page: Page, seriesId: number, e?: number): Promise<void> {
+  await page.evaluate(
+    ([id, ep]) => {
+      const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
+        .__tolmo;
+      void hooks?.playSeries(id, ep);
+    },
+    [seriesId, e] as const,
+  );
+}
+
 export async function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }

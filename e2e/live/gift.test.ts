@@ -3,7 +3,7 @@
 // refuses is never shown as sent.
 import type { Page } from 'playwright-core';
 
-import { byTestId, readStorage, setupBrowser, until } from '../helpers';
+import { byTestId, playSeries, readStorage, setupBrowser, until } from '../helpers';
 import { query, seededHome, serverSparks, setServerSparks, storedUserId } from './liveHelpers';
 
 const session = setupBrowser();
@@ -43,11 +43,7 @@ async function signedIn(sparks: number): Promise<{ page: Page; user: string }> {
 }
 
 async function openGift(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
-      .__tolmo;
-    void hooks?.playSeries(1, 0);
-  });
+  await playSeries(page, 1, 0);
   await page.locator(byTestId('player-page')).waitFor();
   await page
     .locator(`${byTestId('episode-page-0')} ${byTestId('rail-gift')}`)
