@@ -1,10 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AdBanner } from '../backend/banners';
 import { ValueNotifier } from '../core/listenable';
 import { FakeClock } from '../platform/testing/fakeClock';
+import type { NetworkBannerProps } from '../platform/ads';
 import { ROTATE_MS } from './bannerRotation';
 import { BannerSlotView, type SlotDeps } from './BannerSlotView';
+
+// The network banner's own callbacks, to answer as the SDK would.
+const network: { props: NetworkBannerProps | null } = { props: null };
+jest.mock('../platform/ads', () => ({
+  NetworkBanner: (props: NetworkBannerProps) => {
+    network.props = props;
+    return null;
+  },
+}));
 
 const banner = (id: number, title: string, body = ''): AdBanner => ({
   id,
@@ -22,7 +33,7 @@ const painted = () =>
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
 
-function setup(list: AdBanner[], on = true) {
+function setup(list: AdBanner[], on = true, request: SlotDeps['networkBanner'] = () => null) {
   const clock = new FakeClock();
   const changed = new ValueNotifier(0);
   const clicked: number[] = [];
@@ -34,7 +45,7 @@ function setup(list: AdBanner[], on = true) {
     slotOn: () => on,
     view: (b) => void viewed.push(b.id),
     click: (b) => void clicked.push(b.id),
-    networkBanner: () => null,
+    networkBanner: request,
   };
   return { clock, changed, clicked, viewed, deps };
 }
@@ -65,4 +76,20 @@ test.each<[string, AdBanner[], boolean]>([
   await painted();
   expect(screen.toJSON()).toBeNull();
   expect(t.viewed).toEqual([]);
+});
+
+test.each<[string, 'onLoaded' | 'onFailed', number | null]>([
+  ['a loaded network banner takes its 250', 'onLoaded', 250],
+  ['a network banner that fails takes no space', 'onFailed', null],
+])('%s', async (_name, answer, height) => {
+  network.props = null;
+  const request = jest.fn(() => ({ unitId: 'unit-b', nonPersonalized: true }));
+  const t = setup([], true, request);
+  await render(<BannerSlotView placement="profile" deps={t.deps} />);
+  const slot = () => screen.queryByTestId('banner-network');
+  expect(StyleSheet.flatten(slot()?.props.style).height).toBe(0);
+  expect(network.props).toMatchObject({ unitId: 'unit-b', nonPersonalized: true });
+  await act(async () => network.props![answer]());
+  expect(slot() && StyleSheet.flatten(slot()!.props.style).height).toBe(height);
+  expect(request).toHaveBeenCalledTimes(1);
 });
