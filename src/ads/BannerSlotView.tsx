@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bannerImage } from '../backend/BannerImage';
@@ -101,17 +101,7 @@ export function AdMobBanner({
   // Only as the slot appears: a service that starts later serves the next slot made.
   const [req] = useState(request);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   if (!req || state === 'failed') return null;
-  const set = (s: 'loaded' | 'failed') => {
-    if (mounted.current) setState(s);
-  };
   return (
     <View
       style={state === 'loaded' ? [styles.network, marginStyle(margin)] : styles.hidden}
@@ -120,8 +110,8 @@ export function AdMobBanner({
       <NetworkBanner
         unitId={req.unitId}
         nonPersonalized={req.nonPersonalized}
-        onLoaded={() => set('loaded')}
-        onFailed={() => set('failed')}
+        onLoaded={() => setState('loaded')}
+        onFailed={() => setState('failed')}
       />
     </View>
   );
