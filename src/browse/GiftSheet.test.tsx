@@ -5,7 +5,7 @@ import * as sheets from '../core/sheets';
 import * as ui from '../core/ui';
 import { InSafeArea } from '../testing/testNav';
 import { makeTestApp } from '../testing/testApp';
-import { type GiftDeps } from './gift';
+import { type GiftDeps, REFUSED } from './gift';
 import { goEarnSparks, GiftSheet } from './GiftSheet';
 
 afterEach(() => ui.toasts.hide());
@@ -83,6 +83,8 @@ test('live mode has no free amount, and a refused gift leaves the sheet open', a
   expect(close).not.toHaveBeenCalled();
   expect(app.tx).toEqual([]);
   expect(ui.toasts.current?.text).not.toMatch(/Teşekkürler/);
+  // The server's answer has come: the refusal is what shows.
+  expect(ui.toasts.current?.text).toBe(REFUSED);
   expect(sendDisabled()).toBe(false);
 });
 
