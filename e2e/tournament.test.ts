@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { returningUser } from './firstRun';
 import { byTestId, openApp, setupBrowser, until } from './helpers';
+import { countedLastWeek } from './tournamentWeek';
 
 const session = setupBrowser();
 
@@ -55,15 +56,8 @@ describe('weekly tournament', () => {
   test("last week's prize is claimed from the card once", async () => {
     const page = await session.newPage();
     await openApp(page, { storage: returningUser() });
-    // Last week's Monday on the page's own calendar.
-    const lastWeek = await page.evaluate(() => {
-      const d = new Date();
-      const m = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7) - 7);
-      return `${m.getFullYear()}-${m.getMonth() + 1}-${m.getDate()}`;
-    });
     // 7000 seconds make 1166 points, above any rival.
-    await page.evaluate((k) => localStorage.setItem(`tSec_${k}`, '7000'), lastWeek);
-    await page.reload();
+    await countedLastWeek(page, 7000);
     await page.locator(byTestId('shell')).waitFor();
     await openRewards(page);
     await expect(text(page, 'tournament-last-head')).resolves.toBe(

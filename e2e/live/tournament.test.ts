@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { returningUser } from '../firstRun';
 import { byTestId, openApp, setupBrowser, until } from '../helpers';
+import { countedLastWeek } from '../tournamentWeek';
 import { query, storedUserId } from './liveHelpers';
 
 const session = setupBrowser();
@@ -29,13 +30,7 @@ async function openWithLastWeek(): Promise<{ page: Page; user: string }> {
     (id) => id !== undefined,
     15_000,
   );
-  const lastWeek = await page.evaluate(() => {
-    const d = new Date();
-    const m = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7) - 7);
-    return `${m.getFullYear()}-${m.getMonth() + 1}-${m.getDate()}`;
-  });
-  await page.evaluate((k) => localStorage.setItem(`tSec_${k}`, '7000'), lastWeek);
-  await page.reload();
+  await countedLastWeek(page, 7000);
   await page.locator(byTestId('tab-button-2')).click();
   await page.locator(byTestId('tournament-last')).scrollIntoViewIfNeeded();
   await expect(text(page, 'tournament-last-claim')).resolves.toBe('Ödülü al (100 ✦)');

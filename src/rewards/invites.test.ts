@@ -70,6 +70,15 @@ describe('tiers and claims', () => {
     expect(inv.count).toBe(12);
   });
 
+  test('a store that fails to read starts empty', async () => {
+    const { app } = await makeTestApp();
+    const prefs = new MemoryPrefs({ [INV_N]: '5', [INV_C]: '["0"]' });
+    prefs.getItem = () => Promise.reject(new Error('read failed'));
+    const inv = new Invites({ app });
+    await inv.init(prefs);
+    expect([inv.count, [...inv.claimed]]).toEqual([0, []]);
+  });
+
   test.each([['-3'], ['x'], ['2.5']])('a stored count %j reads as 0', async (raw) => {
     const { inv } = await setUp({ [INV_N]: raw });
     expect(inv.count).toBe(0);

@@ -81,6 +81,17 @@ describe('counting a week', () => {
     await expect(t.claim()).resolves.toBe(false);
   });
 
+  test('a store that fails to read or write leaves the count going', async () => {
+    const prefs = new MemoryPrefs({ [secKey('2026-3-9')]: '100' });
+    prefs.getItem = () => Promise.reject(new Error('read failed'));
+    prefs.failWrites = true;
+    const { t, tick } = await setUp();
+    await t.init(prefs);
+    tick(15);
+    await flushMicrotasks();
+    expect([t.week, t.seconds]).toEqual(['2026-3-9', 15]);
+  });
+
   test("a nickname equal to a rival's keeps the user's own rank", async () => {
     const { t } = await setUp({ nick: 'Can Arslan' });
     expect(t.rank).toBe(10);

@@ -139,10 +139,16 @@ export class Tournament extends ChangeNotifier {
     };
   }
 
+  /** The record of the current or the finished week by key; null for any other. */
+  private _record(week: string): WeekRecord | null {
+    if (this.last?.week === week) return this.last;
+    return this.cur.week === week ? this.cur : null;
+  }
+
   /** The view of the current or the finished week by key; null for any other. */
   view(week: string): WeekView | null {
-    if (this.last?.week === week) return this._view(this.last);
-    return this.cur.week === week ? this._view(this.cur) : null;
+    const rec = this._record(week);
+    return rec ? this._view(rec) : null;
   }
 
   /** The week being counted. */
@@ -266,7 +272,7 @@ export class Tournament extends ChangeNotifier {
    * week's. In live mode the server decides, and its figures replace the card's.
    */
   async claim(week: string = this.cur.week): Promise<boolean> {
-    const rec = this.last?.week === week ? this.last : this.cur.week === week ? this.cur : null;
+    const rec = this._record(week);
     if (!rec || this.claiming) return false;
     const v = this._view(rec);
     if (!v.canClaim) return false;
