@@ -2,11 +2,9 @@
 // refuse it while the ban is in force, whatever the app does, and let it through once it ends.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
-import WebSocket from 'ws';
 
-import { withStandIn } from './testStandIn.mjs';
+import { apiClient, signedInAnon, withStandIn } from './testStandIn.mjs';
 
 let api;
 let dbUrl;
@@ -17,19 +15,9 @@ withStandIn({}, (s) => {
   service = client(api.serviceKey);
 });
 
-function client(key = api.anonKey) {
-  return createClient(api.url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket },
-  });
-}
+const client = (key) => apiClient(api, key);
 
-async function signedIn() {
-  const sb = client();
-  const { data, error } = await sb.auth.signInAnonymously();
-  assert.equal(error, null);
-  return { sb, user: data.user };
-}
+const signedIn = () => signedInAnon(api);
 
 const DAY = 86_400_000;
 const fromNow = (ms) => new Date(Date.now() + ms).toISOString();

@@ -8,10 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-import { withStandIn } from './testStandIn.mjs';
+import { apiClient, signedInAnon, withStandIn } from './testStandIn.mjs';
 import { objectFile } from './storage.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,22 +21,12 @@ let storageDir;
 
 withStandIn({}, (s) => {
   ({ api, storageDir } = s);
-  service = client({ key: api.serviceKey });
+  service = client(api.serviceKey);
 });
 
-function client({ key = api.anonKey } = {}) {
-  return createClient(api.url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket },
-  });
-}
+const client = (key) => apiClient(api, key);
 
-async function signedIn() {
-  const sb = client();
-  const { data, error } = await sb.auth.signInAnonymously();
-  assert.equal(error, null);
-  return { sb, user: data.user };
-}
+const signedIn = () => signedInAnon(api);
 
 /** An edge function's answer as [status, body]. */
 async function call(sb, name, body) {

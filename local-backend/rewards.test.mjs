@@ -2,10 +2,8 @@
 // the balance the signed-in user reads back (as the app's wallet re-read does) is the server's.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-import { withStandIn } from './testStandIn.mjs';
+import { signedInAnon, withStandIn } from './testStandIn.mjs';
 
 let api;
 
@@ -13,15 +11,7 @@ withStandIn({}, (s) => {
   ({ api } = s);
 });
 
-async function signedIn() {
-  const sb = createClient(api.url, api.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket },
-  });
-  const { data, error } = await sb.auth.signInAnonymously();
-  assert.equal(error, null);
-  return { sb, user: data.user };
-}
+const signedIn = () => signedInAnon(api);
 
 async function action(sb, name) {
   const { data, error } = await sb.functions.invoke('wallet-action', { body: { action: name } });

@@ -2,10 +2,8 @@
 // from its own "watch" records and pays the rank it finds, whatever rank the app sends.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-import { withStandIn } from './testStandIn.mjs';
+import { apiClient, signedInAnon, withStandIn } from './testStandIn.mjs';
 
 let api;
 let service;
@@ -23,19 +21,9 @@ withStandIn({}, (s) => {
   service = client(api.serviceKey);
 });
 
-function client(key = api.anonKey) {
-  return createClient(api.url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket },
-  });
-}
+const client = (key) => apiClient(api, key);
 
-async function signedIn() {
-  const sb = client();
-  const { data, error } = await sb.auth.signInAnonymously();
-  assert.equal(error, null);
-  return { sb, user: data.user };
-}
+const signedIn = () => signedInAnon(api);
 
 async function wallet(sb, body) {
   const { data, error } = await sb.functions.invoke('wallet-action', { body });
