@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ThemedSwitch } from '../core/kit/Buttons';
 import { darkPal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
@@ -13,12 +14,12 @@ jest.mock('../platform/timeField', () => jest.requireActual('../platform/testing
 async function show(o: { granted?: boolean; stored?: Record<string, string> } = {}) {
   const prefs = new MemoryPrefs(o.stored);
   const t = await makeTestSocial({ history: new Map(), nReward: true }, { ...o, prefs });
-  await render(
+  const view = await render(
     <ThemeScope pal={darkPal}>
       <SocialSettings social={t.social} />
     </ThemeScope>,
   );
-  return t;
+  return { ...t, view };
 }
 
 const timeText = () => screen.getByTestId('social-time-text').props.children;
@@ -63,4 +64,19 @@ test('switched on, a chosen time is shown and stored', async () => {
     '6',
     '45',
   ]);
+});
+
+test('a refusal that comes after the block has gone shows no toast', async () => {
+  const { notify, view } = await show();
+  let refuse = (_granted: boolean) => {};
+  notify.askPermission = () => new Promise<boolean>((resolve) => (refuse = resolve));
+  // The block's own handler, so the test can wait for it to finish.
+  const change = screen.UNSAFE_getByType(ThemedSwitch).props.onValueChange as (
+    on: boolean,
+  ) => Promise<void>;
+  const handled = change(true);
+  await view.unmount();
+  refuse(false);
+  await handled;
+  expect(ui.toasts.current).toBeNull();
 });

@@ -193,6 +193,17 @@ describe('init', () => {
     expect(t.push.available).toBe(false);
   });
 
+  test('a step failing after Firebase started leaves push off', async () => {
+    const t = setup({ consented: true });
+    t.fb.services.messaging.getInitialNotification = () => Promise.reject(new Error('gone'));
+    await t.push.init();
+    expect(t.push.available).toBe(false);
+    t.push.event({ series: 1, ep: 1 });
+    expect(t.fb.events).toEqual([]);
+    await t.push.askAfterEpisode();
+    expect([t.fb.permissionAsks, t.localAsks()]).toEqual([0, 1]);
+  });
+
   test('crash reports: framework errors fatal, uncaught ones not; with consent or without', async () => {
     const t = setup({ consented: false });
     const reporters: { framework?: (e: unknown) => void; uncaught?: (e: unknown) => void } = {};

@@ -67,7 +67,7 @@ const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
 
 /** Firebase messaging, crash reports and the one analytics event, when the configuration has them. */
 export class PushService {
-  private _available = false;
+  /** Set once Firebase and messaging are up; null again when the set-up fails. */
   private _fb: FirebaseServices | null = null;
   private _consent: ConsentPort = NO_CONSENT;
   private _offConsent: (() => void) | null = null;
@@ -78,7 +78,7 @@ export class PushService {
 
   /** Firebase and messaging are up; gates the event and the push permission request. */
   get available(): boolean {
-    return this._available;
+    return this._fb !== null;
   }
 
   setConsent(port: ConsentPort | null): void {
@@ -99,7 +99,6 @@ export class PushService {
       crash?.onFrameworkError((e) => fb.crashlytics.recordError(asError(e), true));
       crash?.onUncaught((e) => fb.crashlytics.recordError(asError(e), false));
       this._fb = fb;
-      this._available = true;
       this._collect();
       // A token that cannot be fetched or saved now is no reason to drop push for the run,
       // nor to hold back the message that opened the app.
@@ -110,7 +109,7 @@ export class PushService {
       const first = await fb.messaging.getInitialNotification();
       if (first) this._opened(first);
     } catch {
-      this._available = false;
+      this._fb = null;
     }
   }
 
@@ -143,14 +142,14 @@ export class PushService {
 
   private _collect(): void {
     const fb = this._fb;
-    if (!fb || !this._available) return;
+    if (!fb) return;
     fb.analytics.setCollectionEnabled(this._consent.consented()).catch(() => {});
   }
 
   /** Logs "episode_view"; nothing before the consent, nor without Firebase. */
   event(params: Record<string, unknown>): void {
     const fb = this._fb;
-    if (!fb || !this._available || !this._consent.consented()) return;
+    if (!fb || !this._consent.consented()) return;
     try {
       fb.analytics.logEvent(EPISODE_VIEW, params).catch(() => {});
     } catch {
@@ -181,7 +180,7 @@ export class PushService {
       // The question still goes out; at worst it comes once more.
     }
     const fb = this._fb;
-    if (this._available && fb) {
+    if (fb) {
       await fb.messaging.requestPermission().catch(() => false);
     } else {
       await this.deps.notify.askPermission();

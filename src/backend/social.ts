@@ -41,6 +41,28 @@ export interface Unfinished {
   n: number;
 }
 
+/**
+ * The last entry of the progress map, in insertion order, whose series is in the catalogue and
+ * not at its last episode; the reminder and the inbox both name this one.
+ */
+export function lastUnfinished(
+  history: ReadonlyMap<number, number>,
+  catalogue: SocialDeps['catalogue'],
+): Unfinished | null {
+  const entries = [...history];
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    const [id, index] = entries[i];
+    try {
+      if (!catalogue.hasSeries(id) || !Number.isInteger(index) || index < 0) continue;
+      const series = catalogue.byId(id);
+      if (index < series.eps.length - 1) return { series, n: index + 1 };
+    } catch {
+      // A series that fails to resolve is passed over.
+    }
+  }
+  return null;
+}
+
 /** A series id as stored: digits only, and exact as a number. */
 function strictId(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null;
@@ -125,18 +147,7 @@ export class Social extends ChangeNotifier {
 
   /** The last entry of the progress map, in insertion order, whose series is not at its last episode. */
   get unfinished(): Unfinished | null {
-    const { app, catalogue } = this.deps;
-    let found: Unfinished | null = null;
-    for (const [id, index] of app.history) {
-      try {
-        if (!catalogue.hasSeries(id) || !Number.isInteger(index) || index < 0) continue;
-        const series = catalogue.byId(id);
-        if (index < series.eps.length - 1) found = { series, n: index + 1 };
-      } catch {
-        // A series that fails to resolve is passed over.
-      }
-    }
-    return found;
+    return lastUnfinished(this.deps.app.history, this.deps.catalogue);
   }
 
   /** Re-plans the evening and the reward reminders; runs one at a time, in call order. */

@@ -80,6 +80,21 @@ describe('the notices', () => {
     expect(titles()).toHaveLength(3);
   });
 
+  test('a series that fails to resolve is passed over for the one before it', () => {
+    app.setProgress(2, 2);
+    app.setProgress(4, 1);
+    const broken = {
+      ...catalogue,
+      byId: (id: number) => {
+        if (id === 4) throw new Error('unreadable');
+        return catalogue.byId(id);
+      },
+    };
+    expect(allNotifs({ ...deps, catalogue: broken }, accent)[0].title).toBe(
+      'Yarım kalan dizi: Aşk ve Gurur',
+    );
+  });
+
   test('the count stops at 99', () => {
     for (let i = 0; i < 120; i += 1)
       extraNotifs.push({ ...find('Serini kaybetme'), title: `n${i}` });

@@ -3,6 +3,7 @@
 import * as data from '../backend/data';
 import * as features from '../backend/features';
 import type { Series } from '../backend/series';
+import { lastUnfinished } from '../backend/social';
 import type { IconName } from '../core/kit/Icon';
 import type { ChangeNotifier } from '../core/listenable';
 import { StackActions } from '../core/navRef';
@@ -87,21 +88,15 @@ const storedIndex = (history: ReadonlyMap<number, number>, id: number): number =
 export function growthNotifs(deps: InboxDeps, accent: string): InboxItem[] {
   const { app, catalogue } = deps;
   const out: InboxItem[] = [];
-  const entries = [...app.history];
-  for (let i = entries.length - 1; i >= 0; i -= 1) {
-    const [id, index] = entries[i];
-    if (!catalogue.hasSeries(id) || !Number.isInteger(index) || index < 0) continue;
-    const series = catalogue.byId(id);
-    if (index < series.eps.length - 1) {
-      out.push({
-        icon: 'play-circle-filled',
-        color: accent,
-        title: `Yarım kalan dizi: ${series.title}`,
-        body: `Bölüm ${index + 1} seni bekliyor`,
-        seriesId: id,
-      });
-      break;
-    }
+  const u = lastUnfinished(app.history, catalogue);
+  if (u) {
+    out.push({
+      icon: 'play-circle-filled',
+      color: accent,
+      title: `Yarım kalan dizi: ${u.series.title}`,
+      body: `Bölüm ${u.n} seni bekliyor`,
+      seriesId: u.series.id,
+    });
   }
   for (const id of deps.bells()) {
     if (!catalogue.hasSeries(id)) continue;

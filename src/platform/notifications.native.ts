@@ -19,8 +19,11 @@ const payloadOf = (n: Notification | undefined): string | null => {
   return typeof link === 'string' && link !== '' ? link : null;
 };
 
+const importanceOf = (l: Lib, importance: LocalNote['importance']) =>
+  importance === 'high' ? l.AndroidImportance.HIGH : l.AndroidImportance.DEFAULT;
+
 function toNotification(l: Lib, note: LocalNote): Notification {
-  const { AndroidImportance, AndroidStyle } = l;
+  const { AndroidStyle } = l;
   return {
     id: note.id,
     title: note.title,
@@ -28,7 +31,7 @@ function toNotification(l: Lib, note: LocalNote): Notification {
     data: note.link ? { link: note.link } : {},
     android: {
       channelId: note.channelId,
-      importance: note.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+      importance: importanceOf(l, note.importance),
       smallIcon: note.smallIcon,
       largeIcon: note.largeIcon,
       color: note.color,
@@ -63,11 +66,11 @@ export const localNotifications: LocalNotifications = {
     return loaded().default.isChannelCreated(id);
   },
   async createChannel(c) {
-    const { default: notifee, AndroidImportance } = loaded();
-    await notifee.createChannel({
+    const l = loaded();
+    await l.default.createChannel({
       id: c.id,
       name: c.name,
-      importance: c.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+      importance: importanceOf(l, c.importance),
     });
   },
   async show(note) {

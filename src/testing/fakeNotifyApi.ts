@@ -1,5 +1,6 @@
 import * as data from '../backend/data';
 import type { NotifyApi } from '../backend/notifyContract';
+import { nextTime } from '../backend/notifyGateway';
 import { Social, type SocialDeps } from '../backend/social';
 import type { Clock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fakeClock';
@@ -47,10 +48,7 @@ export class FakeNotifyApi implements NotifyApi {
   }
 
   nextTime(hour: number, minute: number): Date {
-    const now = this.clock.now();
-    const d = new Date(now);
-    d.setHours(hour, minute, 0, 0);
-    return d.getTime() > now ? d : new Date(d.getTime() + 86_400_000);
+    return nextTime(this.clock.now(), hour, minute);
   }
 
   async askPermission(): Promise<boolean> {
