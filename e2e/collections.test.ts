@@ -37,5 +37,5 @@ test('a collection is made, holds a series and survives a reload', async () => {
   await openMyList(page);
   await until(page, () => chipText(page, 0), 'Hafta sonu · 1');
   await page.locator(byTestId('col-chip-0')).click();
-  await expect(page.locator(byTestId('col-rename')).count()).resolves.toBe(1);
+  await page.locator(byTestId('col-rename')).waitFor();
 });

@@ -54,12 +54,21 @@ test('a seeded banner shows in its slot and its view reaches banner_event once',
     (seen) => seen.includes('"1@'),
     10_000,
   );
+  // A tap goes out after the slot's view would have, so once it is in, a second view would be.
+  await until(
+    page,
+    () => second.innerText(),
+    (text) => text.includes(SEEDED_TITLE),
+    10_000,
+  );
+  await second.click();
+  await until(page, () => events(user, 'click'), 1, 15_000);
+  expect(await events(user, 'view')).toBe(1);
 
-  // A reload on the same day: the banner shows again, and a tap is counted as a click. The
-  // click goes out after the slot's view would have, so once it is in, a second view would be.
+  // A reload on the same day: the banner shows again, and a tap is counted as a click.
   await page.reload({ waitUntil: 'domcontentloaded' });
   await bannerShown(page);
   await page.locator(byTestId('banner-home1')).click();
-  await until(page, () => events(user, 'click'), 1, 15_000);
+  await until(page, () => events(user, 'click'), 2, 15_000);
   expect(await events(user, 'view')).toBe(1);
 });

@@ -16,7 +16,7 @@ import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { makeTestApp } from '../testing/testApp';
 import { STATE_KEY } from '../core/appState';
 import { PIN_KEY } from '../core/pin';
-import { entriesFor, heldPersonalKeys } from '../core/prefKeys';
+import { entriesFor, heldPersonalKeys, heldProgressKeys } from '../core/prefKeys';
 
 describe('the key register', () => {
   // The keys as their owners really build them, so a renamed or new key shows up here.
@@ -104,6 +104,13 @@ describe('the key register', () => {
       BELLS_KEY,
       COLS_KEY,
     ]);
+  });
+
+  test('held progress keys come from the listing, and none without one', async () => {
+    const prefs = new MemoryPrefs({ s: '{}', pp_1_2: '30', sr1_0: 'true', dl: '[]' });
+    expect(await heldProgressKeys(prefs)).toEqual(['pp_1_2', 'sr1_0']);
+    prefs.keys = () => Promise.reject(new Error('busy'));
+    expect(await heldProgressKeys(prefs)).toEqual([]);
   });
 
   test('the data reset removes the progress records and keeps downloads and device settings', async () => {

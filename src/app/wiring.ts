@@ -57,13 +57,18 @@ import { SparkPill } from '../rewards/SparkPill';
 import { gateBlocks } from './AppGate';
 import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
 
-let offDownloadReset: (() => void) | null = null;
-let offReactionsReset: (() => void) | null = null;
-let offBannersReset: (() => void) | null = null;
-let offTicketsReset: (() => void) | null = null;
-let offGrowthResets: (() => void)[] = [];
-let offSocialReset: (() => void) | null = null;
-let offCollectionsReset: (() => void) | null = null;
+// The personal records held in memory, by the name a failed deletion reports.
+const RESETS: readonly [string, Parameters<typeof privacy.registerReset>[1]][] = [
+  ['downloads', () => dl.deleteAll()],
+  ['reactions', () => reactions.clear()],
+  ['banners', () => Remote.clearSeenBanners()],
+  ['support tickets', () => clearMyTickets()],
+  ['invites', () => invites.reset()],
+  ['tournament', () => tournament.reset()],
+  ['reminders', () => features.social.reset()],
+  ['collections', () => collections.clear()],
+];
+let offResets: (() => void)[] = [];
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -139,30 +144,15 @@ export function wireFeatures(): void {
     consented: () => privacy.at > 0,
     addListener: (fn) => privacy.addListener(fn),
   });
-  offDownloadReset?.();
-  offDownloadReset = privacy.registerReset('downloads', () => dl.deleteAll());
-  offReactionsReset?.();
-  offReactionsReset = privacy.registerReset('reactions', () => reactions.clear());
-  offBannersReset?.();
-  offBannersReset = privacy.registerReset('banners', () => Remote.clearSeenBanners());
-  offTicketsReset?.();
-  offTicketsReset = privacy.registerReset('support tickets', () => clearMyTickets());
+  offResets.forEach((off) => off());
+  offResets = RESETS.map(([name, reset]) => privacy.registerReset(name, reset));
+  state.app.collections = collections;
   setProfileParts({
     SparkPill,
     downloadCount: () => dl.items.length,
     openDownloads,
     inviteTiers: () => invites.tiers,
     invitesClaimed: () => invites.claimed,
-  });
-  offGrowthResets.forEach((off) => off());
-  offGrowthResets = [
-    privacy.registerReset('invites', () => invites.reset()),
-    privacy.registerReset('tournament', () => tournament.reset()),
-  ];
-  offSocialReset?.();
-  offSocialReset = privacy.registerReset('reminders', () => features.social.reset());
-  state.app.collections = collections;
-  setProfileParts({
     CollectionChips,
     CollectionActions,
     collectionIds: (name) => collections.ids(name),
@@ -170,8 +160,6 @@ export function wireFeatures(): void {
   });
   rail.setGiftSheet((series, opts) => showGiftSheet(series, opts));
   setFinalPoll((series, mounted) => showFinalPoll(series, { mounted }));
-  offCollectionsReset?.();
-  offCollectionsReset = privacy.registerReset('collections', () => collections.clear());
 }
 
 let linkOpener: LinkOpener | null = null;

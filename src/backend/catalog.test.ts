@@ -1,4 +1,5 @@
 import { OfflineError, type Row, type SelectQuery } from '../platform/liveClient';
+import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { FakeTables } from '../testing/fakeTables';
 import { makeTestApp, type TestApp } from '../testing/testApp';
@@ -505,6 +506,23 @@ describe('the restricted flag', () => {
       [2, false],
       [3, false],
     ]);
+  });
+
+  test('the flags are read beside the episodes, not after them', async () => {
+    tables([series(1, { restricted: true })], episodes(1, 1));
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const select = db.select.bind(db);
+    db.select = async (q) => {
+      if (episodeRead(q)) await held;
+      return select(q);
+    };
+    const loading = Catalog.load();
+    await flushMicrotasks(200);
+    expect(db.reads.some(restrictedRead)).toBe(true);
+    release();
+    await loading;
+    expect(flags()).toEqual([[1, true]]);
   });
 
   test('a failed read keeps the last flags, and the catalogue still loads', async () => {

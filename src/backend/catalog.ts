@@ -269,13 +269,16 @@ export async function load(): Promise<'done' | 'offline'> {
       filters: [{ op: 'in', column: 'status', values: PUBLISHED_STATUSES }],
       order: seriesOrder,
     });
-    const episodeRows = await readAll(client, {
-      table: Table.episodes,
-      columns: Select.episodeList,
-      filters: published,
-      order: episodeOrder,
-    });
-    const restricted = await restrictedIds(client);
+    // The flags never fail the load, so they need not wait their turn behind the episodes.
+    const [episodeRows, restricted] = await Promise.all([
+      readAll(client, {
+        table: Table.episodes,
+        columns: Select.episodeList,
+        filters: published,
+        order: episodeOrder,
+      }),
+      restrictedIds(client),
+    ]);
     const bySeries = new Map<number, Row[]>();
     for (const e of episodeRows) {
       const id = intOrNull(e.series_id);

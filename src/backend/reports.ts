@@ -63,8 +63,6 @@ export function pushSupport(msg: string, reason = 'support'): void {
  */
 export async function sendSupport(msg: string, reason = 'support'): Promise<void> {
   if (!live.ready) throw new Error('offline');
-  const me = signedIn();
-  if (!me) throw new Error('not signed in');
-  const row: SupportInsert = { kind: 'support', reason, msg, user_id: me.userId };
-  await me.client.insert(Table.reports, { ...row });
+  if (!signedIn()) throw new Error('not signed in');
+  await BackendReports.support(msg, reason);
 }

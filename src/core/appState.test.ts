@@ -703,6 +703,12 @@ describe('operations', () => {
     expect(notified()).toBe(ok ? 1 : 0);
   });
 
+  test('noteSpend writes the line of a spend the balance already holds', async () => {
+    const { app, notified } = await loaded(JSON.stringify({ sparks: 20 }));
+    app.noteSpend(10, 'hediye');
+    expect([app.sparks, app.tx, notified()]).toEqual([20, ['-10 Kıvılcım · hediye'], 1]);
+  });
+
   test('add puts a credit line at the front', async () => {
     const { app } = await loaded(JSON.stringify({ tx: ['-2 Kıvılcım · a'] }));
     app.add(25, 'Günlük ödül');

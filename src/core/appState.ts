@@ -585,8 +585,7 @@ export class AppState extends WithRecord {
   spend(amount: number, label: string): boolean {
     if (this.sparks < amount) return false;
     this.sparks -= amount;
-    this.tx.unshift(`-${amount} Kıvılcım · ${label}`);
-    this.changed();
+    this.noteSpend(amount, label);
     return true;
   }
 

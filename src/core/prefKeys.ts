@@ -92,22 +92,27 @@ export const PERSONAL_KEYS: readonly string[] = PREF_KEYS.flatMap((e) =>
   e.personal && !e.store && typeof e.key === 'string' ? [e.key] : [],
 );
 
-/** Every personal key held now; without a listing, those known by name. */
-export async function heldPersonalKeys(prefs: Prefs): Promise<string[]> {
+/** The stored keys whose entry `pick` accepts; `unlisted` when the store cannot list its keys. */
+async function heldKeys(
+  prefs: Prefs,
+  pick: (entry: PrefKey) => boolean,
+  unlisted: readonly string[],
+): Promise<string[]> {
   let held: string[];
   try {
     held = await prefs.keys();
   } catch {
-    return [...PERSONAL_KEYS];
+    return [...unlisted];
   }
-  return held.filter(isPersonal);
+  return held.filter((k) => entriesFor(k).some(pick));
+}
+
+/** Every personal key held now; without a listing, those known by name. */
+export function heldPersonalKeys(prefs: Prefs): Promise<string[]> {
+  return heldKeys(prefs, (e) => e.personal, PERSONAL_KEYS);
 }
 
 /** The stored progress records held now; none when the store cannot list its keys. */
-export async function heldProgressKeys(prefs: Prefs): Promise<string[]> {
-  try {
-    return (await prefs.keys()).filter((k) => entriesFor(k).some((e) => e.progress));
-  } catch {
-    return [];
-  }
+export function heldProgressKeys(prefs: Prefs): Promise<string[]> {
+  return heldKeys(prefs, (e) => e.progress === true, []);
 }

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { shownSeries } from '../extras';
 import { MemorySession, liveConfig, nodeFetch, serviceRows, session, until } from './standIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,6 +71,15 @@ describe('a first start', () => {
       [2, 'Son Metro', 2],
       [3, 'Kırık Ayna', 3],
     ]);
+  });
+
+  test("the catalogue's parental flag hides the seeded series while a PIN is set", async () => {
+    expect(app.data.allSeries.map((s) => [s.id, s.restricted])).toEqual([
+      [1, false],
+      [2, true],
+      [3, false],
+    ]);
+    expect(shownSeries(app.data.allSeries, 'set', true).map((s) => s.id)).toEqual([1, 3]);
   });
 
   test('a new client over the same stored session keeps the user', async () => {
