@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../core/kit/fonts';
-import { Icon } from '../core/kit/Icon';
 import type { RootStack } from '../core/routes';
 import { usePal } from '../core/ThemeContext';
 import { Text } from '../core/kit/Text';
+import { BackBar } from './BackBar';
 
 export const LEGAL_TITLE = 'Gizlilik ve Kullanım Koşulları';
 
@@ -125,24 +125,7 @@ export function LegalPage({ navigation }: NativeStackScreenProps<RootStack, 'Leg
   const pal = usePal();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="legal-page">
-      <View style={styles.bar}>
-        <Pressable
-          testID="legal-back"
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          style={({ pressed }) => [styles.back, pressed && { backgroundColor: pal.soft }]}
-        >
-          <Icon name="arrow-back" size={24} color={pal.cream} />
-        </Pressable>
-        <Text
-          style={[styles.title, { color: pal.cream }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          {LEGAL_TITLE}
-        </Text>
-      </View>
+      <BackBar title={LEGAL_TITLE} onBack={() => navigation.goBack()} backTestID="legal-back" />
       <ScrollView contentContainerStyle={styles.body}>
         <Text selectable style={[styles.text, { color: pal.cream }]}>
           {LEGAL_DOCS.map((doc, d) => (
@@ -167,9 +150,6 @@ export function LegalPage({ navigation }: NativeStackScreenProps<RootStack, 'Leg
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, marginLeft: 8, ...font(800) },
   body: { padding: 20 },
   text: { fontSize: 14, lineHeight: 21, ...font(400) },
   docHeading: { fontSize: 15, ...font(800) },

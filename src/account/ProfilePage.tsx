@@ -29,7 +29,7 @@ import { useTabListProps } from '../core/tabScroll';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
-import * as linking from '../platform/linking';
+import { openLegalSite } from './legal';
 import * as profile from './profile';
 import { profileParts } from './profileParts';
 import {
@@ -61,11 +61,6 @@ export interface ProfileDeps {
 }
 
 const appDeps: ProfileDeps = { app: state.app, catalogue: data, live: () => AppConfig.live };
-
-/** Opens one of the legal documents in the browser; nothing is said when none can. */
-function openLegal(doc: string): void {
-  linking.openUrl(`${AppConfig.legalSiteUrl}/hukuk/${doc}`).catch(() => undefined);
-}
 
 /** The tab's card: full width, rounded, a hairline border, the first surface unless a gradient. */
 export function Card({
@@ -521,21 +516,21 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
             key="policy"
             icon="policy"
             label="Gizlilik Politikası"
-            onTap={() => openLegal('gizlilik.html')}
+            onTap={() => openLegalSite('gizlilik.html')}
             testID="profile-row-policy"
           />,
           <Row
             key="kvkk"
             icon="shield"
             label="KVKK Aydınlatma Metni"
-            onTap={() => openLegal('kvkk.html')}
+            onTap={() => openLegalSite('kvkk.html')}
             testID="profile-row-kvkk"
           />,
           <Row
             key="delete-info"
             icon="person-remove"
             label="Hesap silme"
-            onTap={() => openLegal('hesap-silme.html')}
+            onTap={() => openLegalSite('hesap-silme.html')}
             testID="profile-row-delete-info"
           />,
         ]}

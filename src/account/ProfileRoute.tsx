@@ -1,17 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { font } from '../core/kit/fonts';
-import { Icon } from '../core/kit/Icon';
-import { Text } from '../core/kit/Text';
 import type { RootStack } from '../core/routes';
 import { useTheme } from '../core/ThemeContext';
+import { BackBar } from './BackBar';
 import { renderBody } from './profilePages';
 
 /** A page pushed from the profile: an app bar with its title over its body. */
 export function ProfileRoute({ route, navigation }: NativeStackScreenProps<RootStack, 'Page'>) {
-  const { pal, bg } = useTheme();
+  const { bg } = useTheme();
   const { title, body } = route.params;
   return (
     <SafeAreaView
@@ -20,25 +18,12 @@ export function ProfileRoute({ route, navigation }: NativeStackScreenProps<RootS
       edges={['top', 'left', 'right', 'bottom']}
       testID={`page-${body}`}
     >
-      <View style={styles.bar}>
-        <Pressable
-          testID="page-back"
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          style={({ pressed }) => [styles.back, pressed && { backgroundColor: pal.soft }]}
-        >
-          <Icon name="arrow-back" size={24} color={pal.cream} />
-        </Pressable>
-        <Text
-          style={[styles.title, { color: pal.cream }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-          testID="page-title"
-        >
-          {title}
-        </Text>
-      </View>
+      <BackBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        backTestID="page-back"
+        titleTestID="page-title"
+      />
       <View style={styles.body}>{renderBody(body)}</View>
     </SafeAreaView>
   );
@@ -46,8 +31,5 @@ export function ProfileRoute({ route, navigation }: NativeStackScreenProps<RootS
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, marginLeft: 8, ...font(800) },
   body: { flex: 1 },
 });

@@ -110,6 +110,16 @@ describe('the parental switch', () => {
   });
 });
 
+test('the PIN dialog learns when the settings page has closed', async () => {
+  const { app } = await makeTestApp();
+  const page = await render(<Settings app={app} />);
+  await fireEvent(screen.getByTestId('settings-parental'), 'valueChange', true);
+  const stillMounted = parental.mock.calls[0][0];
+  expect(stillMounted?.()).toBe(true);
+  await page.unmount();
+  expect(stillMounted?.()).toBe(false);
+});
+
 test('the other features’ sections follow the switches, in order', async () => {
   setSettingsParts({
     PlaySettings: () => <Text>oynatma</Text>,

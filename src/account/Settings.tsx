@@ -16,6 +16,7 @@ import { SettingRow, SwitchRow } from './SettingRow';
 import { settingsParts } from './settingsParts';
 import { Slider } from './Slider';
 import { subSizeTitle } from './slider';
+import { useMounted } from './useMounted';
 
 const THEMES: readonly string[] = ['Sistem', 'Koyu', 'Açık'];
 export const SUB_SIZE_MIN = 13;
@@ -25,6 +26,7 @@ export const SUB_SIZE_MAX = 22;
 export function Settings({ app = defaultApp }: { app?: AppState }) {
   useListenable(app);
   const pal = usePal();
+  const mounted = useMounted();
   const { PlaySettings, DownloadSettings } = settingsParts;
   const divider = [styles.divider, { backgroundColor: pal.line }];
   return (
@@ -77,7 +79,7 @@ export function Settings({ app = defaultApp }: { app?: AppState }) {
         <SwitchRow
           label="Ebeveyn kilidi (18+ gizle)"
           value={app.pin !== ''}
-          onChange={() => void toggleParental().catch(() => undefined)}
+          onChange={() => void toggleParental(mounted).catch(() => undefined)}
           testID="settings-parental"
         />
       </View>

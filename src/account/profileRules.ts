@@ -1,5 +1,6 @@
 // What the profile tab computes from the app state at each redraw. Nothing here is stored.
 import type { IconName } from '../core/kit/Icon';
+import type { InviteTier } from './profileParts';
 
 /** Episodes per level. */
 export const LEVEL_STEP = 5;
@@ -65,18 +66,17 @@ export interface BadgeInput {
   streak: number;
 }
 
-export interface InviteTierInfo {
-  readonly friends: number;
-  readonly badge: string;
-}
-
 /**
  * The six fixed badges, then, in demo mode only, one per invite tier in tier order;
  * a tier's badge is earned once its index is among the claimed ones.
  */
 export function badges(
   b: BadgeInput,
-  invites: { live: boolean; tiers: readonly InviteTierInfo[]; claimed: ReadonlySet<number> },
+  invites: {
+    live: boolean;
+    tiers: readonly Pick<InviteTier, 'friends' | 'badge'>[];
+    claimed: ReadonlySet<number>;
+  },
 ): Badge[] {
   const fixed: Badge[] = [
     { name: 'İlk İzleme', desc: 'İlk bölümü izle', icon: 'play-circle-outline', earned: b.epsTotal >= 1 },
