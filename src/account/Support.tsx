@@ -103,7 +103,7 @@ function SentRow({ text }: { text: string }) {
   const pal = usePal();
   return (
     <View style={[styles.sentRow, { borderBottomColor: pal.line }]}>
-      <Icon name="chat-bubble-outline" size={22} color={pal.dim} />
+      <Icon name="inbox" size={22} color={pal.dim} />
       <View style={styles.sentBody}>
         <Text style={[styles.message, { color: pal.cream }]}>{text}</Text>
         <Text style={[styles.small, { color: pal.dim }]}>Alındı</Text>
