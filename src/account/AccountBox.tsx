@@ -10,7 +10,7 @@ import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useValue } from '../core/useListenable';
 import { continueWithGoogle, emailAddress, sendEmailLink } from './privacyActions';
-import { useMounted } from './useMounted';
+import { useMounted } from '../core/useMounted';
 
 /** Attaches the guest account to an e-mail address or a Google account (live mode). */
 export function AccountBox() {

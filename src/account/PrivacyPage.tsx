@@ -26,7 +26,7 @@ import {
 } from './privacyActions';
 import { privacy as defaultPrivacy } from './privacyInstance';
 import { SwitchRow } from './SettingRow';
-import { useMounted } from './useMounted';
+import { useMounted } from '../core/useMounted';
 
 function toFirstRoute(): void {
   if (ui.navKey.isReady() && ui.navKey.canGoBack()) ui.navKey.dispatch(StackActions.popToTop());

@@ -16,7 +16,7 @@ import { SettingRow, SwitchRow } from './SettingRow';
 import { settingsParts } from './settingsParts';
 import { Slider } from './Slider';
 import { subSizeTitle } from './slider';
-import { useMounted } from './useMounted';
+import { useMounted } from '../core/useMounted';
 
 const THEMES: readonly string[] = ['Sistem', 'Koyu', 'Açık'];
 export const SUB_SIZE_MIN = 13;

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../core/useMounted';
 import { ThemedSwitch } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { Text } from '../core/kit/Text';
@@ -15,13 +15,7 @@ import { fmtClock, type Social } from './social';
 export function SocialSettings({ social = appSocial }: { social?: Social }) {
   const pal = usePal();
   useListenable(social);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const time = fmtClock(social.remH, social.remM);
   return (
     <View testID="social-settings">
@@ -36,7 +30,7 @@ export function SocialSettings({ social = appSocial }: { social?: Social }) {
           value={social.remOn}
           onValueChange={async (on) => {
             const ok = await social.setRemOn(on);
-            if (!ok && mounted.current) ui.toast('Bildirim izni verilmedi');
+            if (!ok && mounted()) ui.toast('Bildirim izni verilmedi');
           }}
         />
       </View>

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import * as Remote from '../backend/remote';
+import { useMounted } from '../core/useMounted';
 import { FilledButton } from '../core/kit/Buttons';
 import { Text } from '../core/kit/Text';
 import * as state from '../core/state';
@@ -13,13 +13,7 @@ import { rewards, watchAd } from './rewardsInstance';
 export function AdRewardButton() {
   useListenable(state.app);
   const pal = usePal();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const can = rewards.canWatchAd;
   return (
     <View style={styles.row}>
@@ -28,7 +22,7 @@ export function AdRewardButton() {
         icon="play-circle-filled"
         label={can ? `Reklam izle +${Remote.adReward} Kıvılcım` : 'Günlük limit doldu'}
         disabled={!can}
-        onPress={() => void watchAd(() => mounted.current)}
+        onPress={() => void watchAd(mounted)}
         style={styles.button}
       />
       <Text style={[styles.count, { color: pal.dim }]} testID="ad-reward-count">

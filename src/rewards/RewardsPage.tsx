@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Remote from '../backend/remote';
+import { useMounted } from '../core/useMounted';
 import { BannerSlot } from '../core/kit/BannerSlot';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
@@ -29,17 +30,6 @@ const sparkGold = '#F5C451';
 const green = '#34D399';
 const SPIN_MS = 3000;
 const TAU = 2 * Math.PI;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function Panel({
   title,
@@ -191,14 +181,14 @@ function DailyTiles() {
   );
 }
 
-function DailySection({ mounted }: { mounted: { current: boolean } }) {
+function DailySection({ mounted }: { mounted: () => boolean }) {
   const { pal } = useTheme();
   const app = state.app;
   const claimed = rewards.dailyClaimed;
   const n = claimed ? app.streak : rewards.dailyIdx;
   const claim = async () => {
     const text = await rewards.claimDailyText();
-    if (text !== null && mounted.current) ui.toast(text);
+    if (text !== null && mounted()) ui.toast(text);
   };
   return (
     <Panel title="Günlük giriş" trailing={`${n} günlük seri`} testID="daily">
@@ -214,7 +204,7 @@ function DailySection({ mounted }: { mounted: { current: boolean } }) {
   );
 }
 
-function WheelSection({ mounted }: { mounted: { current: boolean } }) {
+function WheelSection({ mounted }: { mounted: () => boolean }) {
   const { pal, bg } = useTheme();
   const app = state.app;
   const [spinning, setSpinning] = useState(false);
@@ -244,7 +234,7 @@ function WheelSection({ mounted }: { mounted: { current: boolean } }) {
       gain = table[idx];
       seg = idx;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const to = wheelTarget(angle.current, seg, n);
     setTarget(to);
     progress.setValue(0);
@@ -257,7 +247,7 @@ function WheelSection({ mounted }: { mounted: { current: boolean } }) {
       }).start(({ finished: f }) => resolve(f));
     });
     // Leaving the tab stops the wheel: in demo mode nothing was granted yet.
-    if (!finished || !mounted.current) return;
+    if (!finished || !mounted()) return;
     angle.current = ((to % TAU) + TAU) % TAU;
     setRest(angle.current);
     progress.setValue(0);
@@ -365,7 +355,7 @@ function TasksSection({ live }: { live: boolean }) {
   );
 }
 
-function WeeklySection({ mounted }: { mounted: { current: boolean } }) {
+function WeeklySection({ mounted }: { mounted: () => boolean }) {
   const app = state.app;
   return (
     <Panel title="Haftalık görevler" testID="weekly">
@@ -380,7 +370,7 @@ function WeeklySection({ mounted }: { mounted: { current: boolean } }) {
           claimed={app.taskClaimed.has(t.key)}
           onClaim={() =>
             void rewards.claimTask(t.key).then((ok) => {
-              if (!ok && mounted.current) ui.toast('Ödül şu an alınamadı');
+              if (!ok && mounted()) ui.toast('Ödül şu an alınamadı');
             })
           }
         />

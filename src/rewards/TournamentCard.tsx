@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../core/useMounted';
 import { argb } from '../core/colors';
 import { FilledButton, TextButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
@@ -49,13 +50,13 @@ function ClaimButton({
   t: Tournament;
   v: WeekView;
   testID: string;
-  mounted: { current: boolean };
+  mounted: () => boolean;
 }) {
   const [busy, setBusy] = useState(false);
   const claim = async () => {
     setBusy(true);
     const ok = await t.claim(v.week);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setBusy(false);
     // After a live claim the server's prize is the one shown.
     const reward = t.view(v.week)?.reward ?? v.reward;
@@ -72,15 +73,7 @@ function ClaimButton({
 }
 
 /** The finished week, whose prize waits through the week after it. */
-function FinishedWeek({
-  t,
-  v,
-  mounted,
-}: {
-  t: Tournament;
-  v: WeekView;
-  mounted: { current: boolean };
-}) {
+function FinishedWeek({ t, v, mounted }: { t: Tournament; v: WeekView; mounted: () => boolean }) {
   const { pal } = useTheme();
   const [open, setOpen] = useState(false);
   return (
@@ -107,9 +100,8 @@ export function TournamentCard({ t = appTournament }: { t?: Tournament }) {
   useListenable(t);
   const { pal } = useTheme();
   const [, setBeat] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     const clock = t.deps.clock;
     t.sync();
     // The seconds tick without notifying; the card follows them on its own beat.
@@ -118,7 +110,6 @@ export function TournamentCard({ t = appTournament }: { t?: Tournament }) {
       setBeat((b) => b + 1);
     });
     return () => {
-      mounted.current = false;
       clock.cancel(timer);
     };
   }, [t]);
