@@ -7,7 +7,6 @@ import { errorRed } from '../core/colors';
 import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { Text } from '../core/kit/Text';
-import { StackActions } from '../core/navRef';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
@@ -27,10 +26,6 @@ import {
 import { privacy as defaultPrivacy } from './privacyInstance';
 import { SwitchRow } from './SettingRow';
 import { useMounted } from '../core/useMounted';
-
-function toFirstRoute(): void {
-  if (ui.navKey.isReady() && ui.navKey.canGoBack()) ui.navKey.dispatch(StackActions.popToTop());
-}
 
 /** The privacy centre page body: consent, choices, account, export and deletion. */
 export function PrivacyPage({
@@ -64,7 +59,7 @@ export function PrivacyPage({
         deleteAccount: () => store.deleteAccount(),
         deleteAll: () => store.deleteAll(),
         mounted,
-        toFirstRoute,
+        toFirstRoute: ui.toFirstPage,
         toast: ui.toast,
       });
     } finally {

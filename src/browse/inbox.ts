@@ -163,7 +163,7 @@ export const realNav: InboxNav = {
     if (ui.navKey.isReady()) ui.navKey.dispatch(StackActions.push('Downloads'));
   },
   toRewards: () => {
-    if (ui.navKey.isReady() && ui.navKey.canGoBack()) ui.navKey.dispatch(StackActions.popToTop());
+    ui.toFirstPage();
     ui.tab.value = 2;
   },
 };

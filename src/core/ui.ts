@@ -116,3 +116,8 @@ export function playSeries(series: SeriesRef, e = 0): Promise<void> {
 export function openDetail(series: Pick<SeriesRef, 'id'>): void {
   pages.openDetail(series);
 }
+
+/** Closes every page above the first one; nothing when none is open. */
+export function toFirstPage(): void {
+  if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+}
