@@ -13,6 +13,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
+import { BUSY_PORT_ATTEMPTS, waitForPort } from './listen.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const HOST = '127.0.0.1';
@@ -99,10 +101,6 @@ async function load() {
   }
 }
 
-// A connection that lingers after a test run closed its server can hold the port for up to
-// a minute (the system's FIN timeout).
-const START_ATTEMPTS = 40;
-
 /** Starts a fresh, loaded database; one already running is reused as it is. */
 export async function startDb() {
   const bin = pgBin();
@@ -133,8 +131,7 @@ export async function startDb() {
     ].join('\n'),
   );
   const log = path.join(dir, 'server.log');
-  // The port lies in the system's range of outgoing ports, so a passing connection can hold it
-  // for a moment; PostgreSQL's own hint is to wait and try again.
+  // A port still held by a closing connection is waited out, as PostgreSQL's own hint says.
   for (let attempt = 1; ; attempt++) {
     const r = asServerUser(path.join(bin, 'pg_ctl'), [
       '-D',
@@ -148,8 +145,8 @@ export async function startDb() {
     ]);
     if (r.status === 0) break;
     const tail = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').slice(-2000) : '';
-    if (attempt < START_ATTEMPTS && tail.includes('Address already in use')) {
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+    if (attempt < BUSY_PORT_ATTEMPTS && tail.includes('Address already in use')) {
+      await waitForPort();
       continue;
     }
     throw new Error(`pg_ctl start failed (${r.status}): ${r.stderr}${r.stdout}\n${tail}`);

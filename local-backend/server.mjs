@@ -28,6 +28,7 @@ import pg from 'pg';
 
 import { createAuth } from './auth.mjs';
 import { CLOCK_HEADER, startFunctions } from './functions.mjs';
+import { listenOn } from './listen.mjs';
 import { defaultStorageDir, handleStorage, seedStorage } from './storage.mjs';
 
 const HOST = '127.0.0.1';
@@ -710,10 +711,7 @@ export async function startServer({
       });
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, resolve);
-  });
+  await listenOn(server, port, HOST);
   const url = `http://${HOST}:${server.address().port}`;
   cfg.issuer = `${url}/auth/v1`;
   const closeServer = async () => {

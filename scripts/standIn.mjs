@@ -18,6 +18,8 @@ import path from 'node:path';
 
 import { SignJWT } from 'jose';
 
+import { listenOn } from '../local-backend/listen.mjs';
+
 const HOST = '127.0.0.1';
 
 async function readJson(req) {
@@ -104,10 +106,7 @@ export async function startStandIn({
         res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(e.message));
       }
     });
-    await new Promise((resolve, reject) => {
-      control.once('error', reject);
-      control.listen(controlPort, HOST, resolve);
-    });
+    await listenOn(control, controlPort, HOST);
   } catch (e) {
     await stopApi().catch(() => {});
     stopDb();
