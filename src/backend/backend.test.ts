@@ -1,6 +1,11 @@
 import { ValueNotifier } from '../core/listenable';
 import { retryBackend } from '../core/shellActions';
-import { AuthError, FunctionError, OfflineError } from '../platform/liveClient';
+import {
+  AuthError,
+  FunctionError,
+  OfflineError,
+  SessionUnreadableError,
+} from '../platform/liveClient';
 import { FakeLiveClient } from '../testing/fakeLiveClient';
 import { createBackend } from './backend';
 import { callFn } from './callFn';
@@ -193,6 +198,23 @@ describe('an unreachable server during init', () => {
     s.client.clear();
     expect(await retryBackend(shell(s.b), () => true)).toBe('Bağlantı kuruldu');
     expect(s.order).toContain('catalog');
+  });
+
+  test('a stored session the device cannot read: no guest, offline, and the retry reads it', async () => {
+    const s = setup();
+    s.client.fail('hasSession', new SessionUnreadableError());
+    await s.b.init();
+    expect(s.b.ready()).toBe(false);
+    expect(s.order).not.toContain('catalog');
+    // A session recovery meanwhile signs no guest in either.
+    await s.b.recoverSession();
+    expect(s.client.calls('signInAnonymously')).toHaveLength(0);
+    expect(s.client.calls('signOut')).toHaveLength(0);
+    expect(await retryBackend(shell(s.b), () => true)).toBe('Hâlâ bağlantı yok');
+    s.client.clear();
+    expect(await retryBackend(shell(s.b), () => true)).toBe('Bağlantı kuruldu');
+    expect([s.b.ready(), s.b.userId()]).toEqual([true, 'u-1']);
+    expect(s.client.calls('signInAnonymously')).toHaveLength(0);
   });
 
   test('a first start that cannot sign in is not ready', async () => {

@@ -2,7 +2,13 @@ import type { ValueNotifier } from '../core/listenable';
 import { realClock } from '../core/clock';
 import { AppConfig } from '../core/config';
 import * as state from '../core/state';
-import { AuthError, type LiveClient, OfflineError, type Row } from '../platform/liveClient';
+import {
+  AuthError,
+  type LiveClient,
+  OfflineError,
+  type Row,
+  SessionUnreadableError,
+} from '../platform/liveClient';
 import { prefs } from '../platform/prefs';
 import { loadLiveClient } from '../platform/supabaseLoader';
 import * as Catalog from './catalog';
@@ -116,7 +122,11 @@ export function createBackend(deps: BackendDeps) {
     await c.auth.signInAnonymously();
   }
 
-  /** Checks the stored session; false only when the server could not be reached. */
+  /**
+   * Checks the stored session; false when the server could not be reached, or the device
+   * could not read the session it holds. Then nothing is signed in: a guest would replace
+   * that session, and an anonymous user has no other way back to their account.
+   */
   async function session(renew: boolean): Promise<boolean> {
     const c = live.client;
     if (!c) return true;
@@ -133,7 +143,7 @@ export function createBackend(deps: BackendDeps) {
       if (!(await c.auth.hasSession())) await signInGuest();
       return true;
     } catch (e) {
-      return !(e instanceof OfflineError);
+      return !(e instanceof OfflineError || e instanceof SessionUnreadableError);
     }
   }
 

@@ -148,6 +148,17 @@ export class ServiceError extends Error {
   }
 }
 
+/**
+ * The device's store failed to give back the stored session. It is not the same as no
+ * session: nothing may replace it in this run, or a guest's only credential would be lost.
+ */
+export class SessionUnreadableError extends Error {
+  constructor(cause?: unknown) {
+    super('stored session unreadable', { cause });
+    this.name = 'SessionUnreadableError';
+  }
+}
+
 /** Where the client keeps its session between runs; every value it writes is JSON text. */
 export interface SessionStorage {
   getItem(key: string): Promise<string | null>;

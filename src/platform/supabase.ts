@@ -20,6 +20,7 @@ import {
   type SelectQuery,
   ServiceError,
   type SessionStorage,
+  SessionUnreadableError,
 } from './liveClient';
 
 type Transport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
@@ -118,7 +119,15 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
   // exchanged, so only the exchange below ends a verifier; a new flow overwrites it.
   const verifierKey = `${storageKey}-code-verifier`;
   const clientStorage: SessionStorage = {
-    getItem: (key) => storage.getItem(key),
+    // The client reads its storage from timers and listeners where a failure would go
+    // unhandled, so to the client an unreadable store holds nothing. That is safe: the
+    // session check reads the store itself (`hasSession`) and signs no one in then, and the
+    // store refuses every write over a session it could not read.
+    getItem: (key) =>
+      storage.getItem(key).catch((e: unknown) => {
+        if (e instanceof SessionUnreadableError) return null;
+        throw e;
+      }),
     setItem: (key, value) => storage.setItem(key, value),
     removeItem: (key) => (key === verifierKey ? Promise.resolve() : storage.removeItem(key)),
   };
@@ -205,6 +214,9 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
           const { data, error } = await sb.auth.getUser();
           if (error) authFailure(error);
           if (!data.user) throw new AuthError('no user', null);
+          // A session the client could not read at its start raised no event; the check
+          // that reads it later names its user.
+          userId = data.user.id;
           return { id: data.user.id };
         }),
       signOut: () =>

@@ -49,7 +49,7 @@ export class MemorySession implements SessionStorage {
 }
 
 /** The session store that the next client created through `loader` uses. */
-export const session = { storage: new MemorySession() };
+export const session: { storage: SessionStorage } = { storage: new MemorySession() };
 
 const factory: typeof createLiveClient = (options) =>
   createLiveClient({

@@ -32,27 +32,40 @@ export class MemoryPrefs implements Prefs {
   }
 }
 
+export type SecureOp = 'get' | 'set' | 'delete';
+
 export class MemorySecureStore implements SecureStore {
   readonly encrypted = true;
   data = new Map<string, string>();
   fail = false;
   /** When set, deletes and writes wait for this before landing. */
   gate: (() => Promise<void>) | null = null;
+  /** Calls made so far, counted from 1 over all three kinds. */
+  calls = 0;
+  /** When it says so, the call throws instead of landing (n is the call's number). */
+  failWhen: ((n: number, op: SecureOp, key: string) => boolean) | null = null;
+
+  private check(op: SecureOp, key: string): void {
+    this.calls += 1;
+    if (this.fail || this.failWhen?.(this.calls, op, key)) {
+      throw new Error('secure storage unavailable');
+    }
+  }
 
   async getItem(key: string): Promise<string | null> {
-    if (this.fail) throw new Error('secure storage unavailable');
+    this.check('get', key);
     return this.data.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
     if (this.gate) await this.gate();
-    if (this.fail) throw new Error('secure storage unavailable');
+    this.check('set', key);
     this.data.set(key, value);
   }
 
   async deleteItem(key: string): Promise<void> {
     if (this.gate) await this.gate();
-    if (this.fail) throw new Error('secure storage unavailable');
+    this.check('delete', key);
     this.data.delete(key);
   }
 }
