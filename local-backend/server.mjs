@@ -15,7 +15,9 @@
 // TOLMO_JWT_SECRET, TOLMO_ANON_KEY, TOLMO_SERVICE_KEY, TOLMO_JWT_EXPIRY (seconds, 3600).
 // Without a secret a fresh one is made on every start. The auth settings are in auth.mjs.
 // As a module: const api = await startServer({ dbUrl }); ... api.url, api.anonKey ...;
-// api.setNow(date) sets the functions' clock (null: the real one); await api.close();
+// api.setNow(date) sets the functions' clock (null: the real one); api.failFunction(name,
+// status) makes a function answer that error status until cleared with null (tests only);
+// await api.close();
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -595,7 +597,7 @@ const UNFORWARDED = new Set([
 ]);
 
 /** /functions/v1/<name>: the platform's JWT gate, then the function's own answer. */
-async function handleFunction(cfg, fns, clock, req, res, route, search) {
+async function handleFunction(cfg, fns, clock, faults, req, res, route, search) {
   const [name, ...rest] = route.split('/');
   const target = fns.url(name);
   if (!target) {
@@ -608,6 +610,9 @@ async function handleFunction(cfg, fns, clock, req, res, route, search) {
     const message = token ? 'Invalid JWT' : 'Missing authorization header';
     throw new HttpError(401, { code: 401, message });
   }
+  // A test's server failure: the function does not run, as when its worker crashes.
+  const fault = faults.get(name);
+  if (fault) throw new HttpError(fault, { error: 'server error' });
   const headers = new Headers();
   for (const [key, value] of Object.entries(req.headers)) {
     if (!UNFORWARDED.has(key)) headers.set(key, [value].flat().join(', '));
@@ -664,6 +669,7 @@ export async function startServer({
   await seedStorage(admin, storageDir);
 
   const clock = { at: null };
+  const faults = new Map();
   let fns = { url: () => null, close: async () => {} };
   const storage = {
     root: storageDir,
@@ -696,7 +702,7 @@ export async function startServer({
       }
       if (m[1] === 'auth') return await auth.handle(req, res, route, url.searchParams);
       if (m[1] === 'functions') {
-        return await handleFunction(cfg, fns, clock, req, res, route, url.search);
+        return await handleFunction(cfg, fns, clock, faults, req, res, route, url.search);
       }
       if (m[1] === 'storage') return await handleStorage(storage, req, res, route);
       return await handleRest(pool, cfg, req, res, route, url.searchParams);
@@ -741,6 +747,14 @@ export async function startServer({
     /** The time the edge functions read; null gives them the real clock again. */
     setNow(at) {
       clock.at = at ? new Date(at) : null;
+    },
+    /** The function answers `status` (an error status) until it is given null. */
+    failFunction(name, status) {
+      if (status === null) return void faults.delete(name);
+      if (!Number.isInteger(status) || status < 400 || status > 599) {
+        throw new Error(`not an error status: ${status}`);
+      }
+      faults.set(name, status);
     },
     async close() {
       await Promise.all([fns.close(), closeServer()]);

@@ -7,6 +7,8 @@
 //   POST /api/stop   closes the API (its port refuses connections)
 //   POST /api/start  starts it again on the same port, with the same keys
 //   POST /now        {"at": ISO text or null} sets the edge functions' clock
+//   POST /fail       {"function": name, "status": error status or null} makes that function
+//                    answer the status, or run again
 //
 // As a module: const s = await startStandIn({ dbPort, apiPort, controlPort }); ... s.close().
 import { Buffer } from 'node:buffer';
@@ -100,6 +102,10 @@ export async function startStandIn({
         else if (req.url === '/now') {
           if (!api) throw new Error('the API is stopped');
           api.setNow((await readJson(req)).at ?? null);
+        } else if (req.url === '/fail') {
+          if (!api) throw new Error('the API is stopped');
+          const fault = await readJson(req);
+          api.failFunction(String(fault.function), fault.status ?? null);
         } else throw new Error(`unknown control ${req.url}`);
         res.writeHead(204).end();
       } catch (e) {

@@ -26,13 +26,24 @@ test.each<[string, unknown, string | null, string]>([
   ['the reason phrase when the details are not a map', ['limit'], 'Conflict', 'Conflict'],
   ['"hata" without details or reason', null, null, 'hata'],
   ['"hata" for an empty reason', 'oops', '', 'hata'],
-])('an error status answers %s', async (_k, details, reason, text) => {
+])('a refusal answers %s', async (_k, details, reason, text) => {
   client.functions.set('wallet-action', () => {
     throw new FunctionError(400, details, reason);
   });
   await expect(callFn('wallet-action', { action: 'daily' })).resolves.toEqual({ error: text });
   expect(recover).not.toHaveBeenCalled();
 });
+
+test.each([500, 502, 503, 504, 408, 0])(
+  'an error status %i is a failure, not a refusal',
+  async (status) => {
+    client.functions.set('wallet-action', () => {
+      throw new FunctionError(status, { error: 'server error' }, 'Service Unavailable');
+    });
+    await expect(callFn('wallet-action', { action: 'daily' })).rejects.toMatchObject({ status });
+    expect(recover).not.toHaveBeenCalled();
+  },
+);
 
 test('a 401 recovers once and answers the retry; a second 401 is an error map', async () => {
   client.functions.set('f', (_b, n) => {

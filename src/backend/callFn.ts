@@ -20,9 +20,16 @@ function errorText(e: FunctionError): string {
 }
 
 /**
+ * The function itself said no: a 4xx answer. A server error (5xx), a time-out (408 or a
+ * gateway's 504) or a reply without a status is a failure instead, which the caller may try
+ * again: taking it for a no would spend a claim the server never granted.
+ */
+const refusal = (status: number): boolean => status >= 400 && status < 500 && status !== 408;
+
+/**
  * Invokes an edge function. A 401 waits for the one shared session recovery and tries once
- * more; any other error status answers {"error": text}. A lost connection, or no client,
- * throws.
+ * more; any other 4xx answers {"error": text}. A server error, a lost connection, or no
+ * client, throws.
  */
 export async function callFn(
   name: string,
@@ -39,6 +46,7 @@ export async function callFn(
       await recover();
       return callFn(name, body, true);
     }
+    if (!refusal(e.status)) throw e;
     // The refusal's other fields go along: some actions explain themselves (a tournament
     // claim answers the rank the server found).
     const d = e.details;

@@ -26,6 +26,6 @@ export const live = {
 
 /**
  * Invokes an edge function. A 401 recovers the session once (shared by all callers) and
- * retries; any other error status answers {"error": text}. A lost connection throws.
+ * retries; any other 4xx answers {"error": text}. A server error or a lost connection throws.
  */
 export type CallFn = (name: string, body: Record<string, unknown>) => Promise<unknown>;

@@ -43,6 +43,14 @@ describe('Wallet.action', () => {
     expect(state.app.sparks).toBe(5);
   });
 
+  test.each([500, 503])('a server error %i is failed: no refusal, no re-read', async (status) => {
+    client.fail('invoke', new FunctionError(status, { error: 'server error' }, null));
+    await expect(Wallet.outcome('daily', {})).resolves.toBe('failed');
+    await expect(Wallet.claimTournament('2026-3-9', 1)).resolves.toEqual({ outcome: 'failed' });
+    expect(client.calls('maybeSingle')).toHaveLength(0);
+    expect(state.app.sparks).toBe(5);
+  });
+
   test('not ready: false at once, nothing sent', async () => {
     live.set(client, false);
     await expect(Wallet.action('daily', {})).resolves.toBe(false);

@@ -11,12 +11,13 @@ function setSparks(value: number): void {
   state.app.sparks = Math.trunc(value);
 }
 
-/** How the server took a wallet action: granted, refused, or no reply at all. */
+/** How the server took a wallet action: granted, refused (a 4xx answer), or failed. */
 export type WalletOutcome = 'granted' | 'refused' | 'failed';
 
 /**
  * Sends a wallet action. A refusal re-reads the balance, so an optimistic local change gives
- * way to the server's; a lost connection (or no backend) is "failed" and changes nothing.
+ * way to the server's; a lost connection, a server error (or no backend) is "failed" and
+ * changes nothing, so a claim it was for may be tried again.
  */
 export async function outcome(
   name: string,

@@ -91,6 +91,10 @@ export async function serviceRows(
   return (await res.json()) as Record<string, unknown>[];
 }
 
+/** Makes an edge function answer an error status without running; null runs it again. */
+export const failFunction = (name: string, status: number | null): Promise<void> =>
+  control('/fail', { function: name, status });
+
 /** Polls `read` until `done` accepts its value; fails with the last value after `ms`. */
 export async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, ms = 5000) {
   const end = Date.now() + ms;
