@@ -20,7 +20,14 @@ import { useListenable } from '../core/useListenable';
 import { AdRewardButton } from './AdRewardButton';
 import { InviteBox, InviteTiers } from './InviteSections';
 import { rewards } from './rewardsInstance';
-import { segmentFor, watchRewards, watchRow, weeklyTasks, wheelTarget } from './rules';
+import {
+  segmentFor,
+  watchRewards,
+  watchRow,
+  type WeeklyTask,
+  weeklyTasks,
+  wheelTarget,
+} from './rules';
 import { TournamentCard } from './TournamentCard';
 import { Wheel } from './Wheel';
 import { AppConfig } from '../core/config';
@@ -116,6 +123,8 @@ function TaskRow(p: {
   claimed: boolean;
   onClaim: () => void;
   testID: string;
+  /** Its claim waits for the server: the button is off meanwhile. */
+  busy?: boolean;
 }) {
   const { pal } = useTheme();
   const ready = p.progress >= p.target;
@@ -136,7 +145,11 @@ function TaskRow(p: {
           <Icon name="check-circle" size={28} color={green} />
         </View>
       ) : (
-        <Btn label={p.reward} onPress={ready ? p.onClaim : null} testID={`${p.testID}-claim`} />
+        <Btn
+          label={p.reward}
+          onPress={ready && !p.busy ? p.onClaim : null}
+          testID={`${p.testID}-claim`}
+        />
       )}
     </View>
   );
@@ -355,25 +368,38 @@ function TasksSection({ live }: { live: boolean }) {
   );
 }
 
-function WeeklySection({ mounted }: { mounted: () => boolean }) {
+function WeeklyTaskItem({ task, mounted }: { task: WeeklyTask; mounted: () => boolean }) {
   const app = state.app;
+  const [busy, setBusy] = useState(false);
+  const claim = async () => {
+    // A second tap before the button turns off sends nothing.
+    if (rewards.taskPending(task.key)) return;
+    setBusy(true);
+    const ok = await rewards.claimTask(task.key);
+    if (!mounted()) return;
+    setBusy(false);
+    if (!ok) ui.toast('Ödül şu an alınamadı');
+  };
+  return (
+    <TaskRow
+      testID={`weekly-${task.key}`}
+      title={task.title}
+      progress={Math.min(app.wk.get(task.key) ?? 0, task.target)}
+      target={task.target}
+      reward={`+${rewards.taskReward(task.key)}`}
+      claimed={app.taskClaimed.has(task.key)}
+      busy={busy}
+      onClaim={() => void claim()}
+    />
+  );
+}
+
+export function WeeklySection({ mounted }: { mounted: () => boolean }) {
+  useListenable(state.app);
   return (
     <Panel title="Haftalık görevler" testID="weekly">
       {weeklyTasks.map((t) => (
-        <TaskRow
-          key={t.key}
-          testID={`weekly-${t.key}`}
-          title={t.title}
-          progress={Math.min(app.wk.get(t.key) ?? 0, t.target)}
-          target={t.target}
-          reward={`+${rewards.taskReward(t.key)}`}
-          claimed={app.taskClaimed.has(t.key)}
-          onClaim={() =>
-            void rewards.claimTask(t.key).then((ok) => {
-              if (!ok && mounted()) ui.toast('Ödül şu an alınamadı');
-            })
-          }
-        />
+        <WeeklyTaskItem key={t.key} task={t} mounted={mounted} />
       ))}
     </Panel>
   );

@@ -107,6 +107,31 @@ describe('live mode', () => {
     expect(early.app.sparks).toBe(5);
   });
 
+  test('one claim per task at a time: a second tap meanwhile sends nothing and shares the answer', async () => {
+    const { app, rewards } = await setup({ live: true });
+    const answers: ((ok: boolean) => void)[] = [];
+    const sent: unknown[] = [];
+    app.walletAction = (_name, extra) => {
+      sent.push(extra);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    const first = rewards.claimTask('like');
+    const second = rewards.claimTask('like');
+    const other = rewards.claimTask('eps');
+    await flushMicrotasks();
+    expect(sent).toEqual([{ idx: 2 }, { idx: 0 }]);
+    expect([rewards.taskPending('like'), rewards.taskPending('list')]).toEqual([true, false]);
+    answers[0](true);
+    answers[1](false);
+    await expect(Promise.all([first, second, other])).resolves.toEqual([true, true, false]);
+    expect(rewards.taskPending('like')).toBe(false);
+    expect([...app.taskClaimed]).toEqual(['like']);
+    // Once answered, the task may be claimed again.
+    void rewards.claimTask('eps');
+    await flushMicrotasks();
+    expect(sent).toHaveLength(3);
+  });
+
   test('the daily claim moves the balance at once; a grant takes the server balance and its line', async () => {
     const { app, rewards, sent, answer } = await setup({ live: true, balance: 40 });
     const claim = rewards.claimDaily()!;

@@ -120,7 +120,27 @@ export class Rewards {
     return taskReward(key, this.deps.remote.taskRewards);
   }
 
-  async claimTask(key: string): Promise<boolean> {
+  private readonly claiming = new Map<string, Promise<boolean>>();
+
+  /** A claim of this task waits for the server's answer. */
+  taskPending(key: string): boolean {
+    return this.claiming.has(key);
+  }
+
+  /**
+   * One claim per task at a time: another while the first waits sends nothing and gets the
+   * first one's answer. Two would both reach the server, which grants one and refuses the
+   * other.
+   */
+  claimTask(key: string): Promise<boolean> {
+    const pending = this.claiming.get(key);
+    if (pending) return pending;
+    const claim = this._claimTask(key).finally(() => this.claiming.delete(key));
+    this.claiming.set(key, claim);
+    return claim;
+  }
+
+  private async _claimTask(key: string): Promise<boolean> {
     const ok = await this.earn(
       'task',
       { idx: taskIndex(key) },
