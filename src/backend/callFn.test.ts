@@ -1,6 +1,8 @@
+import { realClock } from '../core/clock';
 import { FunctionError, OfflineError } from '../platform/liveClient';
+import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { FakeLiveClient } from '../testing/fakeLiveClient';
-import { callFn, installSessionRecovery } from './callFn';
+import { CALL_LIMIT_MS, callFn, installCallClock, installSessionRecovery } from './callFn';
 import { live } from './live';
 
 let client: FakeLiveClient;
@@ -12,7 +14,10 @@ beforeEach(() => {
   recover.mockClear();
   installSessionRecovery(recover);
 });
-afterEach(() => live.set(null, false));
+afterEach(() => {
+  live.set(null, false);
+  installCallClock(realClock);
+});
 
 test.each<[string, unknown, string | null, string]>([
   ['the details\' "error"', { error: 'limit' }, 'Bad Request', 'limit'],
@@ -65,4 +70,22 @@ test('a lost connection, or no client at all, reaches the caller', async () => {
   await expect(callFn('f', {})).rejects.toBeInstanceOf(OfflineError);
   live.set(null, false);
   await expect(callFn('f', {})).rejects.toThrow('not initialised');
+});
+
+test('a function that does not answer in time has failed, as one out of reach', async () => {
+  const clock = new FakeClock();
+  installCallClock(clock);
+  client.functions.set('wallet-action', () => new Promise(() => {}));
+  let settled = false;
+  const call = callFn('wallet-action', { action: 'daily' }).finally(() => {
+    settled = true;
+  });
+  call.catch(() => undefined);
+  await flushMicrotasks();
+  clock.advance(CALL_LIMIT_MS - 1);
+  await flushMicrotasks();
+  expect(settled).toBe(false);
+  clock.advance(1);
+  await expect(call).rejects.toBeInstanceOf(OfflineError);
+  expect(clock.pending).toBe(0);
 });

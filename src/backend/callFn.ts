@@ -1,11 +1,42 @@
-import { FunctionError } from '../platform/liveClient';
+import { type Clock, realClock } from '../core/clock';
+import { FunctionError, OfflineError } from '../platform/liveClient';
 import { live } from './live';
 
 let recover: () => Promise<void> = async () => {};
+let clock: Clock = realClock;
 
 /** `Backend.init` hands in its shared session recovery. */
 export function installSessionRecovery(fn: () => Promise<void>): void {
   recover = fn;
+}
+
+/** For tests, which move time by hand. */
+export function installCallClock(c: Clock): void {
+  clock = c;
+}
+
+/**
+ * A function that has not answered in this long has failed, like one that cannot be reached:
+ * without a limit a stalled request would hold the day's claim until the next start.
+ */
+export const CALL_LIMIT_MS = 20_000;
+
+function inTime<T>(call: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.after(CALL_LIMIT_MS, () =>
+      reject(new OfflineError(new Error(`no answer in ${CALL_LIMIT_MS} ms`))),
+    );
+    call.then(
+      (value) => {
+        clock.cancel(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clock.cancel(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 function errorText(e: FunctionError): string {
@@ -28,8 +59,8 @@ const refusal = (status: number): boolean => status >= 400 && status < 500 && st
 
 /**
  * Invokes an edge function. A 401 waits for the one shared session recovery and tries once
- * more; any other 4xx answers {"error": text}. A server error, a lost connection, or no
- * client, throws.
+ * more; any other 4xx answers {"error": text}. A server error, a lost connection, no answer
+ * within `CALL_LIMIT_MS`, or no client, throws.
  */
 export async function callFn(
   name: string,
@@ -39,7 +70,7 @@ export async function callFn(
   const client = live.client;
   if (!client) throw new Error('backend client not initialised');
   try {
-    return await client.invoke(name, body);
+    return await inTime(client.invoke(name, body));
   } catch (e) {
     if (!(e instanceof FunctionError)) throw e;
     if (e.status === 401 && !retried) {
