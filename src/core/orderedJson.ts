@@ -2,6 +2,12 @@
  * A strict JSON reader that keeps what JSON.parse throws away: the written order
  * of object keys (a JS object moves integer-like keys to the front) and whether a
  * number was written as an integer literal ("7" is, "7.0" and "7e0" are not).
+ *
+ * It stays beside the schema-checked readers because stored records depend on both:
+ * maps keyed by series id (progress, gifts, views, collections, download records) are
+ * ordered by when an entry was written, and "the latest unfinished series" and the
+ * collection chips read that order back; a JSON.parse of `{"12":1,"3":2}` would hand
+ * them 3 before 12. Counters must be integer literals, or the record is refused.
  */
 export type JsonValue =
   | { t: 'null' }
