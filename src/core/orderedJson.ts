@@ -3,11 +3,12 @@
  * of object keys (a JS object moves integer-like keys to the front) and whether a
  * number was written as an integer literal ("7" is, "7.0" and "7e0" are not).
  *
- * It stays beside the schema-checked readers because stored records depend on both:
- * maps keyed by series id (progress, gifts, views, collections, download records) are
- * ordered by when an entry was written, and "the latest unfinished series" and the
- * collection chips read that order back; a JSON.parse of `{"12":1,"3":2}` would hand
- * them 3 before 12. Counters must be integer literals, or the record is refused.
+ * Stored records depend on both, which is why they are read here and not through
+ * JSON.parse: the app state's maps keyed by series id keep the order their entries
+ * were written in (the latest unfinished series is read from that order), and so do
+ * the collections, whose names may be digits; `{"12":1,"3":2}` through JSON.parse
+ * would come back with 3 first. Counts and ids must be integer literals, or the
+ * record is refused rather than half-read.
  */
 export type JsonValue =
   | { t: 'null' }
