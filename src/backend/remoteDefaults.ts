@@ -1,6 +1,7 @@
 // What the app uses before the remote configuration arrives, and all along in demo mode.
 // Each value keeps to the limits a loaded one must meet (interval, ad seconds, ad reward and
 // preview cadence at least 1).
+import { DEFAULT_REWARDS } from '../../supabase/functions/_shared/rewardTables';
 
 export const REMOTE_DEFAULTS = {
   /** Minutes of playback between interstitials. */
@@ -22,14 +23,11 @@ export const REMOTE_DEFAULTS = {
   /** Empty: the app's own store page. */
   storeUrl: '',
   googleLogin: false,
-  /** Daily log-in rewards, day by day of the streak. */
-  streakRewards: [1, 1, 1, 2, 2, 2, 4],
-  /** The wheel's segments. */
-  wheelRewards: [1, 1, 2, 2, 3, 5],
-  /** Weekly task rewards, by task. */
-  taskRewards: [2, 2, 3],
-  /** Tournament prizes for ranks 1 to 3. */
-  tournamentRewards: [100, 50, 25],
+  // The reward tables are the server's own.
+  streakRewards: DEFAULT_REWARDS.daily,
+  wheelRewards: DEFAULT_REWARDS.wheel,
+  taskRewards: DEFAULT_REWARDS.tasks,
+  tournamentRewards: DEFAULT_REWARDS.tournament,
 } as const;
 
 /** The version the minimum version is compared with. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { feedLayout } from '../ads/cadence';
+import { feedLayout } from '../testing/adCadence';
 import type { Series } from '../backend/series';
 import type { VerticalPagerProps } from '../platform/pager';
 import { FakeClock } from '../platform/testing/fakeClock';

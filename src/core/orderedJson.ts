@@ -2,6 +2,13 @@
  * A strict JSON reader that keeps what JSON.parse throws away: the written order
  * of object keys (a JS object moves integer-like keys to the front) and whether a
  * number was written as an integer literal ("7" is, "7.0" and "7e0" are not).
+ *
+ * Stored records depend on both, which is why they are read here and not through
+ * JSON.parse: the app state's maps keyed by series id keep the order their entries
+ * were written in (the latest unfinished series is read from that order), and so do
+ * the collections, whose names may be digits; `{"12":1,"3":2}` through JSON.parse
+ * would come back with 3 first. Counts and ids must be integer literals, or the
+ * record is refused rather than half-read.
  */
 export type JsonValue =
   | { t: 'null' }

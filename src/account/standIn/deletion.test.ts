@@ -1,6 +1,6 @@
 // "Hesabımı sil" against the local backend: nothing of the old user survives, on the server
 // or in the new guest's profile.
-import { serviceRows, until } from '../../backend/standIn/standIn';
+import { serviceRows, until } from '../../testing/standIn';
 
 // The package ships without types; this is the little of it used here.
 interface Db {
@@ -18,7 +18,7 @@ const mockInFlight = new Set<Promise<unknown>>();
 jest.mock('../../platform/supabaseLoader', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createLiveClient } = require('../../platform/supabase');
-  const standIn = require('../../backend/standIn/standIn');
+  const standIn = require('../../testing/standIn');
   const WebSocket = require('ws');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const fetch = (...args: Parameters<typeof globalThis.fetch>) => {
@@ -41,8 +41,7 @@ jest.mock('../../platform/supabaseLoader', () => {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
-const standIn =
-  require('../../backend/standIn/standIn') as typeof import('../../backend/standIn/standIn');
+const standIn = require('../../testing/standIn') as typeof import('../../testing/standIn');
 AppConfig.apply(standIn.liveConfig());
 const Backend = require('../../backend/backend') as typeof import('../../backend/backend');
 const Remote = require('../../backend/remote') as typeof import('../../backend/remote');

@@ -2,10 +2,17 @@
 // when that store fails to give it back: the live app against the local backend.
 import { chunkedStorage } from '../../platform/authStorageChunks';
 import { MemorySecureStore } from '../../platform/testing/memoryStores';
-import { MemorySession, anonKey, backendUrl, liveConfig, loader, session } from './standIn';
+import {
+  MemorySession,
+  anonKey,
+  backendUrl,
+  liveConfig,
+  loader,
+  session,
+} from '../../testing/standIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/supabaseLoader', () => require('./standIn').loader);
+jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn').loader);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** A new run over the same device store (the errors' classes are the fresh modules' too). */
@@ -13,7 +20,7 @@ function freshApp(secure: MemorySecureStore) {
   jest.resetModules();
   const chunks =
     require('../../platform/authStorageChunks') as typeof import('../../platform/authStorageChunks');
-  (require('./standIn') as typeof import('./standIn')).session.storage =
+  (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =
     chunks.chunkedStorage(secure);
   const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
   AppConfig.apply(liveConfig());

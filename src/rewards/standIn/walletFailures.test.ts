@@ -5,16 +5,15 @@ import {
   liveConfig,
   serviceRows,
   session,
-} from '../../backend/standIn/standIn';
+} from '../../testing/standIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/supabaseLoader', () => require('../../backend/standIn/standIn').loader);
+jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn').loader);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 function freshApp() {
   jest.resetModules();
-  const standIn =
-    require('../../backend/standIn/standIn') as typeof import('../../backend/standIn/standIn');
+  const standIn = require('../../testing/standIn') as typeof import('../../testing/standIn');
   standIn.session.storage = new MemorySession();
   const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
   AppConfig.apply(liveConfig());

@@ -2,20 +2,9 @@
 // "economy" (or "rewards_cfg") entry of app_config when that list is valid.
 import type { SupabaseClient } from 'npm:@supabase/supabase-js@2.109.0';
 
-export interface Rewards {
-  daily: number[];
-  wheel: number[];
-  tasks: number[];
-  /** Prizes of ranks 1 to 3 of the weekly tournament. */
-  tournament: number[];
-}
+import { DEFAULT_REWARDS, type Rewards } from './rewardTables.ts';
 
-export const DEFAULT_REWARDS: Rewards = {
-  daily: [1, 1, 1, 2, 2, 2, 4],
-  wheel: [1, 1, 2, 2, 3, 5],
-  tasks: [2, 2, 3],
-  tournament: [100, 50, 25],
-};
+export { DEFAULT_REWARDS, type Rewards };
 
 const MIN_LENGTH: Record<keyof Rewards, number> = { daily: 1, wheel: 2, tasks: 1, tournament: 3 };
 
@@ -57,7 +46,12 @@ function decode(value: unknown): Record<string, unknown> | null {
 
 /** Applies the configured entries over the defaults; "economy" wins over "rewards_cfg". */
 export function rewardsFrom(rows: { key: string; value: unknown }[]): Rewards {
-  const out: Rewards = { ...DEFAULT_REWARDS };
+  const out: Rewards = {
+    daily: [...DEFAULT_REWARDS.daily],
+    wheel: [...DEFAULT_REWARDS.wheel],
+    tasks: [...DEFAULT_REWARDS.tasks],
+    tournament: [...DEFAULT_REWARDS.tournament],
+  };
   for (const key of ['rewards_cfg', 'economy']) {
     const cfg = decode(rows.find((r) => r.key === key)?.value);
     if (!cfg) continue;

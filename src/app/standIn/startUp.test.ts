@@ -3,32 +3,41 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { shownSeries } from '../extras';
-import { MemorySession, liveConfig, nodeFetch, serviceRows, session, until } from './standIn';
+import { shownSeries } from '../../backend/extras';
+import {
+  MemorySession,
+  liveConfig,
+  nodeFetch,
+  serviceRows,
+  session,
+  until,
+} from '../../testing/standIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/supabaseLoader', () => require('./standIn').loader);
+jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn').loader);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The app's modules as a fresh start loads them, over the given session store. */
 function freshApp(storage: MemorySession) {
   jest.resetModules();
-  (require('./standIn') as typeof import('./standIn')).session.storage = storage;
+  (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =
+    storage;
   const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
   AppConfig.apply(liveConfig());
   return {
-    Backend: require('../backend') as typeof import('../backend'),
-    data: require('../data') as typeof import('../data'),
-    Wallet: require('../wallet') as typeof import('../wallet'),
+    Backend: require('../../backend/backend') as typeof import('../../backend/backend'),
+    data: require('../../backend/data') as typeof import('../../backend/data'),
+    Wallet: require('../../backend/wallet') as typeof import('../../backend/wallet'),
     state: require('../../core/state') as typeof import('../../core/state'),
-    live: (require('../live') as typeof import('../live')).live,
+    live: (require('../../backend/live') as typeof import('../../backend/live')).live,
     source:
       require('../../downloads/networkVideoSource') as typeof import('../../downloads/networkVideoSource'),
     subtitles: (
       require('../../playback/services/subtitlesInstance') as typeof import('../../playback/services/subtitlesInstance')
     ).Subtitles,
-    views: (require('../viewCounterInstance') as typeof import('../viewCounterInstance'))
-      .viewCounter,
+    views: (
+      require('../../backend/viewCounterInstance') as typeof import('../../backend/viewCounterInstance')
+    ).viewCounter,
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

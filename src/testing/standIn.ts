@@ -1,9 +1,9 @@
 // What the live tests share: the local backend that jest.live.global-setup.mjs started, and the
 // live client as the app creates it, but with a session kept in memory, `ws` for realtime and
 // Node's fetch. Test files route the app's client loader here:
-//   jest.mock('../../platform/supabaseLoader', () => require('./standIn').loader);
-import type { SessionStorage } from '../../platform/liveClient';
-import { createLiveClient } from '../../platform/supabase';
+//   jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn').loader);
+import type { SessionStorage } from '../platform/liveClient';
+import { createLiveClient } from '../platform/supabase';
 
 // Node 20 has no WebSocket of its own; the package ships without types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

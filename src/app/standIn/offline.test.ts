@@ -9,21 +9,22 @@ import {
   session,
   startApi,
   stopApi,
-} from './standIn';
+} from '../../testing/standIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/supabaseLoader', () => require('./standIn').loader);
+jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn').loader);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 function freshApp(storage: MemorySession) {
   jest.resetModules();
-  (require('./standIn') as typeof import('./standIn')).session.storage = storage;
+  (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =
+    storage;
   const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
   AppConfig.apply(liveConfig());
   return {
-    Backend: require('../backend') as typeof import('../backend'),
-    data: require('../data') as typeof import('../data'),
-    Wallet: require('../wallet') as typeof import('../wallet'),
+    Backend: require('../../backend/backend') as typeof import('../../backend/backend'),
+    data: require('../../backend/data') as typeof import('../../backend/data'),
+    Wallet: require('../../backend/wallet') as typeof import('../../backend/wallet'),
     source:
       require('../../downloads/networkVideoSource') as typeof import('../../downloads/networkVideoSource'),
   };
