@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { finishFirstRun, returningUser } from './firstRun';
-import { byTestId, openApp, setupBrowser, testIds, waitForAppRoot } from './helpers';
+import { byTestId, openApp, setupBrowser, testIds, until, waitForAppRoot } from './helpers';
 
 const session = setupBrowser();
 
@@ -48,6 +48,30 @@ describe('browser back', () => {
     await page.goBack();
     await page.locator(byTestId('detail-page')).waitFor({ state: 'detached' });
     await expectShell(page, origin);
+    expect(opened.pageErrors).toEqual([]);
+  });
+
+  test('during a season recap closes the recap first, then the player, as Android’s back does', async () => {
+    const page = await session.newPage();
+    // Episode index 4 opens the second season of series 4, whose recap comes first.
+    const storage = returningUser({ list: [4], history: { '4': 4 } });
+    const opened = await openApp(page, { storage });
+    await page.locator(`${byTestId('shelf-Listem')} ${byTestId('poster-4')}`).click();
+    await page.locator(byTestId('detail-play')).click();
+    const recap = page.locator(byTestId('recap'));
+    await recap.waitFor();
+
+    await page.goBack();
+    // One of the two goes: the recap, or (the fault) the player under it.
+    const player = page.locator(byTestId('player-page'));
+    const shown = () => Promise.all([recap.count(), player.count()]);
+    await until(page, shown, ([r, p]) => r + p < 2, 30_000);
+    await expect(shown()).resolves.toEqual([0, 1]);
+    expect(new URL(page.url()).pathname).toBe('/izle/4');
+    await page.goBack();
+    await player.waitFor({ state: 'detached' });
+    await page.locator(byTestId('detail-page')).waitFor();
+    await expect(recap.count()).resolves.toBe(0);
     expect(opened.pageErrors).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { InSafeArea } from '../testing/testNav';
 import { makeTestApp, type TestApp } from '../testing/testApp';
 import {
   BAD_FORMAT,
+  isPinFormat,
   TITLE_CLEAR,
   TITLE_SET,
   toggleParental,
@@ -80,6 +81,23 @@ async function withPin(pin = '2468') {
   await t.app.setPin(pin);
 }
 
+test.each([
+  ['1357', true],
+  ['0000', true],
+  ['123', false],
+  ['', false],
+  ['12345', false],
+  ['12a4', false],
+  [' 123', false],
+  ['1234 ', false],
+  ['1234\n', false],
+  ['١٢٣٤', false],
+  ['12.4', false],
+  ['-123', false],
+])('"%s" is a PIN on "Tamam": %s', (text, ok) => {
+  expect(isPinFormat(text)).toBe(ok);
+});
+
 describe('setting a PIN', () => {
   test('the title asks for four digits', async () => {
     await open();
@@ -126,6 +144,13 @@ describe('clearing the PIN', () => {
   test('a wrong PIN says so and keeps the filter', async () => {
     await enter('1111');
     expect(toasts).toEqual([WRONG_PIN]);
+    expect(t.app.pin).toBe('set');
+  });
+
+  test('a short PIN is refused unchecked: no wrong try counts', async () => {
+    await enter('246');
+    expect(toasts).toEqual([BAD_FORMAT]);
+    expect(lock.wrongInARow).toBe(0);
     expect(t.app.pin).toBe('set');
   });
 

@@ -14,8 +14,14 @@ import { prefs } from '../platform/prefs';
 import { PinLock, secondsLeft } from './pinLock';
 
 /** What a PIN must be wherever it is typed or pasted. */
-export const PIN_FORMAT = /^\d{4}$/;
+const PIN_FORMAT = /^\d{4}$/;
 const PIN_TYPING = /^\d{0,4}$/;
+
+/**
+ * The check on "Tamam": exactly four ASCII digits. The field already lets in nothing else,
+ * so a short PIN is all it meets there; the check stands for any other way text gets in.
+ */
+export const isPinFormat = (text: string): boolean => PIN_FORMAT.test(text);
 
 export const TITLE_CLEAR = 'Kilidi kapat: PIN gir';
 export const TITLE_SET = '4 haneli PIN belirle';
@@ -152,7 +158,7 @@ export async function toggleParental(
   const { text } = got;
 
   if (!hasPin) {
-    if (!PIN_FORMAT.test(text)) {
+    if (!isPinFormat(text)) {
       toast(BAD_FORMAT);
       return;
     }
@@ -165,7 +171,7 @@ export async function toggleParental(
     toast(waitText(secondsLeft(wait)));
     return;
   }
-  if (!PIN_FORMAT.test(text)) {
+  if (!isPinFormat(text)) {
     toast(BAD_FORMAT);
     return;
   }

@@ -11,6 +11,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ConsentGate } from '../account/ConsentGate';
 import { LegalPage } from '../account/LegalPage';
 import { setBarIcons } from '../platform/systemBars';
+import { backFirstListeners } from '../core/backFirst';
 import { brandRed } from '../core/colors';
 import { afterFirstScreen } from '../core/firstScreen';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -159,6 +160,7 @@ export function Navigator({ overOnboarding, depth, onDepth }: NavigatorProps) {
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+          screenListeners={backFirstListeners}
           screenLayout={({ children }) => <RouteFrame>{children}</RouteFrame>}
         >
           <Stack.Screen name="Shell" component={FirstScreen} />

@@ -55,7 +55,12 @@ import { invites } from '../rewards/invitesInstance';
 import { tournament } from '../rewards/tournamentInstance';
 import { SparkPill } from '../rewards/SparkPill';
 import { gateBlocks } from './AppGate';
-import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
+import {
+  createLinkOpener,
+  type DeepLinkDeps,
+  installDeepLinks,
+  type LinkOpener,
+} from './deepLinks';
 
 // The personal records held in memory, by the name a failed deletion reports.
 const RESETS: readonly [string, Parameters<typeof privacy.registerReset>[1]][] = [
@@ -162,6 +167,20 @@ export function wireFeatures(): void {
   setFinalPoll((series, mounted) => showFinalPoll(series, { mounted }));
 }
 
+/** What a series link waits for before it opens a player. */
+export const linkGates: Pick<DeepLinkDeps, 'gatesPass' | 'onGatesChange'> = {
+  gatesPass: () => state.app.onboarded && privacy.at > 0 && !gateBlocks(),
+  onGatesChange: (fn) => {
+    const offs = [
+      state.app.addListener(fn),
+      privacy.addListener(fn),
+      Remote.changed.addListener(fn),
+      Backend.banned.addListener(fn),
+    ];
+    return () => offs.forEach((off) => off());
+  },
+};
+
 let linkOpener: LinkOpener | null = null;
 
 /** The series-link reader: the start link, links while the app runs, and notification links. */
@@ -171,16 +190,7 @@ export function startDeepLinks(): void {
     clock: realClock,
     find: (id) => data.allSeries.find((s) => s.id === id) ?? null,
     navReady: () => ui.navKey.isReady(),
-    gatesPass: () => state.app.onboarded && privacy.at > 0 && !gateBlocks(),
-    onGatesChange: (fn) => {
-      const offs = [
-        state.app.addListener(fn),
-        privacy.addListener(fn),
-        Remote.changed.addListener(fn),
-        Backend.banned.addListener(fn),
-      ];
-      return () => offs.forEach((off) => off());
-    },
+    ...linkGates,
     savePosition: (id, index, second) => prefs.setItem(posKey(id, index), String(second)),
     playSeries: (series, e) => ui.playSeries(series, e),
   });

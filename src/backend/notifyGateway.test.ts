@@ -125,16 +125,21 @@ describe('init and channels', () => {
   });
 });
 
-test('ids of different kinds never replace each other, even past 2^31', async () => {
+// The system keeps one id space for shown and scheduled notifications alike.
+test.each([
+  ['the same series, past 2^31', 2 ** 31 + 7, 2 ** 31 + 7],
+  ['the bell of series 1000 and the new episode of series 100', 1000, 100],
+])('ids of different kinds never replace each other: %s', async (_k, belled, announced) => {
   const { service, notify } = setup();
   await notify.init();
-  const id = 2 ** 31 + 7;
-  await notify.once(notifyIds.bell(id), new Date(2026, 5, 11), 'Zil', 'B');
-  await notify.now(notifyIds.newEpisode(id), 'Yeni bölüm', 'B', 'tolmo_new_episode');
+  await notify.once(notifyIds.bell(belled), new Date(2026, 5, 11), 'Zil', 'B');
+  await notify.now(notifyIds.newEpisode(announced), 'Yeni bölüm', 'B', 'tolmo_new_episode');
   await notify.now(notifyIds.push, 'Push', 'B');
-  await notify.now(notifyIds.newEpisode(id + 1), 'Öteki', 'B');
-  expect([...service.scheduled.keys()]).toEqual([`bell:${id}`]);
-  expect([...service.shown.keys()]).toEqual([`new:${id}`, 'push', `new:${id + 1}`]);
+  await notify.now(notifyIds.newEpisode(announced + 1), 'Öteki', 'B');
+  const ids = [...service.scheduled.keys(), ...service.shown.keys()];
+  expect(new Set(ids).size).toBe(4);
+  expect(service.scheduled.get(notifyIds.bell(belled))?.note.title).toBe('Zil');
+  expect(service.shown.get(notifyIds.newEpisode(announced))?.title).toBe('Yeni bölüm');
 });
 
 test('daily schedules "Tolmo" on the default channel at nextTime, repeating; once does not', async () => {

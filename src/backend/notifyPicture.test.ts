@@ -61,12 +61,13 @@ test.each([
   let sent = 0;
   serve(server, (req) => {
     req.respond(200, declared);
-    // The server would go on for ever; only the abort stops it.
+    // 64 MiB in all, unless the abort stops it: without the count the picture would pass.
     const more = () => {
       if (req.aborted) return;
+      if (sent === 64 * MIB) return req.end();
       req.send(MIB);
       sent += MIB;
-      if (sent < 64 * MIB) void Promise.resolve().then(more);
+      void Promise.resolve().then(more);
     };
     more();
   });

@@ -19,7 +19,11 @@ function setup(o: { nick?: string; metadata?: Row; profile?: Row; ready?: boolea
   if (o.metadata) client.session!.metadata = o.metadata;
   live.set(client, o.ready ?? true);
   const clock = new FakeClock(NOW);
-  const app = { nick: o.nick ?? '', changed: jest.fn() };
+  const app = {
+    nick: o.nick ?? '',
+    changed: jest.fn(),
+    forgetProfile: () => (app.nick = ''),
+  };
   const p = createProfile({ clock, app });
   return { client, clock, app, p };
 }
@@ -200,9 +204,12 @@ describe('deleteAccount', () => {
     expect(s.client.calls('rpc')).toHaveLength(0);
   });
 
-  test('the new guest’s sign-in does not carry the old nickname into its profile', async () => {
+  test.each([
+    ['', false],
+    [', even when the local wipe fails', true],
+  ])('the new guest’s sign-in does not carry the old profile into its own%s', async (_k, fails) => {
     const { app, prefs, clock } = await makeTestApp({ prefs: new MemoryPrefs() });
-    app.nick = 'Ada';
+    app.finishOnboarding('Ada', ['Gizem']);
     const client = new FakeLiveClient({
       userId: 'u-1',
       tables: { profiles: [{ id: 'guest-1', name: null }] },
@@ -216,16 +223,20 @@ describe('deleteAccount', () => {
       live: () => true,
       saveKvkk: async () => {},
       pushReport: () => {},
-      deleteAccount: (wipe) => p.deleteAccount(wipe),
+      deleteAccount: (wipe) =>
+        p.deleteAccount(fails ? () => Promise.reject(new Error('disk')) : wipe),
     });
     await privacy.init();
     // As the backend's sign-in listener does.
     const synced: Promise<void>[] = [];
+    const seen: [string, string[], boolean][] = [];
     client.auth.onAuthStateChange((e) => {
-      if (e === 'SIGNED_IN') synced.push(p.syncName());
+      if (e !== 'SIGNED_IN') return;
+      seen.push([app.nick, [...app.genres], app.onboarded]);
+      synced.push(p.syncName());
     });
     await privacy.deleteAccount();
-    expect(synced).toHaveLength(1);
+    expect(seen).toEqual([['', [], false]]);
     await Promise.all(synced);
     expect(app.nick).toBe('');
     expect(profileRow(client, 'guest-1')?.name).toBeNull();

@@ -13,7 +13,7 @@ export interface KvkkRecord {
 
 export interface ProfileDeps {
   clock: Clock;
-  app: { nick: string; changed(): void };
+  app: { nick: string; changed(): void; forgetProfile(): void };
 }
 
 // What the server sends for banned_until; anything else is no end date the app can trust.
@@ -112,6 +112,8 @@ export function createProfile(deps: ProfileDeps) {
     } catch {
       // The account is gone either way.
     }
+    // A wipe that failed early leaves the old profile in memory, which the guest would take.
+    deps.app.forgetProfile();
     try {
       await client.auth.signOut();
     } catch {

@@ -50,7 +50,7 @@ const seven = [1, 2, 3, 4, 5, 6, 7].map((id) =>
   makeSeries(id, { title: `Dizi ${id}`, eps: [`Dizi ${id} başlar. Sonra olur.`, 'b'] }),
 );
 
-async function setup(all: Series[], history: [number, number][] = []) {
+async function setup(all: Series[], history: [number, number][] = [], offline = false) {
   const { app } = await makeTestApp();
   for (const [id, e] of history) app.history.set(id, e);
   const clock = new FakeClock();
@@ -63,6 +63,7 @@ async function setup(all: Series[], history: [number, number][] = []) {
     slotOn: () => true,
     feedLayout: (count, noAds) => feedLayout(count, noAds, remote),
     preview: { clock, addSecond: () => (app.sinceAd += 1), gate },
+    offline: () => offline,
   };
   await render(
     <InSafeArea>
@@ -84,13 +85,21 @@ test.each([
     'every shown series is finished',
     [makeSeries(1, { eps: ['a', 'b'] })],
     [[1, 1]],
+    false,
     'Şimdilik bu kadar. Yeni diziler yolda!',
   ],
-  ['the catalogue is empty', [], [], 'Henüz yayında dizi yok. Çok yakında!'],
-] as [string, Series[], [number, number][], string][])(
+  ['the catalogue is empty', [], [], false, 'Henüz yayında dizi yok. Çok yakında!'],
+  [
+    'the catalogue could not be loaded',
+    [],
+    [],
+    true,
+    'Diziler yüklenemedi. Bağlantın gelince tekrar dene.',
+  ],
+] as [string, Series[], [number, number][], boolean, string][])(
   'when %s it says so',
-  async (_n, all, history, text) => {
-    await setup(all, history);
+  async (_n, all, history, offline, text) => {
+    await setup(all, history, offline);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('discover-pager')).toBeNull();
   },

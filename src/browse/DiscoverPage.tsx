@@ -12,6 +12,7 @@ import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
 import { VerticalPager } from '../platform/pager';
 import { DiscoverCard } from './DiscoverCard';
+import { catalogueOffline, noSeriesText } from './emptyCatalogue';
 import { discoverOrder, type DiscoverOrder } from './discoverOrder';
 import { FeedAdCard } from './FeedAdCard';
 import type { Catalogue } from './homeData';
@@ -25,6 +26,8 @@ export interface DiscoverDeps {
   slotOn(slot: string): boolean;
   feedLayout(count: number, noAds: boolean): (number | null)[];
   preview: PreviewDeps;
+  /** As on the home tab: an empty catalogue may be one that could not be loaded. */
+  offline: () => boolean;
 }
 
 export const discoverDeps: DiscoverDeps = {
@@ -34,6 +37,7 @@ export const discoverDeps: DiscoverDeps = {
   slotOn: (slot) => Remote.slotOn(slot),
   feedLayout: (count, noAds) => preview.feedLayout(count, noAds),
   preview: previewDeps,
+  offline: catalogueOffline,
 };
 
 /** The discover tab: auto-previewing series, one per screen, with ad pages between them. */
@@ -51,7 +55,7 @@ export function DiscoverPage({ deps = discoverDeps }: { deps?: DiscoverDeps }) {
         <Text style={[styles.emptyText, { color: pal.dim }]} testID="discover-empty">
           {shown.length > 0
             ? 'Şimdilik bu kadar. Yeni diziler yolda!'
-            : 'Henüz yayında dizi yok. Çok yakında!'}
+            : noSeriesText(deps.offline())}
         </Text>
       </View>
     );

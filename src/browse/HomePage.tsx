@@ -5,11 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { categories } from '../backend/categories';
 import * as data from '../backend/data';
 import * as extras from '../backend/extras';
-import { live } from '../backend/live';
 import type { Series } from '../backend/series';
 import * as views from '../backend/views';
 import { afterPaint } from '../core/afterPaint';
-import { AppConfig } from '../core/config';
 import type { AppState } from '../core/appState';
 import { font } from '../core/kit/fonts';
 import { Shelf } from './Shelf';
@@ -32,6 +30,7 @@ import {
   searchResults,
   top5,
 } from './homeData';
+import { catalogueOffline, noSeriesText } from './emptyCatalogue';
 import { HomeCarousel } from './HomeCarousel';
 import { ContinueRow, RankingBlock } from './HomeRows';
 import { CategoryRow, HomeSearch, SearchResults } from './HomeSearch';
@@ -58,7 +57,7 @@ export const homeDeps: HomeDeps = {
   viewsOf: (s: Series) => views.liveViews(s),
   categories,
   random: Math.random,
-  offline: () => AppConfig.live && !live.ready,
+  offline: catalogueOffline,
 };
 
 // The benchmarks time the first home frame of a run, not every return to the tab.
@@ -99,9 +98,7 @@ function Shelves({
         </>
       ) : (
         <Text style={[styles.empty, { color: pal.dim }]} testID="home-empty">
-          {deps.offline()
-            ? 'Diziler yüklenemedi. Bağlantın gelince tekrar dene.'
-            : 'Henüz yayında dizi yok. Çok yakında!'}
+          {noSeriesText(deps.offline())}
         </Text>
       )}
       <ContinueRow items={continueWatching(app.history, catalogue)} />

@@ -504,6 +504,15 @@ export class AppState extends WithRecord {
     this.changed();
   }
 
+  /**
+   * What onboarding wrote goes back to its fresh values; the account deletion calls it before
+   * the new guest signs in, even when the device's data could not all be wiped.
+   */
+  forgetProfile(): void {
+    for (const key of ['nick', 'genres', 'onboarded'] as const) resetField(this, key);
+    this.changed();
+  }
+
   /** An interstitial has just been shown: the time to the next one starts again. */
   restartAdInterval(): void {
     this.sinceAd = 0;

@@ -8,8 +8,22 @@ export const onUrl =
   (_listener: (url: string) => void): (() => void) =>
   () => {};
 
+// A tab can show nothing else; javascript: or data: would run with this page's rights.
+const TAB_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Fails when the address cannot be opened in a tab or the browser refuses the tab. */
 export async function openUrl(url: string): Promise<void> {
-  window.open(url, '_blank', 'noopener');
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    throw new Error(`not an address: ${url}`);
+  }
+  if (!TAB_SCHEMES.has(scheme)) throw new Error(`no tab opens ${scheme}`);
+  // Not "noopener": with it the browser answers null even for a tab it opened.
+  const tab = window.open(url, '_blank');
+  if (tab === null || tab.closed) throw new Error('the browser refused the tab');
+  tab.opener = null;
 }
 
 /** In the same tab: the provider sends the user back to this page. */

@@ -7,6 +7,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backFirstListeners } from '../core/backFirst';
 import type { RootStack } from '../core/routes';
 import * as ui from '../core/ui';
 import { Text } from '../core/kit/Text';
@@ -59,7 +60,10 @@ export function TestNav({ screens = {} }: { screens?: StackScreens }) {
         // eslint-disable-next-line react-hooks/refs
         ref={ui.navKey}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenListeners={backFirstListeners}
+        >
           <Stack.Screen name="Shell" component={screens.Shell ?? ShellStub} />
           <Stack.Screen name="Player" component={screens.Player ?? PlayerStub} />
           <Stack.Screen name="Branch" component={screens.Branch ?? BranchStub} />

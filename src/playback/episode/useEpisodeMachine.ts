@@ -4,11 +4,11 @@ import { realClock } from '../../core/clock';
 import { AppConfig } from '../../core/config';
 import { app } from '../../core/state';
 import * as haptics from '../../platform/haptics';
-import { holdAwake, releaseAwake } from '../../platform/keepAwake';
 import { prefs } from '../../platform/prefs';
 import { useEpisodeMachineWith, type EpisodePageProps } from './episodeBinding';
 import type { EpisodeDeps, EpisodeMachine } from './episodeMachine';
 import { playerClean } from './playerClean';
+import { playerAwake } from '../services/playerAwake';
 import { pq } from '../services/qualityInstance';
 import { dl } from '../services/railServices';
 import { Push, Reactions, VideoPool, Wallet } from '../services/playerServices';
@@ -38,7 +38,7 @@ export function episodeDeps(): EpisodeDeps {
     haptics,
     showRecap: (series, to, from, title) => showRecap(series, to, { from, title }),
     playerClean,
-    keepAwake: { hold: holdAwake, release: releaseAwake },
+    keepAwake: playerAwake,
     downloads: dl,
   };
   return wired;

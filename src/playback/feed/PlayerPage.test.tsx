@@ -83,6 +83,7 @@ beforeEach(() => {
   mockPager.props = null;
   mockPager.setPage = [];
   playerClean.value = false;
+  ui.blocked.value = false;
   state.app.sinceAd = 0;
   jest.mocked(holdAwake).mockClear();
   jest.mocked(releaseAwake).mockClear();
@@ -170,6 +171,24 @@ describe('series feed', () => {
     await act(async () => fireEvent.press(screen.getByTestId('player-back')));
     expect(screen.getByText('kabuk')).toBeTruthy();
     expect(releaseAwake).toHaveBeenCalledWith(tag);
+  });
+
+  test('under a blocking screen the screen may sleep; once the block lifts it stays on again', async () => {
+    const held = new Set<string>();
+    jest.mocked(holdAwake).mockImplementation((tag) => void held.add(tag));
+    jest.mocked(releaseAwake).mockImplementation((tag) => void held.delete(tag));
+    await open(3);
+    expect(held.size).toBe(1);
+    await act(async () => {
+      ui.blocked.value = true;
+    });
+    expect(held.size).toBe(0);
+    await act(async () => {
+      ui.blocked.value = false;
+    });
+    expect(held.size).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('player-back')));
+    expect(held.size).toBe(0);
   });
 
   test('the title opens the detail page in place of the player', async () => {

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import { useTheme } from '../../core/ThemeContext';
 import * as ui from '../../core/ui';
-import { holdAwake, releaseAwake } from '../../platform/keepAwake';
 import { setBarIcons } from '../../platform/systemBars';
 import { StatusBarHold } from '../rules/statusBarHold';
+import { playerAwake } from './playerAwake';
 
 /** One count for every player page, so a page that replaces another keeps the light icons. */
 export const playerBars = new StatusBarHold(setBarIcons);
@@ -12,8 +12,8 @@ export const playerBars = new StatusBarHold(setBarIcons);
 let awakeSeq = 0;
 
 /**
- * While a player page is mounted: the screen stays on and the status-bar icons are light.
- * `onClose` runs after both are let go.
+ * While a player page is mounted: the screen stays on (not under a blocking start-gate
+ * screen) and the status-bar icons are light. `onClose` runs after both are let go.
  */
 export function usePlayerHold(kind: string, onClose?: () => void): void {
   const { light } = useTheme();
@@ -26,10 +26,10 @@ export function usePlayerHold(kind: string, onClose?: () => void): void {
 
   useEffect(() => {
     const tag = `${kind}-${++awakeSeq}`;
-    holdAwake(tag);
+    playerAwake.hold(tag);
     const release = playerBars.hold();
     return () => {
-      releaseAwake(tag);
+      playerAwake.release(tag);
       release(appLight.current);
       closing.current?.();
     };

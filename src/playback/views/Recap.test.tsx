@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import * as ui from '../../core/ui';
 import { FakeClock } from '../../platform/testing/fakeClock';
-import { InSafeArea } from '../../testing/testNav';
+import { InSafeArea, TestNav } from '../../testing/testNav';
 import { episodeLines, makeSeries } from '../../testing/testSeries';
 import { RecapHost, Recaps, showRecap } from './Recap';
 
@@ -87,4 +87,25 @@ test.each([
   expect(screen.queryByTestId('recap')).toBeNull();
   expect(h.closed()).toBe(true);
   expect(h.clock.pending).toBe(0);
+});
+
+test('a back that pops the page under it, as the browser’s does, closes the recap first', async () => {
+  const store = new Recaps(new FakeClock());
+  await render(
+    <InSafeArea>
+      <TestNav />
+      <RecapHost store={store} />
+    </InSafeArea>,
+  );
+  await act(async () => ui.openDetail({ id: 3 }));
+  let closed = false;
+  await act(async () => {
+    void showRecap(series, 3, {}, store).then(() => (closed = true));
+  });
+  await act(async () => ui.navKey.goBack());
+  expect(screen.queryByTestId('recap')).toBeNull();
+  expect(closed).toBe(true);
+  expect(screen.getByText('detay 3')).toBeTruthy();
+  await act(async () => ui.navKey.goBack());
+  expect(screen.getByText('kabuk')).toBeTruthy();
 });

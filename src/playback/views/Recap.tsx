@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Series } from '../../backend/series';
 import { ArtImage } from '../../core/ArtImage';
+import { closeOnBack } from '../../core/backFirst';
 import { realClock, type Clock } from '../../core/clock';
 import { argb, gradFrom, gradTo } from '../../core/colors';
 import { FilledButton } from '../../core/kit/Buttons';
@@ -173,7 +174,7 @@ export function RecapView({ recap, onClose }: { recap: OpenRecap; onClose: () =>
   );
 }
 
-/** Draws the recap on top over every page; the system back closes it. */
+/** Draws the recap on top over every page; the system back, and the browser's, close it. */
 export function RecapHost({ store = recaps }: { store?: Recaps }) {
   useListenable(store);
   const top = store.open[store.open.length - 1];
@@ -186,13 +187,21 @@ export function RecapHost({ store = recaps }: { store?: Recaps }) {
       close();
       return true;
     });
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => sub.remove();
+    // The browser's back, which pops a page instead.
+    const offBack = closeOnBack(close);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') {
+      return () => {
+        sub.remove();
+        offBack();
+      };
+    }
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close();
     };
     document.addEventListener('keydown', onKey);
     return () => {
       sub.remove();
+      offBack();
       document.removeEventListener('keydown', onKey);
     };
   }, [id, store]);
