@@ -1,5 +1,6 @@
 // The user's calendar, as the app keeps it: Europe/Istanbul, day keys "Y-M-D" without leading
 // zeros, and the weekly key "Y-<whole weeks since 1 January>".
+import { zoneCalendar } from './tournamentWeek.ts';
 
 export const TIME_ZONE = 'Europe/Istanbul';
 const DAY_MS = 86_400_000;
@@ -29,4 +30,20 @@ export function weekKey(at: Date): string {
   const { y, m, d } = localDate(at);
   const days = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(y, 0, 1)) / DAY_MS);
   return `${y}-${Math.floor(days / 7)}`;
+}
+
+const CALENDAR = zoneCalendar(TIME_ZONE);
+
+/** The instants the weekly key of `at` starts and ends at; the year's last week is cut short. */
+export function weekKeyBounds(at: Date): { start: number; end: number } {
+  const { y, m, d } = localDate(at);
+  const days = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(y, 0, 1)) / DAY_MS);
+  const first = 1 + 7 * Math.floor(days / 7);
+  return {
+    start: CALENDAR.midnight({ y, m: 1, d: first }),
+    end: Math.min(
+      CALENDAR.midnight({ y, m: 1, d: first + 7 }),
+      CALENDAR.midnight({ y: y + 1, m: 1, d: 1 }),
+    ),
+  };
 }
