@@ -32,14 +32,9 @@ const MANY = Array.from({ length: 120 }, (_, i) => ({
   published: true,
   video_path: 'clip-1.mp4',
 }));
-// The seed's published episodes, 4 seconds long each.
-const SEEDED = [
-  [1, 1],
-  [1, 2],
-  [1, 3],
-  [2, 1],
-  [2, 2],
-];
+// Five of them, for weekly task 0.
+const FIVE = MANY.slice(0, 5).map((e) => e.idx);
+const MINUTE = 60 * SECOND;
 
 /** An edge function's answer as [status, body]. */
 async function call(sb, name, body) {
@@ -150,8 +145,8 @@ describe('forged requests move nothing', () => {
       'task 0 claimed after five episodes reported within a second',
       async () => {
         const { sb, user } = await signedIn();
-        await at(NOW, () => Promise.all(SEEDED.map(([s, e]) => address(sb, s, e))));
-        await at(later(NOW, SECOND), () => Promise.all(SEEDED.map(([s, e]) => watch(sb, s, e))));
+        await at(NOW, () => Promise.all(FIVE.map((idx) => address(sb, 1, idx))));
+        await at(later(NOW, SECOND), () => Promise.all(FIVE.map((idx) => watch(sb, 1, idx))));
         return claimTask0(sb, user);
       },
       { status: 409, sparks: 0 },
@@ -313,15 +308,33 @@ describe('honest use still counts', () => {
     assert.equal((await claimLastWeek(sb, user)).seconds, 185);
   });
 
+  /** Five episodes watched one after another from `start`, task 0 claimed after each. */
+  async function watchFive(sb, user, start, claimAt) {
+    const statuses = [];
+    for (const [i, idx] of FIVE.entries()) {
+      await at(later(start, i * MINUTE), () => address(sb, 1, idx));
+      await at(later(start, (i + 1) * MINUTE), () => watch(sb, 1, idx));
+      statuses.push((await at(claimAt(i), () => claimTask0(sb, user))).status);
+    }
+    return statuses;
+  }
+
   test('task 0 pays once five episodes were watched in the week, not four', async () => {
     const { sb, user } = await signedIn();
-    for (const [i, [s, e]] of SEEDED.entries()) {
-      await at(later(NOW, i * 10 * SECOND), () => address(sb, s, e));
-      await at(later(NOW, (i * 10 + 4) * SECOND), () => watch(sb, s, e));
-      const { status } = await claimTask0(sb, user);
-      assert.equal(status, i < 4 ? 409 : 200, `after ${i + 1} episodes`);
-    }
+    assert.deepEqual(
+      await watchFive(sb, user, NOW, (i) => later(NOW, (i + 1) * MINUTE + SECOND)),
+      [409, 409, 409, 409, 200],
+    );
     assert.equal(await sparksOf(user), 2);
+  });
+
+  test('task 0 counts only the days of its week key', async () => {
+    const { sb, user } = await signedIn();
+    // 7 January 23:00 in Istanbul is week 0's last hour; 8 January starts week 1.
+    const lastHour = new Date('2027-01-07T20:00:00Z');
+    const nextWeek = () => new Date('2027-01-07T21:00:30Z');
+    assert.deepEqual(await watchFive(sb, user, lastHour, nextWeek), [409, 409, 409, 409, 409]);
+    assert.equal(await sparksOf(user), 0);
   });
 
   test('a banner view counts once a day, a click again after 10 seconds', async () => {

@@ -26,19 +26,24 @@ export function yesterdayKey(at: Date): string {
   return dayKey(new Date(at.getTime() - DAY_MS));
 }
 
-export function weekKey(at: Date): string {
+/** The local year and the number of whole weeks since its 1 January. */
+function weekOf(at: Date): { y: number; week: number } {
   const { y, m, d } = localDate(at);
   const days = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(y, 0, 1)) / DAY_MS);
-  return `${y}-${Math.floor(days / 7)}`;
+  return { y, week: Math.floor(days / 7) };
+}
+
+export function weekKey(at: Date): string {
+  const { y, week } = weekOf(at);
+  return `${y}-${week}`;
 }
 
 const CALENDAR = zoneCalendar(TIME_ZONE);
 
 /** The instants the weekly key of `at` starts and ends at; the year's last week is cut short. */
 export function weekKeyBounds(at: Date): { start: number; end: number } {
-  const { y, m, d } = localDate(at);
-  const days = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(y, 0, 1)) / DAY_MS);
-  const first = 1 + 7 * Math.floor(days / 7);
+  const { y, week } = weekOf(at);
+  const first = 1 + 7 * week;
   return {
     start: CALENDAR.midnight({ y, m: 1, d: first }),
     end: Math.min(
