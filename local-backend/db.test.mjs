@@ -287,31 +287,29 @@ describe('per-user rows', () => {
     await denied(as('anon', (q) => q('select public.delete_my_account()')));
   });
 
-  for (const [label, who] of [
-    ['anon', () => 'anon'],
-    ['a user', () => me],
-  ]) {
-    test(`banner_event records views and clicks from ${label}`, async () => {
-      await commitAs(who(), async (q) => {
-        await q("select public.banner_event(1, 'view')");
-        await q("select public.banner_event(1, 'click')");
-      });
-      const { rows } = await client.query(
-        `select kind from public.banner_events
-         where banner_id = 1 and user_id is not distinct from $1 order by id desc limit 2`,
-        [who() === 'anon' ? null : me],
-      );
-      assert.deepEqual(rows.map((r) => r.kind).sort(), ['click', 'view']);
+  test('banner_event records a user’s view and click', async () => {
+    await commitAs(me, async (q) => {
+      await q("select public.banner_event(1, 'view')");
+      await q("select public.banner_event(1, 'click')");
     });
-  }
+    const { rows } = await client.query(
+      'select kind from public.banner_events where banner_id = 1 and user_id = $1',
+      [me],
+    );
+    assert.deepEqual(rows.map((r) => r.kind).sort(), ['click', 'view']);
+  });
+
+  test('banner_event counts nothing from anon', async () => {
+    await denied(as('anon', (q) => q("select public.banner_event(1, 'click')")));
+  });
 
   test('banner_event refuses an unknown kind or banner, and its log is private', async () => {
     await assert.rejects(
-      as('anon', (q) => q("select public.banner_event(1, 'like')")),
+      as(me, (q) => q("select public.banner_event(1, 'like')")),
       { code: '22023' },
     );
     await assert.rejects(
-      as('anon', (q) => q("select public.banner_event(999, 'view')")),
+      as(me, (q) => q("select public.banner_event(999, 'view')")),
       { code: 'P0002' },
     );
     await denied(as(me, (q) => q('select * from public.banner_events')));

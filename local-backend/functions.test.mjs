@@ -109,13 +109,14 @@ describe('wallet-action', () => {
 
   test('"task": each task once per week key', async () => {
     const { sb } = await signedIn();
-    // 7 January is the last day of week 0; 8 January (Istanbul) starts week 1.
+    // 7 January is the last day of week 0; 8 January (Istanbul) starts week 1. Task 1 pays
+    // as task 0 does; task 0 also needs the week's watching (forgery.test.mjs).
     await atTimes(
       [
-        ['2027-01-07T20:00:00Z', 0, 200, { balance: 2 }],
-        ['2027-01-07T20:30:00Z', 0, 409, null],
+        ['2027-01-07T20:00:00Z', 1, 200, { balance: 2 }],
+        ['2027-01-07T20:30:00Z', 1, 409, null],
         ['2027-01-07T20:40:00Z', 2, 200, { balance: 5 }],
-        ['2027-01-07T21:00:30Z', 0, 200, { balance: 7 }],
+        ['2027-01-07T21:00:30Z', 1, 200, { balance: 7 }],
         ['2027-01-07T21:10:00Z', 3, 400, null],
       ],
       async (at, idx, status, body) => {

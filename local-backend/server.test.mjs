@@ -253,12 +253,13 @@ describe('rest', () => {
   });
 
   test('rpc: banner_event counts, and its own errors come through', async () => {
+    const { sb } = await signedIn();
     const before = await service.from('banner_events').select('id', { count: 'exact' });
-    const ok = await client().rpc('banner_event', { p_id: 1, p_kind: 'view' });
+    const ok = await sb.rpc('banner_event', { p_id: 1, p_kind: 'view' });
     assert.equal(ok.error, null);
     const afterwards = await service.from('banner_events').select('id', { count: 'exact' });
     assert.equal(afterwards.count, before.count + 1);
-    const bad = await client().rpc('banner_event', { p_id: 1, p_kind: 'hover' });
+    const bad = await sb.rpc('banner_event', { p_id: 1, p_kind: 'hover' });
     assert.equal(bad.error?.code, '22023');
     const unknown = await client().rpc('no_such_fn', {});
     assert.equal(unknown.error?.code, 'PGRST202');

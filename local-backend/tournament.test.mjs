@@ -1,5 +1,6 @@
 // The weekly tournament's prize against the stand-in: the server counts the finished week
 // from its own "watch" records and pays the rank it finds, whatever rank the app sends.
+// Forged reports are in forgery.test.mjs.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
@@ -14,7 +15,15 @@ const NOW = new Date('2027-01-13T09:00:00Z');
 const LAST_WEEK = new Date('2027-01-06T10:00:00Z');
 const FINISHED = '2027-1-4';
 // 20000 seconds make 3333 points, above any rival (at most 1049).
-const LONG = { series_id: 1, idx: 90, title: 'Uzun bölüm', duration_s: 20000, published: true };
+const LONG = {
+  series_id: 1,
+  idx: 90,
+  title: 'Uzun bölüm',
+  duration_s: 20000,
+  published: true,
+  video_path: 'clip-1.mp4',
+};
+const DAY = 86_400_000;
 
 withStandIn({}, (s) => {
   ({ api } = s);
@@ -36,8 +45,16 @@ async function sparksOf(user) {
   return data.sparks;
 }
 
-/** A "watch" report as the player sends it at the end of an episode, at a given time. */
+/**
+ * An episode watched as the player does it: its address fetched a day before `at`, so the
+ * whole episode fits, and the "watch" report sent at its end, at `at`.
+ */
 async function watched(sb, at, seriesId, episode) {
+  api.setNow(new Date(at.getTime() - DAY));
+  const { error } = await sb.functions.invoke('signed-video-url', {
+    body: { series_id: seriesId, idx: episode },
+  });
+  assert.equal(error, null);
   api.setNow(at);
   const [status] = await wallet(sb, { action: 'watch', series_id: seriesId, episode });
   assert.equal(status, 200);

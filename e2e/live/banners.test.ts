@@ -1,6 +1,6 @@
 // Server banners in the live web build: the seeded home banner shows in the home slots, and
 // its view reaches the server once for the day, however many slots show it and across a
-// reload; a tap counts a click.
+// reload; a tap counts a click, at most one in 10 seconds.
 import type { Page } from 'playwright-core';
 
 import { returningUser } from '../firstRun';
@@ -18,6 +18,15 @@ async function events(user: string, kind: 'view' | 'click'): Promise<number> {
     [kind, user],
   );
   return Number(rows[0]?.n ?? 0);
+}
+
+/** Makes the user's last counted click of the banner `ago` old. */
+async function pace(user: string, ago: string): Promise<void> {
+  await query(
+    `update public.banner_click_pace set last_at = now() - $2::interval
+      where banner_id = 1 and user_id = $1`,
+    [user, ago],
+  );
 }
 
 /** The home tab with the banner shown in its first slot. */
@@ -65,9 +74,22 @@ test('a seeded banner shows in its slot and its view reaches banner_event once',
   await until(page, () => events(user, 'click'), 1, 15_000);
   expect(await events(user, 'view')).toBe(1);
 
-  // A reload on the same day: the banner shows again, and a tap is counted as a click.
+  // A reload on the same day: the banner shows again. A tap within 10 seconds of the last
+  // counted click is answered and not counted; one after them counts.
   await page.reload({ waitUntil: 'domcontentloaded' });
   await bannerShown(page);
+  const clickAnswered = () =>
+    page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/rest/v1/rpc/banner_event') &&
+        (r.request().postData() ?? '').includes('"click"'),
+    );
+  await pace(user, '0 seconds');
+  const answered = clickAnswered();
+  await page.locator(byTestId('banner-home1')).click();
+  expect((await answered).ok()).toBe(true);
+  expect(await events(user, 'click')).toBe(1);
+  await pace(user, '10 seconds');
   await page.locator(byTestId('banner-home1')).click();
   await until(page, () => events(user, 'click'), 2, 15_000);
   expect(await events(user, 'view')).toBe(1);

@@ -65,11 +65,12 @@ describe('tournament prize, live', () => {
 
   test('with watch records of its own the server pays its rank once', async () => {
     const { page, user } = await openWithLastWeek();
-    // Last Wednesday in Istanbul, the calendar the server keeps.
+    // Last Wednesday in Istanbul, the calendar the server keeps: a report that earned the
+    // whole episode.
     await query(
-      `insert into public.watch_log (user_id, series_id, episode, at)
+      `insert into public.watch_log (user_id, series_id, episode, at, seconds)
        values ($1, 1, $2, (date_trunc('week', now() at time zone 'Europe/Istanbul')
-                           - interval '5 days') at time zone 'Europe/Istanbul')`,
+                           - interval '5 days') at time zone 'Europe/Istanbul', 20000)`,
       [user, LONG_EP],
     );
     const before = await serverSparks(user);

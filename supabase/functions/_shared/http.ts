@@ -38,6 +38,15 @@ export function wholeNumber(value: unknown): number | null {
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
 }
 
+// The largest value of the database's integer columns, which episode numbers are kept in.
+const INT_MAX = 2_147_483_647;
+
+/** An episode number, counted from 1; null otherwise, so it is refused before it overflows. */
+export function episodeNumber(value: unknown): number | null {
+  const n = wholeNumber(value);
+  return n !== null && n >= 1 && n <= INT_MAX ? n : null;
+}
+
 type Handler = (req: Request) => Promise<Response>;
 
 /** The common frame: preflight, POST only, and a 500 that never leaks a stack. */

@@ -2,8 +2,8 @@
 // checks its own limit and answers {"balance": n}, or a 4xx {"error": text} when refused; a
 // suspended caller gets 403 {"error": "banned"} for every action.
 import { now } from '../_shared/clock.ts';
-import { dayKey, TIME_ZONE, weekKey, yesterdayKey } from '../_shared/days.ts';
-import { jsonBody, json, refuse, serve, wholeNumber } from '../_shared/http.ts';
+import { dayKey, TIME_ZONE, weekKey, weekKeyBounds, yesterdayKey } from '../_shared/days.ts';
+import { episodeNumber, jsonBody, json, refuse, serve, wholeNumber } from '../_shared/http.ts';
 import { loadRewards, spinWheel, taskReward } from '../_shared/rewards.ts';
 import { banInForce, caller, serviceClient } from '../_shared/supabase.ts';
 import { prizeFor, rankFor } from '../_shared/tournamentBoard.ts';
@@ -11,6 +11,9 @@ import { previousWeekKeyAt, weekBounds, zoneCalendar } from '../_shared/tourname
 
 const GIFT_PRICES: Record<string, number> = { kucuk: 5, orta: 10, buyuk: 25 };
 const TASK_COUNT = 3;
+// Task 0 is "Bu hafta 5 bölüm izle", checked against the server's watch log. Tasks 1 and 2
+// (My List additions, likes) are counted on the device only, so they stay once a week.
+const TASK_EPISODES = 5;
 // The app's weeks, on the calendar the server keeps for its users.
 const CALENDAR = zoneCalendar(TIME_ZONE);
 
@@ -63,6 +66,15 @@ serve(async (req) => {
     case 'task': {
       const idx = wholeNumber(body.idx);
       if (idx === null || idx < 0 || idx >= TASK_COUNT) return refuse(400, 'unknown task');
+      if (idx === 0) {
+        const { start, end } = weekKeyBounds(at);
+        const watched = await rpc<number>(db, 'episodes_watched', {
+          p_user: user,
+          p_from: new Date(start).toISOString(),
+          p_to: new Date(end).toISOString(),
+        });
+        if (watched < TASK_EPISODES) return refuse(409, 'not enough episodes watched this week');
+      }
       const out = await rpc<number | null>(db, 'wallet_claim', {
         p_user: user,
         p_kind: `task${idx}`,
@@ -73,10 +85,11 @@ serve(async (req) => {
     }
 
     case 'watch': {
-      // Evidence for the weekly tournament; watching itself earns nothing here.
+      // Evidence for the weekly tournament and task 0; watching itself earns no sparks. The
+      // seconds a report adds are paced in wallet_watch, under the user's row lock.
       const seriesId = wholeNumber(body.series_id);
-      const episode = wholeNumber(body.episode);
-      if (seriesId === null || episode === null || episode < 1) {
+      const episode = episodeNumber(body.episode);
+      if (seriesId === null || episode === null) {
         return refuse(400, 'expected series_id and episode');
       }
       const out = await rpc<number | null>(db, 'wallet_watch', {
