@@ -19,6 +19,7 @@ import { brandRed, errorRed } from '../../core/colors';
 import { AppConfig } from '../../core/config';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
+import { IconButton } from '../../core/kit/IconButton';
 import { Text, TextInput } from '../../core/kit/Text';
 import * as sheets from '../../core/sheets';
 import { app as defaultApp } from '../../core/state';
@@ -165,16 +166,7 @@ export function CommentsSheet({
         <Text style={[styles.title, styles.grow, { color: pal.dim }]} testID="comments-count">
           {`  ${list.length}`}
         </Text>
-        <Pressable
-          testID="sheet-close"
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          hitSlop={4}
-          style={({ pressed }) => [styles.close, pressed && { backgroundColor: pal.soft }]}
-        >
-          <Icon name="close" size={24} color={pal.cream} />
-        </Pressable>
+        <IconButton icon="close" label="Kapat" onPress={close} testID="sheet-close" hitSlop={4} />
       </View>
       <View style={[styles.divider, { backgroundColor: pal.line }]} />
       <FlatList
@@ -251,13 +243,6 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12 },
   title: { fontSize: 17, ...font(700) },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
   grow: { flex: 1 },
