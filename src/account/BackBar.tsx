@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { font } from '../core/kit/fonts';
-import { Icon } from '../core/kit/Icon';
+import { IconButton } from '../core/kit/IconButton';
 import { Text } from '../core/kit/Text';
 import { usePal } from '../core/ThemeContext';
 
@@ -20,15 +20,7 @@ export function BackBar({
   const pal = usePal();
   return (
     <View style={styles.bar}>
-      <Pressable
-        testID={backTestID}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Geri"
-        style={({ pressed }) => [styles.back, pressed && { backgroundColor: pal.soft }]}
-      >
-        <Icon name="arrow-back" size={24} color={pal.cream} />
-      </Pressable>
+      <IconButton icon="arrow-back" label="Geri" onPress={onBack} testID={backTestID} size={48} />
       <Text
         style={[styles.title, { color: pal.cream }]}
         accessibilityRole="header"
@@ -43,6 +35,5 @@ export function BackBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, marginLeft: 8, ...font(800) },
 });

@@ -6,6 +6,7 @@ import * as features from '../backend/features';
 import { brandRed } from '../core/colors';
 import { font } from '../core/kit/fonts';
 import { Icon } from '../core/kit/Icon';
+import { IconButton } from '../core/kit/IconButton';
 import type { ChangeNotifier } from '../core/listenable';
 import { Text } from '../core/kit/Text';
 import type { RootStack } from '../core/routes';
@@ -48,16 +49,14 @@ export function InboxView({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="inbox-page">
       <View style={styles.bar}>
-        <Pressable
-          testID="inbox-back"
+        <IconButton
+          icon="arrow-back"
+          label="Geri"
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
+          testID="inbox-back"
+          iconSize={22}
           hitSlop={4}
-          style={({ pressed }) => [styles.round, pressed && { backgroundColor: pal.soft }]}
-        >
-          <Icon name="arrow-back" size={22} color={pal.cream} />
-        </Pressable>
+        />
         <Text style={[styles.title, { color: pal.cream }]} accessibilityRole="header">
           Bildirimler
         </Text>
@@ -128,13 +127,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   title: { flex: 1, fontSize: 18, marginLeft: 8, ...font(800) },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

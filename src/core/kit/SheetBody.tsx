@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSheetClose } from '../sheets';
 import { sheetHandle } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { Text } from './Text';
 
 export interface SheetBodyProps {
@@ -29,16 +29,7 @@ export function SheetBody({ title, subtitle, children }: SheetBodyProps) {
       <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
       <View style={styles.row}>
         <Text style={[styles.title, { color: pal.cream }]}>{title}</Text>
-        <Pressable
-          testID="sheet-close"
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          hitSlop={4}
-          style={({ pressed }) => [styles.close, pressed && { backgroundColor: pal.soft }]}
-        >
-          <Icon name="close" size={24} color={pal.cream} />
-        </Pressable>
+        <IconButton icon="close" label="Kapat" onPress={close} testID="sheet-close" hitSlop={4} />
       </View>
       {subtitle ? <Text style={[styles.subtitle, { color: pal.dim }]}>{subtitle}</Text> : null}
       <View style={styles.gap} />
@@ -60,13 +51,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 17, ...font(700) },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   subtitle: { fontSize: 13, ...font(400) },
   gap: { height: 14 },
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -19,6 +19,7 @@ import { brandRed, errorRed } from '../../core/colors';
 import { AppConfig } from '../../core/config';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
+import { IconButton } from '../../core/kit/IconButton';
 import { Text, TextInput } from '../../core/kit/Text';
 import * as sheets from '../../core/sheets';
 import { app as defaultApp } from '../../core/state';
@@ -45,8 +46,6 @@ export function CommentsSheet({
   onSeek,
   app = defaultApp,
 }: CommentsSheetProps) {
-  const pal = usePal();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const close = sheets.useSheetClose();
   const input = useRef<RNTextInput>(null);
@@ -68,160 +67,224 @@ export function CommentsSheet({
   const draftTick = useListenable(draft);
 
   const list = draft.list;
-  const submit = () => {
-    if (draft.submit()) Keyboard.dismiss();
-  };
-  const answer = (author: string, topId: string) => {
-    draft.answer(author, topId);
-    const end = draft.input.length;
-    setSelection({ start: end, end });
-    input.current?.focus();
-  };
-
-  const one = (c: Cm, topId: string, reply: boolean) => {
-    const liked = app.cl.has(c.id);
-    return (
-      <View style={[styles.one, reply && styles.reply]} testID={`comment-${c.id}`}>
-        <Avatar author={c.author} size={reply ? 28 : 36} />
-        <View style={styles.grow}>
-          <View style={styles.head}>
-            <Text style={[styles.author, { color: pal.cream }]}>{c.author}</Text>
-            {c.t >= 0 ? (
-              <Pressable
-                testID={`comment-tag-${c.id}`}
-                accessibilityRole="button"
-                onPress={() => {
-                  onSeek(c.t);
-                  close();
-                }}
-                hitSlop={6}
-              >
-                <Text style={[styles.tag, { color: pal.accent }]}>{`  · ${fmtT(c.t)}`}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          <Text style={[styles.text, { color: pal.cream }]}>{c.text}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              testID={`comment-like-${c.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: liked }}
-              onPress={() => app.toggleCommentLike(c.id)}
-              hitSlop={6}
-              style={styles.like}
-            >
-              <Icon
-                name={liked ? 'favorite' : 'favorite-border'}
-                size={16}
-                color={liked ? errorRed : pal.dim}
-              />
-              <Text style={[styles.small, { color: liked ? errorRed : pal.dim }]}>
-                {String(likesShown(c, liked))}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID={`comment-answer-${c.id}`}
-              accessibilityRole="button"
-              onPress={() => answer(c.author, topId)}
-              hitSlop={6}
-            >
-              <Text style={[styles.small, styles.bold, { color: pal.dim }]}>Yanıtla</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    );
-  };
-
-  const renderTop = ({ item }: { item: Cm }) => {
-    const replies = draft.repliesOf(item);
-    const shown = draft.open.has(item.id);
-    return (
-      <View>
-        {one(item, item.id, false)}
-        {replies.length > 0 ? (
-          <Pressable
-            testID={`comment-replies-${item.id}`}
-            accessibilityRole="button"
-            onPress={() => draft.toggleOpen(item.id)}
-            style={styles.repliesLink}
-            hitSlop={4}
-          >
-            <Text style={[styles.small, styles.bold, { color: pal.accent }]}>
-              {shown ? 'Yanıtları gizle' : `${replies.length} yanıtı göster`}
-            </Text>
-          </Pressable>
-        ) : null}
-        {shown ? replies.map((r) => <View key={r.id}>{one(r, item.id, true)}</View>) : null}
-      </View>
-    );
+  const actions: CommentActions = {
+    app,
+    answer(author, topId) {
+      draft.answer(author, topId);
+      const end = draft.input.length;
+      setSelection({ start: end, end });
+      input.current?.focus();
+    },
+    seek(second) {
+      onSeek(second);
+      close();
+    },
   };
 
   return (
     <View style={[styles.sheet, { height: height * 0.7 }]} testID="comments-sheet">
-      <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
-      <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: pal.cream }]}>Yorumlar</Text>
-        <Text style={[styles.title, styles.grow, { color: pal.dim }]} testID="comments-count">
-          {`  ${list.length}`}
-        </Text>
-        <Pressable
-          testID="sheet-close"
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          hitSlop={4}
-          style={({ pressed }) => [styles.close, pressed && { backgroundColor: pal.soft }]}
-        >
-          <Icon name="close" size={24} color={pal.cream} />
-        </Pressable>
-      </View>
-      <View style={[styles.divider, { backgroundColor: pal.line }]} />
+      <CommentsHeader count={list.length} onClose={close} />
       <FlatList
         style={styles.grow}
         contentContainerStyle={styles.list}
         data={list}
         keyExtractor={(c) => c.id}
-        renderItem={renderTop}
+        renderItem={({ item }) => <CommentThread top={item} draft={draft} actions={actions} />}
         extraData={`${appTick}-${draftTick}`}
         keyboardShouldPersistTaps="handled"
       />
-      <View
+      <CommentInput
+        draft={draft}
+        input={input}
+        selection={selection}
+        onSelectionChange={() => setSelection(undefined)}
+        position={position}
+      />
+    </View>
+  );
+}
+
+/** What a comment's row can do: like it, answer it, jump to its second. */
+interface CommentActions {
+  app: AppState;
+  answer(author: string, topId: string): void;
+  seek(second: number): void;
+}
+
+function CommentsHeader({ count, onClose }: { count: number; onClose: () => void }) {
+  const pal = usePal();
+  return (
+    <>
+      <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: pal.cream }]}>Yorumlar</Text>
+        <Text style={[styles.title, styles.grow, { color: pal.dim }]} testID="comments-count">
+          {`  ${count}`}
+        </Text>
+        <IconButton icon="close" label="Kapat" onPress={onClose} testID="sheet-close" hitSlop={4} />
+      </View>
+      <View style={[styles.divider, { backgroundColor: pal.line }]} />
+    </>
+  );
+}
+
+/** A top comment, the link that opens its replies, and the replies when open. */
+function CommentThread({
+  top,
+  draft,
+  actions,
+}: {
+  top: Cm;
+  draft: CommentDraft;
+  actions: CommentActions;
+}) {
+  const pal = usePal();
+  const replies = draft.repliesOf(top);
+  const shown = draft.open.has(top.id);
+  return (
+    <View>
+      <CommentRow c={top} topId={top.id} reply={false} actions={actions} />
+      {replies.length > 0 ? (
+        <Pressable
+          testID={`comment-replies-${top.id}`}
+          accessibilityRole="button"
+          onPress={() => draft.toggleOpen(top.id)}
+          style={styles.repliesLink}
+          hitSlop={4}
+        >
+          <Text style={[styles.small, styles.bold, { color: pal.accent }]}>
+            {shown ? 'Yanıtları gizle' : `${replies.length} yanıtı göster`}
+          </Text>
+        </Pressable>
+      ) : null}
+      {shown
+        ? replies.map((r) => (
+            <View key={r.id}>
+              <CommentRow c={r} topId={top.id} reply actions={actions} />
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+function CommentRow({
+  c,
+  topId,
+  reply,
+  actions,
+}: {
+  c: Cm;
+  topId: string;
+  reply: boolean;
+  actions: CommentActions;
+}) {
+  const pal = usePal();
+  const liked = actions.app.cl.has(c.id);
+  return (
+    <View style={[styles.one, reply && styles.reply]} testID={`comment-${c.id}`}>
+      <Avatar author={c.author} size={reply ? 28 : 36} />
+      <View style={styles.grow}>
+        <View style={styles.head}>
+          <Text style={[styles.author, { color: pal.cream }]}>{c.author}</Text>
+          {c.t >= 0 ? (
+            <Pressable
+              testID={`comment-tag-${c.id}`}
+              accessibilityRole="button"
+              onPress={() => actions.seek(c.t)}
+              hitSlop={6}
+            >
+              <Text style={[styles.tag, { color: pal.accent }]}>{`  · ${fmtT(c.t)}`}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={[styles.text, { color: pal.cream }]}>{c.text}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            testID={`comment-like-${c.id}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: liked }}
+            onPress={() => actions.app.toggleCommentLike(c.id)}
+            hitSlop={6}
+            style={styles.like}
+          >
+            <Icon
+              name={liked ? 'favorite' : 'favorite-border'}
+              size={16}
+              color={liked ? errorRed : pal.dim}
+            />
+            <Text style={[styles.small, { color: liked ? errorRed : pal.dim }]}>
+              {String(likesShown(c, liked))}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID={`comment-answer-${c.id}`}
+            accessibilityRole="button"
+            onPress={() => actions.answer(c.author, topId)}
+            hitSlop={6}
+          >
+            <Text style={[styles.small, styles.bold, { color: pal.dim }]}>Yanıtla</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function CommentInput({
+  draft,
+  input,
+  selection,
+  onSelectionChange,
+  position,
+}: {
+  draft: CommentDraft;
+  input: RefObject<RNTextInput | null>;
+  selection: { start: number; end: number } | undefined;
+  onSelectionChange: () => void;
+  position: () => number;
+}) {
+  const pal = usePal();
+  const insets = useSafeAreaInsets();
+  const submit = () => {
+    if (draft.submit()) Keyboard.dismiss();
+  };
+  return (
+    <View
+      style={[
+        styles.inputRow,
+        { borderTopColor: pal.line, paddingBottom: Math.max(insets.bottom, 10) },
+      ]}
+    >
+      <TextInput
+        ref={input}
+        testID="comment-input"
+        value={draft.input}
+        onChangeText={(t) => draft.setInput(t)}
+        selection={selection}
+        onSelectionChange={onSelectionChange}
+        placeholder={`Yorum yaz… (${fmtT(position())} anına eklenir)`}
+        placeholderTextColor={pal.dim}
+        returnKeyType="send"
+        onSubmitEditing={submit}
         style={[
-          styles.inputRow,
-          { borderTopColor: pal.line, paddingBottom: Math.max(insets.bottom, 10) },
+          styles.field,
+          { backgroundColor: pal.soft, borderColor: pal.line, color: pal.cream },
+        ]}
+      />
+      <Pressable
+        testID="comment-send"
+        accessibilityRole="button"
+        accessibilityLabel="Gönder"
+        onPress={submit}
+        style={({ pressed }) => [
+          styles.send,
+          { backgroundColor: brandRed },
+          pressed && styles.pressed,
         ]}
       >
-        <TextInput
-          ref={input}
-          testID="comment-input"
-          value={draft.input}
-          onChangeText={(t) => draft.setInput(t)}
-          selection={selection}
-          onSelectionChange={() => setSelection(undefined)}
-          placeholder={`Yorum yaz… (${fmtT(position())} anına eklenir)`}
-          placeholderTextColor={pal.dim}
-          returnKeyType="send"
-          onSubmitEditing={submit}
-          style={[
-            styles.field,
-            { backgroundColor: pal.soft, borderColor: pal.line, color: pal.cream },
-          ]}
-        />
-        <Pressable
-          testID="comment-send"
-          accessibilityRole="button"
-          accessibilityLabel="Gönder"
-          onPress={submit}
-          style={({ pressed }) => [
-            styles.send,
-            { backgroundColor: brandRed },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Icon name="send" size={20} color="#FFFFFF" />
-        </Pressable>
-      </View>
+        <Icon name="send" size={20} color="#FFFFFF" />
+      </Pressable>
     </View>
   );
 }
@@ -251,13 +314,6 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12 },
   title: { fontSize: 17, ...font(700) },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
   grow: { flex: 1 },
