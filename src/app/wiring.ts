@@ -149,7 +149,7 @@ export function wireFeatures(): void {
   state.app.collections = collections;
   setProfileParts({
     SparkPill,
-    downloadCount: () => dl.items.length,
+    downloads: dl,
     openDownloads,
     inviteTiers: () => invites.tiers,
     invitesClaimed: () => invites.claimed,
