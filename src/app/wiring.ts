@@ -115,7 +115,7 @@ export function wireFeatures(): void {
     request: requestDownload,
   });
   setConsent({
-    consented: () => privacy.at !== 0,
+    consented: () => privacy.consented,
     personalized: () => privacy.adPersonalization,
     addListener: (fn) => privacy.addListener(fn),
   });
@@ -141,7 +141,7 @@ export function wireFeatures(): void {
   setEpisodeNotifier((id, title, body) => notify.now(notifyIds.newEpisode(id), title, body));
   // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
   Push.setConsent({
-    consented: () => privacy.at > 0,
+    consented: () => privacy.consented,
     addListener: (fn) => privacy.addListener(fn),
   });
   offResets.forEach((off) => off());
@@ -171,7 +171,7 @@ export function startDeepLinks(): void {
     clock: realClock,
     find: (id) => data.allSeries.find((s) => s.id === id) ?? null,
     navReady: () => ui.navKey.isReady(),
-    gatesPass: () => state.app.onboarded && privacy.at > 0 && !gateBlocks(),
+    gatesPass: () => state.app.onboarded && privacy.consented && !gateBlocks(),
     onGatesChange: (fn) => {
       const offs = [
         state.app.addListener(fn),
