@@ -192,7 +192,7 @@ describe('init', () => {
     expect(t.push.available).toBe(false);
   });
 
-  test('a step failing after Firebase started leaves push off, its handlers gone', async () => {
+  test('a step failing after Firebase started leaves push off, its handlers and analytics too', async () => {
     const t = setup({ consented: true });
     t.fb.services.messaging.getInitialNotification = () => Promise.reject(new Error('gone'));
     await t.push.init();
@@ -204,6 +204,7 @@ describe('init', () => {
     t.fb.refreshToken('token-2');
     await flushMicrotasks();
     expect([t.shown, t.links, t.saved.includes('token-2')]).toEqual([[], [], false]);
+    expect(t.fb.collection.at(-1)).toBe(false);
     await t.push.askAfterEpisode();
     expect(t.localAsks()).toBe(1);
   });

@@ -93,7 +93,6 @@ export class PushService {
   async init(crash?: CrashHooks): Promise<void> {
     if (this._started || !this.deps.fcmEnabled() || !this.deps.start) return;
     this._started = true;
-    // Push that failed to start shows and follows nothing, so its handlers go with it.
     const offs: (() => void)[] = [];
     try {
       const fb = await this.deps.start();
@@ -113,14 +112,20 @@ export class PushService {
       const first = await fb.messaging.getInitialNotification();
       if (first) this._opened(first);
     } catch {
-      this._fb = null;
-      for (const off of offs) {
+      // Push that failed shows, follows and measures nothing; analytics go off for good, as a
+      // later withdrawal of the consent could no longer reach them.
+      const undo = [
+        ...offs,
+        () => void this._fb?.analytics.setCollectionEnabled(false).catch(() => {}),
+      ];
+      for (const off of undo) {
         try {
           off();
         } catch {
           // Nothing more can be done about a handler that will not go.
         }
       }
+      this._fb = null;
     }
   }
 
