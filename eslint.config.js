@@ -108,6 +108,11 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Use Text and TextInput from src/core/kit/Text.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Clipboard'],
+              message: "React Native's Clipboard is deprecated: use src/platform/clipboard.",
+            },
           ],
         },
       ],

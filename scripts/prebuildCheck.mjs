@@ -1,7 +1,7 @@
-// Checks that the Android prebuild works: the notification drawables and the Firebase
-// Gradle plugins must land in the generated project. Firebase's plugin wants a
-// google-services.json; without the real one a placeholder stands in, and both it and the
-// generated android/ folder are removed afterwards, whatever happens.
+// Checks that the Android prebuild works: the notification drawables, the Firebase
+// Gradle plugins and the ad SDK's measurement delay must land in the generated project.
+// Firebase's plugin wants a google-services.json; without the real one a placeholder stands
+// in, and both it and the generated android/ folder are removed afterwards, whatever happens.
 //
 //   npm run test:prebuild
 import { spawnSync } from 'node:child_process';
@@ -63,6 +63,10 @@ try {
   if (!manifest.includes('com.google.firebase.messaging.default_notification_icon')) {
     failures.push('the default push icon is not named in the manifest');
   }
+  // Nothing of the ad SDK may measure before the KVKK consent starts it.
+  const delay =
+    /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/;
+  if (!delay.test(manifest)) failures.push('the ad SDK does not wait for the consent to measure');
 } finally {
   rmSync(androidDir, { recursive: true, force: true });
   if (wrotePlaceholder) rmSync(servicesFile, { force: true });
@@ -72,4 +76,6 @@ if (failures.length) {
   for (const f of failures) console.error(`prebuild check: ${f}`);
   process.exit(1);
 }
-console.log('prebuild check: drawables, Firebase plugins and the push icon are in place');
+console.log(
+  'prebuild check: drawables, Firebase plugins, the push icon and the ad measurement delay are in place',
+);

@@ -14,6 +14,6 @@ export function ConsentGate({
   privacy?: Privacy;
 }) {
   useListenable(privacy);
-  if (privacy.at > 0) return <>{children}</>;
+  if (privacy.consented) return <>{children}</>;
   return <ConsentView onAccept={(ads, notifications) => privacy.consent(ads, notifications)} />;
 }

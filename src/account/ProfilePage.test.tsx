@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AppState } from '../core/appState';
 import { AppConfig } from '../core/config';
+import { ChangeNotifier } from '../core/listenable';
 import * as linking from '../platform/linking';
 import { makeTestApp, type TestApp } from '../testing/testApp';
 import { InSafeArea } from '../testing/testNav';
@@ -125,11 +126,17 @@ test('the notifications switch turns the app state switch', async () => {
   expect(app.notif).toBe(false);
 });
 
-test('the downloads row counts the downloaded episodes and opens their page', async () => {
+test('the downloads row counts the downloaded episodes as they change and opens their page', async () => {
   const openDownloads = jest.fn();
-  setProfileParts({ downloadCount: () => 3, openDownloads });
+  const downloads = Object.assign(new ChangeNotifier(), { items: [1, 2, 3] });
+  setProfileParts({ downloads, openDownloads });
   await show();
   expect(text('profile-row-downloads-sub')).toBe('3 bölüm');
+  await act(async () => {
+    downloads.items.push(4);
+    downloads.notifyListeners();
+  });
+  expect(text('profile-row-downloads-sub')).toBe('4 bölüm');
   await fireEvent.press(screen.getByTestId('profile-row-downloads'));
   expect(openDownloads).toHaveBeenCalledTimes(1);
 });

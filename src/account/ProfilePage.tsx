@@ -267,6 +267,21 @@ function ResetDialog({ onClose, onReset }: { onClose: () => void; onReset: () =>
 }
 
 /** The fourth tab: everything on it is computed from the app state at each redraw. */
+/** Listens to the download store itself: downloads finish while the tab is open. */
+function DownloadsRow() {
+  const { downloads } = profileParts;
+  useListenable(downloads);
+  return (
+    <Row
+      icon="download-for-offline"
+      label="İndirilenler"
+      sub={`${downloads.items.length} bölüm`}
+      onTap={() => profileParts.openDownloads()}
+      testID="profile-row-downloads"
+    />
+  );
+}
+
 export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
   const { app, catalogue } = deps;
   useListenable(app);
@@ -388,13 +403,7 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
       </ScrollView>
 
       <Card pad={styles.rowCardPad}>
-        <Row
-          icon="download-for-offline"
-          label="İndirilenler"
-          sub={`${profileParts.downloadCount()} bölüm`}
-          onTap={() => profileParts.openDownloads()}
-          testID="profile-row-downloads"
-        />
+        <DownloadsRow />
       </Card>
 
       <Card>

@@ -108,6 +108,16 @@ describe('Privacy store', () => {
     });
   });
 
+  test.each([
+    ['none stored', null, false],
+    ['zero', '0', false],
+    ['a negative time', '-5', false],
+    ['a time', '1700000000000', true],
+  ])('the consent with %s reads as %p', async (_n, value, consented) => {
+    const { privacy } = await loaded(value === null ? {} : { kv_ts: value });
+    expect(privacy.consented).toBe(consented);
+  });
+
   test('a failing read gives the defaults', async () => {
     const t = setup();
     t.prefs.getItem = () => Promise.reject(new Error('storage gone'));

@@ -98,6 +98,11 @@ export class Privacy extends ChangeNotifier {
     super();
   }
 
+  /** The one reading of the consent: a damaged time (negative) is none. */
+  get consented(): boolean {
+    return this.at > 0;
+  }
+
   async init(): Promise<void> {
     const p = this.deps.prefs;
     this.prefs = p;

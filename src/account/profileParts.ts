@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { Series } from '../backend/series';
+import { ChangeNotifier } from '../core/listenable';
 
 export interface InviteTier {
   readonly friends: number;
@@ -29,8 +30,8 @@ export interface ProfileParts {
   Poster: ComponentType<{ series: Series; width: number }> | null;
   /** The spark balance pill of the header. */
   SparkPill: ComponentType | null;
-  /** Downloaded episodes held now. */
-  downloadCount(): number;
+  /** The download store: the row counts its records and redraws when it changes. */
+  downloads: ChangeNotifier & { readonly items: readonly unknown[] };
   openDownloads(): void;
 }
 
@@ -43,7 +44,7 @@ export const profileParts: ProfileParts = {
   invitesClaimed: () => new Set(),
   Poster: null,
   SparkPill: null,
-  downloadCount: () => 0,
+  downloads: Object.assign(new ChangeNotifier(), { items: [] }),
   openDownloads: () => {},
 };
 

@@ -120,7 +120,7 @@ export function wireFeatures(): void {
     request: requestDownload,
   });
   setConsent({
-    consented: () => privacy.at !== 0,
+    consented: () => privacy.consented,
     personalized: () => privacy.adPersonalization,
     addListener: (fn) => privacy.addListener(fn),
   });
@@ -146,7 +146,7 @@ export function wireFeatures(): void {
   setEpisodeNotifier((id, title, body) => notify.now(notifyIds.newEpisode(id), title, body));
   // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
   Push.setConsent({
-    consented: () => privacy.at > 0,
+    consented: () => privacy.consented,
     addListener: (fn) => privacy.addListener(fn),
   });
   offResets.forEach((off) => off());
@@ -154,7 +154,7 @@ export function wireFeatures(): void {
   state.app.collections = collections;
   setProfileParts({
     SparkPill,
-    downloadCount: () => dl.items.length,
+    downloads: dl,
     openDownloads,
     inviteTiers: () => invites.tiers,
     invitesClaimed: () => invites.claimed,
@@ -169,7 +169,7 @@ export function wireFeatures(): void {
 
 /** What a series link waits for before it opens a player. */
 export const linkGates: Pick<DeepLinkDeps, 'gatesPass' | 'onGatesChange'> = {
-  gatesPass: () => state.app.onboarded && privacy.at > 0 && !gateBlocks(),
+  gatesPass: () => state.app.onboarded && privacy.consented && !gateBlocks(),
   onGatesChange: (fn) => {
     const offs = [
       state.app.addListener(fn),

@@ -1,5 +1,6 @@
 import type { StartFirebase } from '../platform/firebaseTypes';
 import { FakeFirebase } from '../platform/testing/fakeFirebase';
+import { FakeNotifications } from '../platform/testing/fakeNotifications';
 import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { linkOf, PushService, type CrashHooks } from './pushService';
@@ -28,7 +29,8 @@ function setup(opts: Opts = {}) {
   const shown: Shown[] = [];
   const links: string[] = [];
   const saved: string[] = [];
-  let localAsks = 0;
+  const notes = new FakeNotifications();
+  notes.grant = opts.grant ?? true;
   let saveToken = async (token: string) => {
     saved.push(token);
   };
@@ -42,10 +44,7 @@ function setup(opts: Opts = {}) {
       now: async (id, title, body, channel, image, link) => {
         shown.push({ id, title, body, channel, image, link });
       },
-      askPermission: async () => {
-        localAsks++;
-        return opts.grant ?? true;
-      },
+      askPermission: () => notes.requestPermission(),
     },
     followLink: (l) => links.push(l),
     prefs,
@@ -69,7 +68,7 @@ function setup(opts: Opts = {}) {
     links,
     saved,
     setConsent,
-    localAsks: () => localAsks,
+    localAsks: () => notes.permissionAsks,
     failSave: (e: Error) => {
       saveToken = async () => {
         throw e;
@@ -193,15 +192,21 @@ describe('init', () => {
     expect(t.push.available).toBe(false);
   });
 
-  test('a step failing after Firebase started leaves push off', async () => {
+  test('a step failing after Firebase started leaves push off, its handlers and analytics too', async () => {
     const t = setup({ consented: true });
     t.fb.services.messaging.getInitialNotification = () => Promise.reject(new Error('gone'));
     await t.push.init();
     expect(t.push.available).toBe(false);
     t.push.event({ series: 1, ep: 1 });
     expect(t.fb.events).toEqual([]);
+    t.fb.receive({ notification: { title: 'A' } });
+    t.fb.open({ data: { series_id: '7' } });
+    t.fb.refreshToken('token-2');
+    await flushMicrotasks();
+    expect([t.shown, t.links, t.saved.includes('token-2')]).toEqual([[], [], false]);
+    expect(t.fb.collection.at(-1)).toBe(false);
     await t.push.askAfterEpisode();
-    expect([t.fb.permissionAsks, t.localAsks()]).toEqual([0, 1]);
+    expect(t.localAsks()).toBe(1);
   });
 
   test('crash reports: framework errors fatal, uncaught ones not; with consent or without', async () => {
@@ -258,11 +263,13 @@ describe('askAfterEpisode', () => {
     expect(t.prefs.data.get('push_asked')).toBe('true');
   });
 
-  test('with push available asks the push permission instead', async () => {
+  test('with push available asks through the local notifications too, once', async () => {
     const t = setup();
     await t.push.init();
+    expect(t.push.available).toBe(true);
     await t.push.askAfterEpisode();
-    expect([t.fb.permissionAsks, t.localAsks()]).toEqual([1, 0]);
+    await t.push.askAfterEpisode();
+    expect(t.localAsks()).toBe(1);
   });
 
   test('a refusal is final: no second question', async () => {

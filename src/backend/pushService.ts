@@ -93,6 +93,7 @@ export class PushService {
   async init(crash?: CrashHooks): Promise<void> {
     if (this._started || !this.deps.fcmEnabled() || !this.deps.start) return;
     this._started = true;
+    const offs: (() => void)[] = [];
     try {
       const fb = await this.deps.start();
       // Crash reports rest on legitimate interest: they are not held back for the consent.
@@ -103,12 +104,27 @@ export class PushService {
       // A token that cannot be fetched or saved now is no reason to drop push for the run,
       // nor to hold back the message that opened the app.
       void this._saveToken(() => fb.messaging.getToken());
-      fb.messaging.onTokenRefresh((token) => void this._saveToken(async () => token));
-      fb.messaging.onMessage((m) => this._foreground(m));
-      fb.messaging.onNotificationOpenedApp((m) => this._opened(m));
+      offs.push(
+        fb.messaging.onTokenRefresh((token) => void this._saveToken(async () => token)),
+        fb.messaging.onMessage((m) => this._foreground(m)),
+        fb.messaging.onNotificationOpenedApp((m) => this._opened(m)),
+      );
       const first = await fb.messaging.getInitialNotification();
       if (first) this._opened(first);
     } catch {
+      // Push that failed shows, follows and measures nothing; analytics go off for good, as a
+      // later withdrawal of the consent could no longer reach them.
+      const undo = [
+        ...offs,
+        () => void this._fb?.analytics.setCollectionEnabled(false).catch(() => {}),
+      ];
+      for (const off of undo) {
+        try {
+          off();
+        } catch {
+          // Nothing more can be done about a handler that will not go.
+        }
+      }
       this._fb = null;
     }
   }
@@ -179,11 +195,8 @@ export class PushService {
     } catch {
       // The question still goes out; at worst it comes once more.
     }
-    const fb = this._fb;
-    if (fb) {
-      await fb.messaging.requestPermission().catch(() => false);
-    } else {
-      await this.deps.notify.askPermission();
-    }
+    // Also with push: messaging's own request answers "authorized" on Android without asking,
+    // while the local notifications ask for Android's notification permission.
+    await this.deps.notify.askPermission();
   }
 }

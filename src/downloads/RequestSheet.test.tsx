@@ -5,18 +5,18 @@ import * as ui from '../core/ui';
 import { makeTestDownloads, series } from '../testing/testDownloads';
 import { InSafeArea } from '../testing/testNav';
 import { DlItem } from './dlItem';
-import { LIMIT_FULL } from './downloadService';
+import { LIMIT_FULL, UNKNOWN_SERIES } from './downloadService';
 import { ALREADY, QUEUED, RequestSheet, requestDownloadWith } from './RequestSheet';
 
 afterEach(() => ui.toasts.hide());
 
-async function show(o: Parameters<typeof makeTestDownloads>[0] = {}, episode = 1) {
+async function show(o: Parameters<typeof makeTestDownloads>[0] = {}, episode = 1, id = 1) {
   const t = await makeTestDownloads(o);
   const close = jest.fn();
   await render(
     <InSafeArea>
       <sheets.SheetCloseContext.Provider value={close}>
-        <RequestSheet store={t.store} series={series(1, 10)} episode={episode} />
+        <RequestSheet store={t.store} series={series(id, 10)} episode={episode} />
       </sheets.SheetCloseContext.Provider>
     </InSafeArea>,
   );
@@ -79,6 +79,18 @@ test('a season stopped by the storage limit keeps what it queued and says why', 
   await fireEvent.press(screen.getByTestId('dl-quality-720p'));
   expect(episodes(t)).toEqual([0, 1]);
   expect(ui.toasts.current?.text).toBe(LIMIT_FULL);
+});
+
+test.each([
+  ['one episode', false],
+  ['its season', true],
+])('a series the store does not know queues nothing for %s and says so', async (_n, season) => {
+  const t = await show({ stored: { dlsmart: 'true' } }, 1, 9);
+  if (season) await fireEvent.press(screen.getByTestId('dl-season'));
+  await fireEvent.press(screen.getByTestId('dl-quality-360p'));
+  expect(episodes(t)).toEqual([]);
+  expect(t.close).toHaveBeenCalledTimes(1);
+  expect(ui.toasts.current?.text).toBe(UNKNOWN_SERIES);
 });
 
 test('an episode already downloaded toasts and opens no sheet', async () => {

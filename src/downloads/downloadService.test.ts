@@ -1,7 +1,7 @@
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { FakeFiles } from '../platform/testing/fakeFiles';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { makeTestDownloads, series, until } from '../testing/testDownloads';
+import { cdnUrl, makeTestDownloads, series, until } from '../testing/testDownloads';
 import { DlItem } from './dlItem';
 import {
   DownloadService,
@@ -220,6 +220,45 @@ describe('live transfers', () => {
     await request(2);
   });
 
+  test.each([
+    ['an address request that never answers', 15_000, null],
+    ['an address after 14 s and then no reply', 30_000, 14_000],
+  ])('%s gives up %i ms from the start and frees its slot', async (_n, limit, answerAt) => {
+    const { store, clock, server } = await setup({
+      live: true,
+      signedUrl: (s, e) =>
+        new Promise((resolve) => {
+          if (answerAt !== null) clock.after(answerAt, () => resolve(cdnUrl(s, e)));
+        }),
+    });
+    for (const e of [0, 1, 2]) store.enqueue(1, e, '360p');
+    await clock.advanceAsync(limit - 1);
+    expect(statuses(store)).toEqual([`0:${RUNNING}`, `1:${RUNNING}`, `2:${WAITING}`]);
+    await clock.advanceAsync(1);
+    await until(() => store.queue[2].status === RUNNING);
+    expect(statuses(store)).toEqual([`0:${PAUSED}`, `1:${PAUSED}`, `2:${RUNNING}`]);
+    expect(server.requests.every((r) => r.aborted)).toBe(true);
+  });
+
+  test('a pause while the address request hangs lets a resume start over', async () => {
+    let hang = true;
+    const { store, request } = await setup({
+      live: true,
+      signedUrl: async (s, e) => (hang ? new Promise<string>(() => {}) : cdnUrl(s, e)),
+    });
+    store.enqueue(1, 0, '360p');
+    await flushMicrotasks();
+    store.pause(store.queue[0]);
+    hang = false;
+    store.resume(store.queue[0]);
+    const r = await request(0);
+    r.respond(200, 10);
+    r.send(10);
+    r.end();
+    await store.settled();
+    expect(store.items.map((x) => [x.e, x.b])).toEqual([[0, 10]]);
+  });
+
   test('a cancelled download deletes its ".part" file', async () => {
     const { store, request, file, files } = await setup({ live: true });
     store.enqueue(1, 0, '360p');
@@ -374,6 +413,24 @@ describe('stored records', () => {
     expect(store.keptSeries(1)).toBeNull();
     expect([...files.files.keys()]).toEqual([]);
   });
+});
+
+test('deleting all data finishes while an address request hangs', async () => {
+  const files = new FakeFiles();
+  files.put(localFile(files.documents, 1, 0), 10);
+  const { store } = await setup({
+    live: true,
+    files,
+    stored: stored([new DlItem(1, 0, '360p', 1, 1, 10)]),
+    signedUrl: () => new Promise<string>(() => {}),
+  });
+  store.enqueue(1, 1, '360p');
+  await flushMicrotasks();
+  let done = false;
+  void store.deleteAll().then(() => (done = true));
+  await until(() => done);
+  expect(store.queue).toEqual([]);
+  expect([...files.files.keys()]).toEqual([]);
 });
 
 test.each([

@@ -24,6 +24,7 @@ export type QStatus = typeof WAITING | typeof RUNNING | typeof PAUSED;
 // The hyphen in "Wi‑Fi" is the non-breaking one (U+2011).
 export const WIFI_ONLY = 'İndirme yalnızca Wi\u2011Fi ile (ayarlardan değiştirebilirsin)';
 export const LIMIT_FULL = 'Depolama sınırı doldu';
+export const UNKNOWN_SERIES = 'Bu dizi bulunamadı, indirme eklenmedi';
 
 export const MAX_RUNNING = 2;
 /** Progress redraws the page at most this often; status changes redraw at once. */
@@ -191,6 +192,8 @@ export class DownloadService extends ChangeNotifier {
   /** A message when refused; null when queued or already there. */
   enqueue(seriesId: number, episode: number, quality: string): string | null {
     if (this.has(seriesId, episode) || this.queued(seriesId, episode)) return null;
+    // Its transfer could only fail: there is nothing to fetch the episode from.
+    if (!this.seriesOf(seriesId)) return UNKNOWN_SERIES;
     if (this.d.live() && this.wifi && this._kind() === 'cellular') return WIFI_ONLY;
     // The queue counts too, so a season asked for at once stops at the limit.
     if (this.usedMb() + this.queuedMb() + sizeEstimate(quality) > this.limit * 1024) {
@@ -213,7 +216,9 @@ export class DownloadService extends ChangeNotifier {
 
   /** Queues the season of `episode`; stops at the first refusal and answers it. */
   enqueueSeason(seriesId: number, episode: number, quality: string): string | null {
-    const count = this.seriesOf(seriesId)?.eps.length ?? 0;
+    const series = this.seriesOf(seriesId);
+    if (!series) return UNKNOWN_SERIES;
+    const count = series.eps.length;
     const first = Math.floor(episode / SEASON) * SEASON;
     for (let i = first; i < Math.min(first + SEASON, count); i++) {
       const message = this.enqueue(seriesId, i, quality);

@@ -39,6 +39,18 @@ export async function signedUrl(
 
 /** A download with nothing arriving for this long gives up and frees its slot. */
 export const IDLE_MS = 30_000;
+/** The address request gets this long; a hung one would hold its slot for good. */
+export const ADDRESS_MS = 15_000;
+
+/** Settles as `work` does, or rejects with the signal's reason once it aborts. */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason ?? new Error('aborted'));
+    if (signal.aborted) return stop();
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
 
 export interface NetworkSourceDeps {
   files: Files;
@@ -58,22 +70,25 @@ export class NetworkVideoSource implements VideoSource {
 
   async fetch(series: Series, episode: number, quality: string, sink: FetchSink): Promise<void> {
     const { files, clock } = this.d;
-    const url = await this.d.signedUrl(series, episode, quality);
-    if (!url) throw new Error('no signed url');
-    if (sink.signal.aborted) throw new Error('aborted');
     const target = localFile(files.documentsRoot(), series.id, episode);
     const part = `${target}.part`;
     const ac = new AbortController();
     const stop = () => ac.abort(new Error('aborted'));
+    if (sink.signal.aborted) throw new Error('aborted');
     sink.signal.addEventListener('abort', stop, { once: true });
     // An idle limit, not a total one: a whole episode on a slow link may take long.
+    // It runs from the address request on, so nothing before the body escapes it.
     let idle: Timer | null = null;
     const arrived = () => {
       clock.cancel(idle);
       idle = clock.after(IDLE_MS, () => ac.abort(new Error('stalled')));
     };
     arrived();
+    const addressLimit = clock.after(ADDRESS_MS, () => ac.abort(new Error('no signed url')));
     try {
+      const url = await unlessAborted(this.d.signedUrl(series, episode, quality), ac.signal);
+      clock.cancel(addressLimit);
+      if (!url) throw new Error('no signed url');
       await files.ensureDir(`${files.documentsRoot()}/${DOWNLOADS_DIR}`);
       const res = await this.d.fetch(url, {
         headers: { ...this.d.downloadHeaders },
@@ -97,6 +112,7 @@ export class NetworkVideoSource implements VideoSource {
       sink.progress(1);
     } finally {
       clock.cancel(idle);
+      clock.cancel(addressLimit);
       sink.signal.removeEventListener('abort', stop);
       ac.abort();
       try {

@@ -30,14 +30,6 @@ export const startFirebase: StartFirebase = async (): Promise<FirebaseServices> 
   const crashlytics = c.getCrashlytics(fbApp);
   return {
     messaging: {
-      async requestPermission() {
-        const status = await m.requestPermission(messaging, {
-          alert: true,
-          badge: true,
-          sound: true,
-        });
-        return status === m.AuthorizationStatus.AUTHORIZED;
-      },
       getToken: () => m.getToken(messaging),
       onTokenRefresh: (fn) => m.onTokenRefresh(messaging, fn),
       onMessage: (fn) => m.onMessage(messaging, (msg) => fn(asMessage(msg))),

@@ -8,9 +8,8 @@ export interface PushMessage {
   data?: Readonly<Record<string, unknown>> | null;
 }
 
+/** Notification permission is asked through the local notifications, never here. */
 export interface Messaging {
-  /** Alert, badge and sound; true only when granted. */
-  requestPermission(): Promise<boolean>;
   getToken(): Promise<string>;
   onTokenRefresh(fn: (token: string) => void): () => void;
   /** Messages that arrive while the app is in the foreground. */

@@ -1,9 +1,9 @@
-// The clipboard module is deprecated in React Native's core but still ships on Android.
-import { Clipboard, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import type { ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome };
+export { copyText } from './copyText';
 
 export async function shareText(text: string): Promise<ShareOutcome> {
   try {
@@ -11,14 +11,5 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'shared';
   } catch {
     return 'failed';
-  }
-}
-
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    Clipboard.setString(text);
-    return true;
-  } catch {
-    return false;
   }
 }

@@ -1,5 +1,8 @@
 import { copyText, shareText } from './share.web';
 
+// The tests resolve modules as Android does; the web bundle takes the browser's clipboard.
+jest.mock('./clipboard', () => jest.requireActual('./clipboard.web'));
+
 let copied: string[];
 let nav: { clipboard: { writeText(t: string): Promise<void> }; share?: () => Promise<void> };
 

@@ -1,15 +1,8 @@
+import { copyText } from './copyText';
 import type { ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome };
-
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export { copyText };
 
 export async function shareText(text: string): Promise<ShareOutcome> {
   const nav = navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };

@@ -21,7 +21,11 @@ export interface DownloadsSetup {
   files?: FakeFiles;
   prefs?: MemoryPrefs;
   catalogue?: Series[];
+  /** The address request; by default it answers at once. */
+  signedUrl?: (series: Series, episode: number) => Promise<string | null>;
 }
+
+export const cdnUrl = (s: Series, e: number) => `https://cdn.test/${s.id}/${e}.mp4`;
 
 /** A download store over fake files, a fake file server and a fake clock; loaded. */
 export async function makeTestDownloads(o: DownloadsSetup = {}) {
@@ -36,7 +40,7 @@ export async function makeTestDownloads(o: DownloadsSetup = {}) {
     fetch: server.fetch,
     downloadHeaders: {},
     clock,
-    signedUrl: async (s, e) => `https://cdn.test/${s.id}/${e}.mp4`,
+    signedUrl: o.signedUrl ?? (async (s, e) => cdnUrl(s, e)),
   });
   const store = new DownloadService({
     prefs,

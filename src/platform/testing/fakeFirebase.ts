@@ -8,7 +8,6 @@ export class FakeFirebase {
   readonly errors: [Error, boolean][] = [];
   /** Each change of analytics collection, in order. */
   readonly collection: boolean[] = [];
-  permissionAsks = 0;
   startedBy: PushMessage | null = null;
   token: () => Promise<string> = async () => 'token-1';
   private readonly _message: Fn<PushMessage>[] = [];
@@ -17,10 +16,6 @@ export class FakeFirebase {
 
   readonly services: FirebaseServices = {
     messaging: {
-      requestPermission: async () => {
-        this.permissionAsks++;
-        return true;
-      },
       getToken: () => this.token(),
       onTokenRefresh: (fn) => this._on(this._refresh, fn),
       onMessage: (fn) => this._on(this._message, fn),

@@ -13,6 +13,8 @@ export class FakeNotifications implements LocalNotifications {
   readonly fail = new Set<FakeNotifyOp>();
   /** What the permission dialog answers. */
   grant = true;
+  /** How often the permission dialog was asked for. */
+  permissionAsks = 0;
   /** The payload of the notification that started the app, if one did. */
   startedBy: { payload: string | null } | null = null;
   private _tap: ((payload: string | null) => void) | null = null;
@@ -48,6 +50,7 @@ export class FakeNotifications implements LocalNotifications {
   }
 
   async requestPermission(): Promise<boolean> {
+    this.permissionAsks++;
     this._check('permission');
     return this.grant;
   }
