@@ -399,7 +399,10 @@ function fromPg(e, role) {
   return restError(status, e.code ?? 'XX000', e.message, e.detail ?? null, e.hint ?? null);
 }
 
-function answerRows(req, res, status, body, n, extra = {}) {
+/** What a REST request answers; sent only once its transaction has committed. */
+const reply = (status, body, headers = {}) => ({ status, body, headers });
+
+function answerRows(req, status, body, n, extra = {}) {
   const accept = String(req.headers.accept ?? '');
   if (accept.startsWith('application/vnd.pgrst.object+json')) {
     if (n !== 1) {
@@ -410,19 +413,25 @@ function answerRows(req, res, status, body, n, extra = {}) {
         `The result contains ${n} rows`,
       );
     }
-    return send(res, status, JSON.parse(body)[0], extra);
+    return reply(status, JSON.parse(body)[0], extra);
   }
-  return send(res, status, req.method === 'HEAD' ? undefined : body, extra);
+  return reply(status, req.method === 'HEAD' ? undefined : body, extra);
 }
 
 async function handleRest(pool, cfg, req, res, route, query) {
   const claims = await restClaims(cfg, req);
   const prefs = prefer(req);
   const wantsRows = prefs.has('return=representation');
-  const run = (fn) =>
-    inRequestTx(pool, claims, fn).catch((e) => {
+  // A write is answered only after COMMIT: a commit that fails answers its error instead.
+  const run = async (fn) => {
+    let out;
+    try {
+      out = await inRequestTx(pool, claims, fn);
+    } catch (e) {
       throw e instanceof HttpError ? e : fromPg(e, claims.role);
-    });
+    }
+    return send(res, out.status, out.body, out.headers);
+  };
 
   if (route.startsWith('rpc/')) {
     const name = route.slice(4);
@@ -461,7 +470,7 @@ async function handleRest(pool, cfg, req, res, route, query) {
       const call = `public.${quote(name)}(${args.join(', ')})`;
       if (fn.ret === 'void') {
         await q(`select ${call}`, params);
-        return send(res, 204);
+        return reply(204);
       }
       if (fn.retset || fn.rettyptype === 'c') {
         const sql = fn.rettyptype === 'c' ? `select * from ${call}` : `select ${call} as v`;
@@ -471,11 +480,11 @@ async function handleRest(pool, cfg, req, res, route, query) {
             : `select coalesce(json_agg(_r.v), '[]')::text as body, count(*)::int as n from (${sql} limit ${MAX_ROWS}) _r`,
           params,
         );
-        if (!fn.retset) return send(res, 200, JSON.stringify(JSON.parse(rows[0].body)[0] ?? null));
-        return answerRows(req, res, 200, rows[0].body, rows[0].n);
+        if (!fn.retset) return reply(200, JSON.stringify(JSON.parse(rows[0].body)[0] ?? null));
+        return answerRows(req, 200, rows[0].body, rows[0].n);
       }
       const { rows } = await q(`select to_json(${call})::text as body`, params);
-      return send(res, 200, rows[0].body ?? 'null');
+      return reply(200, rows[0].body ?? 'null');
     });
   }
 
@@ -507,7 +516,7 @@ async function handleRest(pool, cfg, req, res, route, query) {
         total = (await q(`select count(*)::int as c ${base}`, params)).rows[0].c;
       }
       const range = n ? `${offset}-${offset + n - 1}/${total}` : `*/${total}`;
-      return answerRows(req, res, 200, rows[0].body, n, { 'Content-Range': range });
+      return answerRows(req, 200, rows[0].body, n, { 'Content-Range': range });
     }
 
     if (req.method === 'POST') {
@@ -546,9 +555,9 @@ async function handleRest(pool, cfg, req, res, route, query) {
       }
       if (where) throw restError(400, 'PGRST100', 'Filters on an insert are not served here');
       // RETURNING needs the select policy too, so it is only asked for when wanted.
-      if (!wantsRows) return (await q(sql, params), send(res, 201));
+      if (!wantsRows) return (await q(sql, params), reply(201));
       const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
-      return answerRows(req, res, 201, rows[0].body, rows[0].n);
+      return answerRows(req, 201, rows[0].body, rows[0].n);
     }
 
     if (req.method === 'PATCH' || req.method === 'DELETE') {
@@ -572,9 +581,9 @@ async function handleRest(pool, cfg, req, res, route, query) {
       } else {
         sql = `delete from ${table} as t where ${where}`;
       }
-      if (!wantsRows) return (await q(sql, params), send(res, 204));
+      if (!wantsRows) return (await q(sql, params), reply(204));
       const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
-      return answerRows(req, res, 200, rows[0].body, rows[0].n);
+      return answerRows(req, 200, rows[0].body, rows[0].n);
     }
 
     throw restError(405, 'PGRST101', `${req.method} is not served for tables here`);
@@ -701,11 +710,17 @@ export async function startServer({
       if (m[1] === 'storage') return await handleStorage(storage, req, res, route);
       return await handleRest(pool, cfg, req, res, route, url.searchParams);
     } catch (e) {
+      // Too late for an answer: the caller must not take a cut-off reply for a whole one.
+      if (res.headersSent) {
+        console.error(e);
+        return res.destroy();
+      }
       if (e instanceof HttpError) return send(res, e.status, e.body);
       console.error(e);
+      // The cause stays in the log: database and stack text tell a caller nothing it may use.
       return send(res, 500, {
         code: 'XX000',
-        message: String(e.message),
+        message: 'Internal error of the stand-in; its log has the cause',
         details: null,
         hint: null,
       });

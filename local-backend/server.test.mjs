@@ -332,6 +332,40 @@ describe('rest', () => {
   });
 });
 
+/** Runs fn with a superuser connection of the database. */
+async function asOwner(fn) {
+  const db = new pg.Client({ connectionString: dbUrl });
+  await db.connect();
+  try {
+    return await fn(db);
+  } finally {
+    await db.end();
+  }
+}
+
+describe('writes', () => {
+  test('a write whose COMMIT fails answers the error, keeps nothing, and the API stays up', async () => {
+    // A deferred constraint is checked at COMMIT, after every statement has succeeded.
+    await asOwner((db) =>
+      db.query(`create table public.commit_probe (
+        id int, constraint commit_probe_once unique (id) deferrable initially deferred)`),
+    );
+    try {
+      const res = await raw('/rest/v1/commit_probe', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${api.serviceKey}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify([{ id: 1 }, { id: 1 }]),
+      });
+      assert.deepEqual([res.status, (await res.json()).code], [409, '23505']);
+      const kept = await asOwner((db) => db.query('select count(*)::int as n from commit_probe'));
+      assert.equal(kept.rows[0].n, 0);
+      assert.equal((await client().from('series').select('id').eq('id', 1)).status, 200);
+    } finally {
+      await asOwner((db) => db.query('drop table public.commit_probe'));
+    }
+  });
+});
+
 describe('background start and stop', () => {
   test('start writes the URL, anon key and app config and serves; stop ends it and removes the file', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-api-'));
