@@ -34,6 +34,7 @@ import { defaultStorageDir, handleStorage, seedStorage } from './storage.mjs';
 const HOST = '127.0.0.1';
 const MAX_ROWS = 1000;
 const MAX_BODY = 1 << 20;
+const BODY_TIMEOUT_MS = 10_000;
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -96,25 +97,51 @@ function send(res, status, body, headers = {}) {
   res.end(text);
 }
 
-async function readBody(req) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > MAX_BODY) throw restError(413, 'PGRST413', 'Request body too large');
-    chunks.push(chunk);
+/**
+ * Body readers with a size cap and a time limit. A body is read whole before a request takes a
+ * database connection, so a slow or stalled upload holds nothing that others wait for.
+ */
+function bodyReader(timeoutMs) {
+  const tooLate = () =>
+    restError(408, 'PGRST000', `The request body did not arrive within ${timeoutMs} ms`);
+  const tooLarge = () => restError(413, 'PGRST413', 'Request body too large');
+  function readBody(req) {
+    // The rest of a refused body is never read, so the connection cannot be used again.
+    const refuse = (e) => {
+      e.headers = { Connection: 'close' };
+      return e;
+    };
+    if (Number(req.headers['content-length']) > MAX_BODY) throw refuse(tooLarge());
+    return new Promise((resolve, reject) => {
+      const chunks = [];
+      let size = 0;
+      const done = (fail) => {
+        clearTimeout(timer);
+        req.off('data', onData).off('end', onEnd).off('error', onError);
+        if (fail) reject(refuse(fail));
+        else resolve(Buffer.concat(chunks));
+      };
+      const onData = (chunk) => {
+        size += chunk.length;
+        if (size > MAX_BODY) done(tooLarge());
+        else chunks.push(chunk);
+      };
+      const onEnd = () => done(null);
+      const onError = (e) => done(e);
+      const timer = setTimeout(() => done(tooLate()), timeoutMs);
+      req.on('data', onData).on('end', onEnd).on('error', onError);
+    });
   }
-  return Buffer.concat(chunks);
-}
-
-async function readJson(req) {
-  const text = (await readBody(req)).toString('utf8');
-  if (!text.trim()) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw restError(400, 'PGRST102', 'Empty or invalid json');
+  async function readJson(req) {
+    const text = (await readBody(req)).toString('utf8');
+    if (!text.trim()) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw restError(400, 'PGRST102', 'Empty or invalid json');
+    }
   }
+  return { readBody, readJson };
 }
 
 function bearer(req) {
@@ -418,8 +445,9 @@ function answerRows(req, status, body, n, extra = {}) {
   return reply(status, req.method === 'HEAD' ? undefined : body, extra);
 }
 
-async function handleRest(pool, cfg, req, res, route, query) {
+async function handleRest({ pool, cfg, readJson }, req, res, route, query) {
   const claims = await restClaims(cfg, req);
+  const body = ['POST', 'PATCH'].includes(req.method) ? await readJson(req) : undefined;
   const prefs = prefer(req);
   const wantsRows = prefs.has('return=representation');
   // A write is answered only after COMMIT: a commit that fails answers its error instead.
@@ -437,12 +465,12 @@ async function handleRest(pool, cfg, req, res, route, query) {
     const name = route.slice(4);
     if (req.method !== 'POST')
       throw restError(405, 'PGRST101', 'Only POST is served for functions here');
-    const body = (await readJson(req)) ?? {};
-    if (typeof body !== 'object' || Array.isArray(body)) {
+    const given = body ?? {};
+    if (typeof given !== 'object' || Array.isArray(given)) {
       throw restError(400, 'PGRST102', 'Function arguments must be a JSON object');
     }
     return run(async (q) => {
-      const keys = Object.keys(body);
+      const keys = Object.keys(given);
       const fn = IDENT.test(name)
         ? (await functions(q, name)).find(
             (f) =>
@@ -460,7 +488,7 @@ async function handleRest(pool, cfg, req, res, route, query) {
       const params = [];
       const args = keys.map((k) => {
         const { type } = fn.args.find((a) => a.name === k);
-        const v = body[k];
+        const v = given[k];
         params.push(
           v === null || typeof v !== 'object' || Array.isArray(v) ? v : JSON.stringify(v),
         );
@@ -520,7 +548,6 @@ async function handleRest(pool, cfg, req, res, route, query) {
     }
 
     if (req.method === 'POST') {
-      const body = await readJson(req);
       const list = Array.isArray(body) ? body : [body];
       if (!list.length || list.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
         throw restError(400, 'PGRST102', 'Insert a JSON object or an array of objects');
@@ -571,7 +598,6 @@ async function handleRest(pool, cfg, req, res, route, query) {
       }
       let sql;
       if (req.method === 'PATCH') {
-        const body = await readJson(req);
         if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.keys(body).length) {
           throw restError(400, 'PGRST102', 'PATCH needs a JSON object of the columns to change');
         }
@@ -604,7 +630,7 @@ const UNFORWARDED = new Set([
 ]);
 
 /** /functions/v1/<name>: the platform's JWT gate, then the function's own answer. */
-async function handleFunction(cfg, fns, clock, req, res, route, search) {
+async function handleFunction({ cfg, fns, clock, readBody }, req, res, route, search) {
   const [name, ...rest] = route.split('/');
   const target = fns.url(name);
   if (!target) {
@@ -645,7 +671,7 @@ async function handleFunction(cfg, fns, clock, req, res, route, search) {
 /**
  * Starts the API in front of a running database; port 0 picks a free one. The edge functions
  * start with it (functions: false leaves them out), and the seed videos go into the storage
- * folder.
+ * folder. A request body must arrive whole within bodyTimeoutMs.
  */
 export async function startServer({
   dbUrl,
@@ -653,8 +679,10 @@ export async function startServer({
   env = process.env,
   storageDir = env.TOLMO_STORAGE_DIR || defaultStorageDir,
   functions = true,
+  bodyTimeoutMs = BODY_TIMEOUT_MS,
 } = {}) {
   const cfg = await settings(env);
+  const { readBody, readJson } = bodyReader(bodyTimeoutMs);
   const admin = new pg.Pool({ connectionString: dbUrl, options: '-c TimeZone=UTC', max: 4 });
   const asAuthenticator = new URL(dbUrl);
   asAuthenticator.username = 'authenticator';
@@ -705,17 +733,19 @@ export async function startServer({
       }
       if (m[1] === 'auth') return await auth.handle(req, res, route, url.searchParams);
       if (m[1] === 'functions') {
-        return await handleFunction(cfg, fns, clock, req, res, route, url.search);
+        return await handleFunction({ cfg, fns, clock, readBody }, req, res, route, url.search);
       }
       if (m[1] === 'storage') return await handleStorage(storage, req, res, route);
-      return await handleRest(pool, cfg, req, res, route, url.searchParams);
+      return await handleRest({ pool, cfg, readJson }, req, res, route, url.searchParams);
     } catch (e) {
+      // The caller has gone; nobody is left to answer.
+      if (req.socket.destroyed) return undefined;
       // Too late for an answer: the caller must not take a cut-off reply for a whole one.
       if (res.headersSent) {
         console.error(e);
         return res.destroy();
       }
-      if (e instanceof HttpError) return send(res, e.status, e.body);
+      if (e instanceof HttpError) return send(res, e.status, e.body, e.headers);
       console.error(e);
       // The cause stays in the log: database and stack text tell a caller nothing it may use.
       return send(res, 500, {

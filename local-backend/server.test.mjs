@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -364,6 +365,95 @@ describe('writes', () => {
       await asOwner((db) => db.query('drop table public.commit_probe'));
     }
   });
+});
+
+/**
+ * A POST whose body stops after a few bytes. Resolves once the server has taken the request up
+ * (it answered "100 Continue"), with the socket and the server's eventual answer.
+ */
+function stalledUpload(target, path) {
+  const { hostname, port } = new URL(target.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let text = '';
+    let settle;
+    const answer = new Promise((r) => (settle = r));
+    socket.on('error', reject);
+    socket.on('close', () => settle(text));
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+      if (/^HTTP\/1\.1 100 /.test(text) && text.endsWith('\r\n\r\n')) {
+        text = '';
+        socket.write('{"kind"');
+        resolve({ socket, answer });
+      }
+    });
+    socket.write(
+      [
+        `POST ${path} HTTP/1.1`,
+        `Host: ${hostname}:${port}`,
+        `apikey: ${target.serviceKey}`,
+        `Authorization: Bearer ${target.serviceKey}`,
+        'Content-Type: application/json',
+        'Content-Length: 100',
+        'Expect: 100-continue',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+  });
+}
+
+/** Resolves once the API's connections are all held by open transactions. */
+async function poolHeld(size, stop) {
+  while (!stop.done) {
+    const { rows } = await asOwner((db) =>
+      db.query(`select count(*)::int as n from pg_stat_activity
+                 where usename = 'authenticator' and state = 'idle in transaction'`),
+    );
+    if (rows[0].n >= size) return 'every connection held';
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return null;
+}
+
+describe('request bodies', () => {
+  test('stalled uploads hold no database connection: others are still served', async () => {
+    // More than the API's pool of eight connections.
+    const stalled = await Promise.all(
+      Array.from({ length: 12 }, () => stalledUpload(api, '/rest/v1/reports')),
+    );
+    const stop = { done: false };
+    try {
+      const served = client()
+        .from('series')
+        .select('id')
+        .eq('id', 1)
+        .then((r) => [r.error, r.data]);
+      const outcome = await Promise.race([served, poolHeld(8, stop)]);
+      assert.deepEqual(outcome, [null, [{ id: 1 }]]);
+    } finally {
+      stop.done = true;
+      for (const { socket } of stalled) socket.destroy();
+    }
+  });
+
+  test(
+    'a body that stops arriving is answered 408 and its connection closed',
+    { timeout: 30_000 },
+    async (t) => {
+      const quick = await startServer({ dbUrl, env: {}, functions: false, bodyTimeoutMs: 300 });
+      try {
+        const { socket, answer } = await stalledUpload(quick, '/rest/v1/reports');
+        t.signal.addEventListener('abort', () => socket.destroy());
+        const text = await answer;
+        assert.match(text, /^HTTP\/1\.1 408 /);
+        assert.match(text, /\r\nconnection: close\r\n/i);
+      } finally {
+        await quick.close();
+      }
+    },
+  );
 });
 
 describe('background start and stop', () => {
