@@ -12,6 +12,8 @@
 import crypto from 'node:crypto';
 import { SignJWT, generateKeyPair, jwtVerify } from 'jose';
 
+import { inTransaction } from './tx.mjs';
+
 const SCHEMA = `
   create table if not exists auth.refresh_tokens (
     token_hash text primary key,
@@ -166,20 +168,7 @@ export async function createAuth({ cfg, admin, env, http }) {
 
   // -------------------------------------------------------------- users and sessions
 
-  async function inAdminTx(fn) {
-    const client = await admin.connect();
-    try {
-      await client.query('begin');
-      const out = await fn((text, params) => client.query(text, params));
-      await client.query('commit');
-      return out;
-    } catch (e) {
-      await client.query('rollback').catch(() => {});
-      throw e;
-    } finally {
-      client.release();
-    }
-  }
+  const inAdminTx = (fn) => inTransaction(admin, fn);
 
   async function loadUser(q, id) {
     const {

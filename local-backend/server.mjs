@@ -29,6 +29,7 @@ import pg from 'pg';
 import { createAuth } from './auth.mjs';
 import { CLOCK_HEADER, startFunctions } from './functions.mjs';
 import { listenOn } from './listen.mjs';
+import { inTransaction, isDbDown, watchPool } from './tx.mjs';
 import { defaultStorageDir, handleStorage, seedStorage } from './storage.mjs';
 
 const HOST = '127.0.0.1';
@@ -51,10 +52,11 @@ const CORS = {
 
 /** An answer the handlers throw; anything else becomes a 500. */
 class HttpError extends Error {
-  constructor(status, body) {
+  constructor(status, body, headers = {}) {
     super(body.message ?? body.msg ?? String(status));
     this.status = status;
     this.body = body;
+    this.headers = headers;
   }
 }
 
@@ -108,7 +110,7 @@ function bodyReader(timeoutMs) {
   function readBody(req) {
     // The rest of a refused body is never read, so the connection cannot be used again.
     const refuse = (e) => {
-      e.headers = { Connection: 'close' };
+      e.headers = { ...e.headers, Connection: 'close' };
       return e;
     };
     if (Number(req.headers['content-length']) > MAX_BODY) throw refuse(tooLarge());
@@ -389,28 +391,30 @@ const asJson = (sql) =>
 
 // ---------------------------------------------------------------- REST: requests
 
-async function inRequestTx(pool, claims, fn) {
-  const client = await pool.connect();
-  try {
-    await client.query('begin');
+function inRequestTx(pool, claims, fn) {
+  return inTransaction(pool, fn, async (q) => {
     // ROLES holds the only three names this ever is.
-    await client.query(`set local role ${quote(claims.role)}`);
-    await client.query("select set_config('request.jwt.claims', $1, true)", [
-      JSON.stringify(claims),
-    ]);
-    const out = await fn((text, params) => client.query(text, params));
-    await client.query('commit');
-    return out;
-  } catch (e) {
-    await client.query('rollback').catch(() => {});
-    throw e;
-  } finally {
-    client.release();
-  }
+    await q(`set local role ${quote(claims.role)}`);
+    await q("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+  });
 }
+
+/** What PostgREST answers while its database is down. */
+const dbDownError = () =>
+  new HttpError(
+    503,
+    {
+      code: 'PGRST000',
+      message: 'The database is not reachable at the moment; try again shortly',
+      details: null,
+      hint: null,
+    },
+    { 'Retry-After': '1' },
+  );
 
 /** A PostgreSQL error as PostgREST reports it. */
 function fromPg(e, role) {
+  if (isDbDown(e)) return dbDownError();
   const status =
     e.code === '42501'
       ? role === 'anon'
@@ -683,15 +687,21 @@ export async function startServer({
 } = {}) {
   const cfg = await settings(env);
   const { readBody, readJson } = bodyReader(bodyTimeoutMs);
-  const admin = new pg.Pool({ connectionString: dbUrl, options: '-c TimeZone=UTC', max: 4 });
+  const admin = watchPool(
+    new pg.Pool({ connectionString: dbUrl, options: '-c TimeZone=UTC', max: 4 }),
+    'admin',
+  );
   const asAuthenticator = new URL(dbUrl);
   asAuthenticator.username = 'authenticator';
   asAuthenticator.password = '';
-  const pool = new pg.Pool({
-    connectionString: asAuthenticator.toString(),
-    options: '-c TimeZone=UTC',
-    max: 8,
-  });
+  const pool = watchPool(
+    new pg.Pool({
+      connectionString: asAuthenticator.toString(),
+      options: '-c TimeZone=UTC',
+      max: 8,
+    }),
+    'API',
+  );
   const auth = await createAuth({
     cfg,
     admin,
@@ -746,6 +756,10 @@ export async function startServer({
         return res.destroy();
       }
       if (e instanceof HttpError) return send(res, e.status, e.body, e.headers);
+      if (isDbDown(e)) {
+        const down = dbDownError();
+        return send(res, down.status, down.body, down.headers);
+      }
       console.error(e);
       // The cause stays in the log: database and stack text tell a caller nothing it may use.
       return send(res, 500, {
