@@ -3,12 +3,12 @@
 // flow, both against a test issuer of the stand-in's own, and a development mailbox.
 //
 // Nothing leaves the machine: mails land in auth.dev_mail (GET /auth/v1/_dev/mail, service key),
-// and "Google" is a key pair made at start. Its tokens are trusted only while
-// TOLMO_GOOGLE_ISSUER is "test" (the default); "off" refuses every Google sign-in. Tests mint
-// tokens with api.mintGoogleIdToken(claims) or POST /auth/v1/_dev/google/token (service key).
-// The id tokens' audience is TOLMO_GOOGLE_CLIENT_ID (tolmo-local-google). Redirects go only to
-// the app's scheme, to localhost, or to an address starting with one of TOLMO_AUTH_REDIRECTS
-// (comma-separated).
+// and "Google" is a key pair made at start. Its tokens are trusted only where
+// TOLMO_GOOGLE_ISSUER is "test"; otherwise (the default) every Google sign-in is refused. Tests
+// mint tokens with api.mintGoogleIdToken(claims) or POST /auth/v1/_dev/google/token (service
+// key). The id tokens' audience is TOLMO_GOOGLE_CLIENT_ID (tolmo-local-google). Redirects go only
+// to the app's scheme, to localhost, or to an address with the scheme, host and port of one of
+// TOLMO_AUTH_REDIRECTS (comma-separated).
 import crypto from 'node:crypto';
 import { SignJWT, generateKeyPair, jwtVerify } from 'jose';
 
@@ -92,14 +92,24 @@ export async function createAuth({ cfg, admin, env, http }) {
 
   await admin.query(SCHEMA);
 
-  const trustGoogle = (env.TOLMO_GOOGLE_ISSUER ?? 'test') === 'test';
+  // Whoever reaches a stand-in that trusts it can sign in as any Google-linked user.
+  const trustGoogle = env.TOLMO_GOOGLE_ISSUER === 'test';
   const googleAudience = env.TOLMO_GOOGLE_CLIENT_ID || 'tolmo-local-google';
   const googleKeys = await generateKeyPair('RS256');
   const googleIssuer = () => `${cfg.issuer}/_dev/google`;
-  const extraRedirects = (env.TOLMO_AUTH_REDIRECTS ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+  const extraOrigins = new Set(
+    (env.TOLMO_AUTH_REDIRECTS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .map((s) => {
+        try {
+          return new URL(s).origin;
+        } catch {
+          throw new Error(`TOLMO_AUTH_REDIRECTS: "${s}" is not an address`);
+        }
+      }),
+  );
 
   /** An id token as Google would sign it, from the stand-in's test issuer. */
   async function mintGoogleIdToken({ sub, email, name, emailVerified = true, seconds = 600 }) {
@@ -143,12 +153,10 @@ export async function createAuth({ cfg, admin, env, http }) {
     } catch {
       throw authError(400, 'validation_failed', 'redirect_to is not an address');
     }
-    const local =
-      ['http:', 'https:'].includes(url.protocol) &&
-      ['localhost', '127.0.0.1'].includes(url.hostname);
-    if (url.protocol === 'tolmo:' || local || extraRedirects.some((p) => to.startsWith(p))) {
-      return to;
-    }
+    const web = ['http:', 'https:'].includes(url.protocol);
+    const local = web && ['localhost', '127.0.0.1'].includes(url.hostname);
+    // Scheme, host and port as a whole: a text prefix lets https://tolmo.app.evil.example pass.
+    if (url.protocol === 'tolmo:' || local || (web && extraOrigins.has(url.origin))) return to;
     throw authError(400, 'validation_failed', `redirect_to is not allowed here: ${to}`);
   }
 
