@@ -5,6 +5,7 @@
 // --node-modules-dir=manual, so it resolves npm: specifiers from the project's node_modules
 // (installed by npm ci) and never asks a registry; --no-remote forbids any other download.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,8 @@ const HOST = '127.0.0.1';
 
 /** The header through which the stand-in sets the functions' clock for tests. */
 export const CLOCK_HEADER = 'x-tolmo-now';
+/** The header that carries the start's secret, by which a function knows the gateway's calls. */
+export const GATEWAY_HEADER = 'x-tolmo-gateway';
 
 export function functionNames() {
   return fs
@@ -79,10 +82,12 @@ function startOne(name, env) {
 }
 
 /**
- * Starts every function against the API at apiUrl. Resolves with { url(name), close() };
- * url(name) is null for a function that is not there.
+ * Starts every function against the API at apiUrl. Resolves with { url(name), headers, close() };
+ * url(name) is null for a function that is not there, and headers go with every call the
+ * gateway forwards.
  */
 export async function startFunctions({ apiUrl, anonKey, serviceKey }) {
+  const secret = crypto.randomBytes(32).toString('base64url');
   const env = {
     PATH: process.env.PATH ?? '',
     HOME: process.env.HOME ?? '',
@@ -94,8 +99,10 @@ export async function startFunctions({ apiUrl, anonKey, serviceKey }) {
     SUPABASE_URL: apiUrl,
     SUPABASE_ANON_KEY: anonKey,
     SUPABASE_SERVICE_ROLE_KEY: serviceKey,
-    // Only here do the functions take their clock from the stand-in's header.
+    // Only here do the functions take their clock from the stand-in's header, and only when the
+    // gateway sends it (deno-listen.mjs).
     TOLMO_TRUST_CLOCK_HEADER: '1',
+    TOLMO_GATEWAY_SECRET: secret,
     TOLMO_FUNCTION_PORT: '0',
     TOLMO_EXIT_WITH_PARENT: '1',
   };
@@ -120,6 +127,7 @@ export async function startFunctions({ apiUrl, anonKey, serviceKey }) {
   const ports = new Map(running.map((r) => [r.name, r.port]));
   return {
     url: (name) => (ports.has(name) ? `http://${HOST}:${ports.get(name)}/${name}` : null),
+    headers: { [GATEWAY_HEADER]: secret },
     close: stopAll,
   };
 }

@@ -296,6 +296,23 @@ describe('sessions', () => {
     assert.equal(error?.context?.status, 409);
   });
 
+  test('a local process calling a function’s own port cannot set its clock', async () => {
+    const { sb } = await signedIn();
+    assert.equal((await wallet(sb, { action: 'daily' }))[0], 200);
+    const { data } = await sb.auth.getSession();
+    const direct = await fetch(api.functionUrl('wallet-action'), {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${data.session.access_token}`,
+        'Content-Type': 'application/json',
+        'x-tolmo-now': new Date(Date.now() + 3 * 86_400_000).toISOString(),
+        'x-tolmo-gateway': 'a guess',
+      },
+      body: '{"action":"daily"}',
+    });
+    assert.equal(direct.status, 409);
+  });
+
   test('function answers carry CORS headers, and preflights are answered', async () => {
     const pre = await fetch(`${api.url}/functions/v1/wallet-action`, {
       method: 'OPTIONS',

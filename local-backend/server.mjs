@@ -27,7 +27,7 @@ import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import pg from 'pg';
 
 import { createAuth } from './auth.mjs';
-import { CLOCK_HEADER, startFunctions } from './functions.mjs';
+import { CLOCK_HEADER, GATEWAY_HEADER, startFunctions } from './functions.mjs';
 import { listenOn } from './listen.mjs';
 import { inTransaction, isDbDown, watchPool } from './tx.mjs';
 import { defaultStorageDir, handleStorage, seedStorage } from './storage.mjs';
@@ -631,6 +631,7 @@ const UNFORWARDED = new Set([
   'content-length',
   'content-encoding',
   CLOCK_HEADER,
+  GATEWAY_HEADER,
 ]);
 
 /** /functions/v1/<name>: the platform's JWT gate, then the function's own answer. */
@@ -651,6 +652,7 @@ async function handleFunction({ cfg, fns, clock, readBody }, req, res, route, se
   for (const [key, value] of Object.entries(req.headers)) {
     if (!UNFORWARDED.has(key)) headers.set(key, [value].flat().join(', '));
   }
+  for (const [key, value] of Object.entries(fns.headers)) headers.set(key, value);
   // Callers never set the functions' clock; only the stand-in does, for its tests.
   if (clock.at) headers.set(CLOCK_HEADER, clock.at.toISOString());
   const hasBody = !['GET', 'HEAD'].includes(req.method);
@@ -711,7 +713,7 @@ export async function startServer({
   await seedStorage(admin, storageDir);
 
   const clock = { at: null };
-  let fns = { url: () => null, close: async () => {} };
+  let fns = { url: () => null, headers: {}, close: async () => {} };
   const storage = {
     root: storageDir,
     cors: CORS,
@@ -797,6 +799,8 @@ export async function startServer({
     storageDir,
     /** An id token of the stand-in's test Google issuer: { sub, email, name }. */
     mintGoogleIdToken: (claims) => auth.mintGoogleIdToken(claims),
+    /** A function's own loopback address, behind the gateway (for tests). */
+    functionUrl: (name) => fns.url(name),
     /** The time the edge functions read; null gives them the real clock again. */
     setNow(at) {
       clock.at = at ? new Date(at) : null;
