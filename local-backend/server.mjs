@@ -634,11 +634,17 @@ const UNFORWARDED = new Set([
   GATEWAY_HEADER,
 ]);
 
+const functionDown = (name) =>
+  new HttpError(
+    503,
+    { code: 'FUNCTION_UNAVAILABLE', message: `The function ${name} is not running; try again` },
+    { 'Retry-After': '1' },
+  );
+
 /** /functions/v1/<name>: the platform's JWT gate, then the function's own answer. */
 async function handleFunction({ cfg, fns, clock, readBody }, req, res, route, search) {
   const [name, ...rest] = route.split('/');
-  const target = fns.url(name);
-  if (!target) {
+  if (!fns.has(name)) {
     throw new HttpError(404, { code: 'NOT_FOUND', message: `No edge function named "${name}"` });
   }
   // As a project does with verify_jwt on: the anon key passes, a bad or missing token not.
@@ -657,11 +663,20 @@ async function handleFunction({ cfg, fns, clock, readBody }, req, res, route, se
   if (clock.at) headers.set(CLOCK_HEADER, clock.at.toISOString());
   const hasBody = !['GET', 'HEAD'].includes(req.method);
   const body = hasBody ? await readBody(req) : undefined;
-  const reply = await fetch(`${target}${rest.length ? `/${rest.join('/')}` : ''}${search}`, {
-    method: req.method,
-    headers,
-    body,
-  });
+  let reply;
+  try {
+    // Waits for a process that is being started again.
+    const target = await fns.url(name);
+    reply = await fetch(`${target}${rest.length ? `/${rest.join('/')}` : ''}${search}`, {
+      method: req.method,
+      headers,
+      body,
+    });
+  } catch (e) {
+    // Its process ended under the call, or could not start; the next call starts it again.
+    console.error(`function ${name}: ${e.cause?.message ?? e.message}`);
+    throw functionDown(name);
+  }
   const out = {};
   // The stand-in's own CORS headers replace the function's: a browser refuses doubled ones.
   reply.headers.forEach((value, key) => {
@@ -713,7 +728,13 @@ export async function startServer({
   await seedStorage(admin, storageDir);
 
   const clock = { at: null };
-  let fns = { url: () => null, headers: {}, close: async () => {} };
+  let fns = {
+    has: () => false,
+    url: async () => null,
+    pid: () => null,
+    headers: {},
+    close: async () => {},
+  };
   const storage = {
     root: storageDir,
     cors: CORS,
@@ -801,6 +822,8 @@ export async function startServer({
     mintGoogleIdToken: (claims) => auth.mintGoogleIdToken(claims),
     /** A function's own loopback address, behind the gateway (for tests). */
     functionUrl: (name) => fns.url(name),
+    /** The process id of a function, or null while it is not running (for tests). */
+    functionPid: (name) => fns.pid(name),
     /** The time the edge functions read; null gives them the real clock again. */
     setNow(at) {
       clock.at = at ? new Date(at) : null;
