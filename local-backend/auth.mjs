@@ -280,6 +280,28 @@ export async function createAuth({ cfg, admin, env, http }) {
     (await q('select id from auth.users where lower(email) = lower($1)', [email])).rows[0]?.id ??
     null;
 
+  /**
+   * The user with the address, made if there is none. One statement: requests for the same new
+   * address at once meet on the unique address and all get the one user.
+   */
+  async function emailUser(q, email, data) {
+    const { rows } = await q(
+      `with found as (
+         select id from auth.users where lower(email) = lower($1) order by created_at limit 1
+       ), made as (
+         insert into auth.users (aud, role, is_anonymous, email, raw_app_meta_data,
+           raw_user_meta_data)
+         select 'authenticated', 'authenticated', false, $1, $2, $3
+          where not exists (select 1 from found)
+         on conflict (email) do update set email = excluded.email
+         returning id
+       )
+       select id from found union all select id from made`,
+      [email, { provider: 'email', providers: ['email'] }, data],
+    );
+    return rows[0].id;
+  }
+
   async function addProvider(q, userId, provider) {
     await q(
       `update auth.users set
@@ -553,22 +575,10 @@ export async function createAuth({ cfg, admin, env, http }) {
     const redirectTo = redirectOf(query.get('redirect_to'));
     const challenge = challengeOf(body);
     await inAdminTx(async (q) => {
-      let userId = await emailOwner(q, email);
-      if (!userId) {
-        if (body.create_user === false) {
-          throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
-        }
-        const data = body.data && typeof body.data === 'object' ? body.data : {};
-        const {
-          rows: [user],
-        } = await q(
-          `insert into auth.users (aud, role, is_anonymous, email, raw_app_meta_data,
-             raw_user_meta_data)
-           values ('authenticated', 'authenticated', false, $1, $2, $3) returning id`,
-          [email, { provider: 'email', providers: ['email'] }, data],
-        );
-        userId = user.id;
-      }
+      const data = body.data && typeof body.data === 'object' ? body.data : {};
+      const userId =
+        body.create_user === false ? await emailOwner(q, email) : await emailUser(q, email, data);
+      if (!userId) throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
       await sendMail(q, { to: email, kind: 'magiclink', userId, redirectTo, challenge });
     });
     return send(res, 200, {});

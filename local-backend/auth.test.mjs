@@ -7,7 +7,7 @@ import { SignJWT, generateKeyPair } from 'jose';
 import WebSocket from 'ws';
 
 import { startServer } from './server.mjs';
-import { withStandIn } from './testStandIn.mjs';
+import { asOwner, withStandIn } from './testStandIn.mjs';
 
 const REDIRECT = 'tolmo://login-callback';
 
@@ -196,6 +196,42 @@ describe('e-mail link', () => {
       { redirect: 'manual' },
     );
     assert.equal(page.status, 400);
+  });
+
+  test('sign-in links asked for one new address at once all go to one new user', async () => {
+    const email = `${unique('rush')}@example.com`;
+    const answers = await Promise.all(
+      Array.from({ length: 150 }, () =>
+        fetch(`${api.url}/auth/v1/otp`, {
+          method: 'POST',
+          headers: { apikey: api.anonKey, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, create_user: true }),
+        }).then(async (res) => [res.status, await res.text()]),
+      ),
+    );
+    assert.deepEqual(
+      answers.filter(([status]) => status !== 200),
+      [],
+    );
+    const users = await asOwner(dbUrl, (db) =>
+      db.query('select id from auth.users where email = $1', [email]),
+    );
+    assert.equal(users.rows.length, 1);
+    const mail = await fetch(`${api.url}/auth/v1/_dev/mail?to=${encodeURIComponent(email)}`, {
+      headers: { apikey: api.serviceKey },
+    });
+    assert.equal((await mail.json()).length, 150);
+  });
+
+  test('a failure inside the database answers without its text', async () => {
+    const res = await fetch(`${api.url}/auth/v1/otp`, {
+      method: 'POST',
+      headers: { apikey: api.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'nul\u0000@example.com' }),
+    });
+    const text = await res.text();
+    assert.equal(res.status, 500);
+    assert.doesNotMatch(text, /byte sequence|0x00|UTF8/);
   });
 
   for (const [to, allowed] of [

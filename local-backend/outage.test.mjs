@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import pg from 'pg';
 
 import { haltDb, killDb, startDb } from './db.mjs';
-import { apiClient, signedInAnon, withStandIn } from './testStandIn.mjs';
+import { apiClient, asOwner, signedInAnon, withStandIn } from './testStandIn.mjs';
 
 let api;
 let dbUrl;
@@ -54,9 +53,7 @@ describe('database outage', () => {
   });
 
   test('every answered write survives PostgreSQL being killed at once', async () => {
-    const db = new pg.Client({ connectionString: dbUrl });
-    await db.connect();
-    const { rows } = await db.query('show synchronous_commit').finally(() => db.end());
+    const { rows } = await asOwner(dbUrl, (db) => db.query('show synchronous_commit'));
     assert.equal(rows[0].synchronous_commit, 'on');
     const { sb, user } = await signedInAnon(api);
     const filed = await fileReports(sb, 8);

@@ -14,7 +14,7 @@ import WebSocket from 'ws';
 
 import { startDb } from './db.mjs';
 import { startServer } from './server.mjs';
-import { withStandIn } from './testStandIn.mjs';
+import { asOwner as asOwnerOf, withStandIn } from './testStandIn.mjs';
 
 let api;
 let dbUrl;
@@ -333,16 +333,7 @@ describe('rest', () => {
   });
 });
 
-/** Runs fn with a superuser connection of the database. */
-async function asOwner(fn) {
-  const db = new pg.Client({ connectionString: dbUrl });
-  await db.connect();
-  try {
-    return await fn(db);
-  } finally {
-    await db.end();
-  }
-}
+const asOwner = (fn) => asOwnerOf(dbUrl, fn);
 
 describe('writes', () => {
   test('a write whose COMMIT fails answers the error, keeps nothing, and the API stays up', async () => {
