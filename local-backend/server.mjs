@@ -8,6 +8,7 @@
 //   node local-backend/server.mjs [serve]   # database and API in the foreground
 //   node local-backend/server.mjs start     # the same in the background (npm run backend:start)
 //   node local-backend/server.mjs stop      # stops that one (npm run backend:stop)
+//   node local-backend/server.mjs mail [to] # the development mailbox's links (backend:mail)
 // While up, local-backend/.env.local.json (untracked) holds the URL and the anon key, and
 // local-backend/config.local.json (untracked) the app's configuration asset for them.
 //
@@ -857,6 +858,13 @@ function alive(pid) {
   }
 }
 
+/** The files a start writes: the env file, the app's configuration, the storage folder. */
+function removeFiles() {
+  fs.rmSync(envFile(), { force: true });
+  fs.rmSync(appConfigFile(), { force: true });
+  fs.rmSync(process.env.TOLMO_STORAGE_DIR || defaultStorageDir, { recursive: true, force: true });
+}
+
 function readEnvFile() {
   try {
     return JSON.parse(fs.readFileSync(envFile(), 'utf8'));
@@ -896,7 +904,7 @@ async function serve() {
       await api.close();
       if (!db.reused) stopDb();
     } finally {
-      fs.rmSync(envFile(), { force: true });
+      removeFiles();
       process.exit(0);
     }
   };
@@ -934,7 +942,8 @@ async function startInBackground() {
 async function stopBackground() {
   const running = readEnvFile();
   if (!running || !alive(running.pid)) {
-    fs.rmSync(envFile(), { force: true });
+    // Left by a stand-in that was killed; its database (if still up) may serve a test run.
+    removeFiles();
     return console.log('not running');
   }
   process.kill(running.pid, 'SIGTERM');
@@ -943,11 +952,49 @@ async function stopBackground() {
   console.log('stopped');
 }
 
+/**
+ * Prints the development mailbox, newest first (only what was mailed to `to`, when given). It
+ * reads the database itself, so that nobody needs the service key for it.
+ */
+async function printMail(to = null) {
+  const { url } = await import('./db.mjs');
+  const db = new pg.Client({ connectionString: url });
+  try {
+    await db.connect();
+  } catch {
+    throw new Error(`The stand-in's database is not running on ${url}: npm run backend:start`);
+  }
+  try {
+    const { rows } = await db.query(
+      `select recipient, kind, link, used, created_at from auth.dev_mail
+        where $1::text is null or recipient = lower($1) order by id desc`,
+      [to],
+    );
+    if (!rows.length) return console.log(to ? `no mail to ${to}` : 'the mailbox is empty');
+    for (const m of rows) {
+      const state = m.used ? 'used' : 'unused';
+      console.log(
+        `${m.created_at.toISOString()}  ${m.recipient}  ${m.kind} (${state})\n  ${m.link}`,
+      );
+    }
+  } catch (e) {
+    if (e.code === '42P01') return console.log('the mailbox is empty');
+    throw e;
+  } finally {
+    await db.end();
+  }
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const cmd = process.argv[2] ?? 'serve';
-  const commands = { serve, start: startInBackground, stop: stopBackground };
+  const commands = {
+    serve,
+    start: startInBackground,
+    stop: stopBackground,
+    mail: () => printMail(process.argv[3] ?? null),
+  };
   if (!commands[cmd]) {
-    console.error('usage: node local-backend/server.mjs [serve|start|stop]');
+    console.error('usage: node local-backend/server.mjs [serve|start|stop|mail [address]]');
     process.exitCode = 2;
   } else {
     try {

@@ -448,7 +448,7 @@ describe('request bodies', () => {
 });
 
 describe('background start and stop', () => {
-  test('start writes the URL, anon key and app config and serves; stop ends it and removes the file', async () => {
+  test('start writes the URL, anon key and app config and serves; mail prints the mailbox; stop ends it and removes what start wrote', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-api-'));
     const env = {
       ...process.env,
@@ -457,10 +457,10 @@ describe('background start and stop', () => {
       TOLMO_STORAGE_DIR: path.join(dir, 'storage'),
       TOLMO_API_PORT: '0',
     };
-    const cli = (cmd) =>
+    const cli = (...args) =>
       promisify(execFile)(
         process.execPath,
-        [fileURLToPath(new URL('./server.mjs', import.meta.url)), cmd],
+        [fileURLToPath(new URL('./server.mjs', import.meta.url)), ...args],
         { env },
       );
     try {
@@ -484,8 +484,21 @@ describe('background start and stop', () => {
       await sb.auth.signInAnonymously();
       const opened = await sb.functions.invoke('wallet-action', { body: { action: 'open' } });
       assert.deepEqual([opened.error, opened.data], [null, { balance: 0 }]);
+      assert.ok(fs.readdirSync(path.join(env.TOLMO_STORAGE_DIR, 'videos')).length > 0);
+
+      // The mailbox needs no key of the caller's.
+      const to = `cli-${process.pid}-${Date.now()}@example.com`;
+      assert.equal((await sb.auth.signInWithOtp({ email: to })).error, null);
+      const { stdout: mail } = await cli('mail', to);
+      assert.match(
+        mail,
+        new RegExp(`${to}  magiclink \\(unused\\)\\n  ${url}/auth/v1/verify\\?token=`),
+      );
+
       await cli('stop');
-      assert.equal(fs.existsSync(env.TOLMO_ENV_FILE), false);
+      for (const file of [env.TOLMO_ENV_FILE, env.TOLMO_APP_CONFIG_FILE, env.TOLMO_STORAGE_DIR]) {
+        assert.equal(fs.existsSync(file), false, file);
+      }
       await assert.rejects(fetch(`${url}/rest/v1/series`));
     } finally {
       await cli('stop').catch(() => {});
