@@ -920,7 +920,12 @@ async function startInBackground() {
       `${what}: ${env.url}\nanon key: ${env.anonKey}\n` +
         `written to ${envFile()} and ${appConfigFile()}`,
     );
-  if (running && alive(running.pid)) return report(running, 'already running');
+  if (running && alive(running.pid)) {
+    // The API outlives its database; a database that went down is started again, with its data.
+    const { startDb } = await import('./db.mjs');
+    const db = await startDb();
+    return report(running, db.reused ? 'already running' : 'already running, its database again');
+  }
   fs.rmSync(envFile(), { force: true });
   const log = path.join(path.dirname(fileURLToPath(import.meta.url)), '.data', 'server.log');
   fs.mkdirSync(path.dirname(log), { recursive: true });

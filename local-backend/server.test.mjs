@@ -12,7 +12,7 @@ import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
 
-import { startDb } from './db.mjs';
+import { haltDb, startDb } from './db.mjs';
 import { startServer } from './server.mjs';
 import { asOwner as asOwnerOf, withStandIn } from './testStandIn.mjs';
 
@@ -494,6 +494,12 @@ describe('background start and stop', () => {
         mail,
         new RegExp(`${to}  magiclink \\(unused\\)\\n  ${url}/auth/v1/verify\\?token=`),
       );
+
+      // A start while the API runs on a database that went down brings the database back.
+      haltDb();
+      assert.match((await cli('start')).stdout, /already running, its database again/);
+      assert.match((await cli('mail', to)).stdout, /magiclink \(unused\)/);
+      assert.deepEqual((await sb.from('series').select('id').eq('id', 1)).data, [{ id: 1 }]);
 
       await cli('stop');
       for (const file of [env.TOLMO_ENV_FILE, env.TOLMO_APP_CONFIG_FILE, env.TOLMO_STORAGE_DIR]) {
