@@ -27,7 +27,10 @@ function fromGatewayOnly(handler) {
     const headers = new Headers(req.headers);
     headers.delete(GATEWAY_HEADER);
     if (!trusted) headers.delete(CLOCK_HEADER);
-    return handler(new Request(req, { headers }), info);
+    // Built from the parts, not from req itself: copying its signal trips Deno's legacy-abort
+    // warning.
+    const body = ['GET', 'HEAD'].includes(req.method) ? undefined : req.body;
+    return handler(new Request(req.url, { method: req.method, headers, body }), info);
   };
 }
 
