@@ -90,8 +90,6 @@ export async function createAuth({ cfg, admin, env, http }) {
   const authError = (status, errorCode, msg) =>
     new HttpError(status, { code: status, error_code: errorCode, msg });
 
-  await admin.query(SCHEMA);
-
   // Whoever reaches a stand-in that trusts it can sign in as any Google-linked user.
   const trustGoogle = env.TOLMO_GOOGLE_ISSUER === 'test';
   const googleAudience = env.TOLMO_GOOGLE_CLIENT_ID || 'tolmo-local-google';
@@ -110,6 +108,8 @@ export async function createAuth({ cfg, admin, env, http }) {
         }
       }),
   );
+
+  await admin.query(SCHEMA);
 
   /** An id token as Google would sign it, from the stand-in's test issuer. */
   async function mintGoogleIdToken({ sub, email, name, emailVerified = true, seconds = 600 }) {

@@ -234,6 +234,13 @@ describe('e-mail link', () => {
     assert.doesNotMatch(text, /byte sequence|0x00|UTF8/);
   });
 
+  test('an allowed redirect that is not an address stops the start, naming it', async () => {
+    await assert.rejects(
+      startServer({ dbUrl, env: { TOLMO_AUTH_REDIRECTS: 'tolmo.app' }, functions: false }),
+      /TOLMO_AUTH_REDIRECTS: "tolmo\.app" is not an address/,
+    );
+  });
+
   for (const [to, allowed] of [
     ['https://evil.example/', false],
     [`${TRUSTED}.evil.example/`, false],
