@@ -3,14 +3,16 @@
 // flow, both against a test issuer of the stand-in's own, and a development mailbox.
 //
 // Nothing leaves the machine: mails land in auth.dev_mail (GET /auth/v1/_dev/mail, service key),
-// and "Google" is a key pair made at start. Its tokens are trusted only while
-// TOLMO_GOOGLE_ISSUER is "test" (the default); "off" refuses every Google sign-in. Tests mint
-// tokens with api.mintGoogleIdToken(claims) or POST /auth/v1/_dev/google/token (service key).
-// The id tokens' audience is TOLMO_GOOGLE_CLIENT_ID (tolmo-local-google). Redirects go only to
-// the app's scheme, to localhost, or to an address starting with one of TOLMO_AUTH_REDIRECTS
-// (comma-separated).
+// and "Google" is a key pair made at start. Its tokens are trusted only where
+// TOLMO_GOOGLE_ISSUER is "test"; otherwise (the default) every Google sign-in is refused. Tests
+// mint tokens with api.mintGoogleIdToken(claims) or POST /auth/v1/_dev/google/token (service
+// key). The id tokens' audience is TOLMO_GOOGLE_CLIENT_ID (tolmo-local-google). Redirects go only
+// to the app's scheme, to localhost, or to an address with the scheme, host and port of one of
+// TOLMO_AUTH_REDIRECTS (comma-separated).
 import crypto from 'node:crypto';
 import { SignJWT, generateKeyPair, jwtVerify } from 'jose';
+
+import { inTransaction } from './tx.mjs';
 
 const SCHEMA = `
   create table if not exists auth.refresh_tokens (
@@ -88,16 +90,26 @@ export async function createAuth({ cfg, admin, env, http }) {
   const authError = (status, errorCode, msg) =>
     new HttpError(status, { code: status, error_code: errorCode, msg });
 
-  await admin.query(SCHEMA);
-
-  const trustGoogle = (env.TOLMO_GOOGLE_ISSUER ?? 'test') === 'test';
+  // Whoever reaches a stand-in that trusts it can sign in as any Google-linked user.
+  const trustGoogle = env.TOLMO_GOOGLE_ISSUER === 'test';
   const googleAudience = env.TOLMO_GOOGLE_CLIENT_ID || 'tolmo-local-google';
   const googleKeys = await generateKeyPair('RS256');
   const googleIssuer = () => `${cfg.issuer}/_dev/google`;
-  const extraRedirects = (env.TOLMO_AUTH_REDIRECTS ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+  const extraOrigins = new Set(
+    (env.TOLMO_AUTH_REDIRECTS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .map((s) => {
+        try {
+          return new URL(s).origin;
+        } catch {
+          throw new Error(`TOLMO_AUTH_REDIRECTS: "${s}" is not an address`);
+        }
+      }),
+  );
+
+  await admin.query(SCHEMA);
 
   /** An id token as Google would sign it, from the stand-in's test issuer. */
   async function mintGoogleIdToken({ sub, email, name, emailVerified = true, seconds = 600 }) {
@@ -141,12 +153,10 @@ export async function createAuth({ cfg, admin, env, http }) {
     } catch {
       throw authError(400, 'validation_failed', 'redirect_to is not an address');
     }
-    const local =
-      ['http:', 'https:'].includes(url.protocol) &&
-      ['localhost', '127.0.0.1'].includes(url.hostname);
-    if (url.protocol === 'tolmo:' || local || extraRedirects.some((p) => to.startsWith(p))) {
-      return to;
-    }
+    const web = ['http:', 'https:'].includes(url.protocol);
+    const local = web && ['localhost', '127.0.0.1'].includes(url.hostname);
+    // Scheme, host and port as a whole: a text prefix lets https://tolmo.app.evil.example pass.
+    if (url.protocol === 'tolmo:' || local || (web && extraOrigins.has(url.origin))) return to;
     throw authError(400, 'validation_failed', `redirect_to is not allowed here: ${to}`);
   }
 
@@ -166,20 +176,7 @@ export async function createAuth({ cfg, admin, env, http }) {
 
   // -------------------------------------------------------------- users and sessions
 
-  async function inAdminTx(fn) {
-    const client = await admin.connect();
-    try {
-      await client.query('begin');
-      const out = await fn((text, params) => client.query(text, params));
-      await client.query('commit');
-      return out;
-    } catch (e) {
-      await client.query('rollback').catch(() => {});
-      throw e;
-    } finally {
-      client.release();
-    }
-  }
+  const inAdminTx = (fn) => inTransaction(admin, fn);
 
   async function loadUser(q, id) {
     const {
@@ -282,6 +279,28 @@ export async function createAuth({ cfg, admin, env, http }) {
   const emailOwner = async (q, email) =>
     (await q('select id from auth.users where lower(email) = lower($1)', [email])).rows[0]?.id ??
     null;
+
+  /**
+   * The user with the address, made if there is none. One statement: requests for the same new
+   * address at once meet on the unique address and all get the one user.
+   */
+  async function emailUser(q, email, data) {
+    const { rows } = await q(
+      `with found as (
+         select id from auth.users where lower(email) = lower($1) order by created_at limit 1
+       ), made as (
+         insert into auth.users (aud, role, is_anonymous, email, raw_app_meta_data,
+           raw_user_meta_data)
+         select 'authenticated', 'authenticated', false, $1, $2, $3
+          where not exists (select 1 from found)
+         on conflict (email) do update set email = excluded.email
+         returning id
+       )
+       select id from found union all select id from made`,
+      [email, { provider: 'email', providers: ['email'] }, data],
+    );
+    return rows[0].id;
+  }
 
   async function addProvider(q, userId, provider) {
     await q(
@@ -556,22 +575,10 @@ export async function createAuth({ cfg, admin, env, http }) {
     const redirectTo = redirectOf(query.get('redirect_to'));
     const challenge = challengeOf(body);
     await inAdminTx(async (q) => {
-      let userId = await emailOwner(q, email);
-      if (!userId) {
-        if (body.create_user === false) {
-          throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
-        }
-        const data = body.data && typeof body.data === 'object' ? body.data : {};
-        const {
-          rows: [user],
-        } = await q(
-          `insert into auth.users (aud, role, is_anonymous, email, raw_app_meta_data,
-             raw_user_meta_data)
-           values ('authenticated', 'authenticated', false, $1, $2, $3) returning id`,
-          [email, { provider: 'email', providers: ['email'] }, data],
-        );
-        userId = user.id;
-      }
+      const data = body.data && typeof body.data === 'object' ? body.data : {};
+      const userId =
+        body.create_user === false ? await emailOwner(q, email) : await emailUser(q, email, data);
+      if (!userId) throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
       await sendMail(q, { to: email, kind: 'magiclink', userId, redirectTo, challenge });
     });
     return send(res, 200, {});

@@ -7,7 +7,7 @@ import { SignJWT, generateKeyPair } from 'jose';
 import WebSocket from 'ws';
 
 import { startServer } from './server.mjs';
-import { withStandIn } from './testStandIn.mjs';
+import { asOwner, withStandIn } from './testStandIn.mjs';
 
 const REDIRECT = 'tolmo://login-callback';
 
@@ -16,10 +16,15 @@ let dbUrl;
 let service;
 let storageDir;
 
-withStandIn({ functions: false }, (s) => {
-  ({ api, dbUrl, storageDir } = s);
-  service = client({ key: api.serviceKey });
-});
+const TRUSTED = 'https://tolmo.app';
+
+withStandIn(
+  { functions: false, env: { TOLMO_GOOGLE_ISSUER: 'test', TOLMO_AUTH_REDIRECTS: TRUSTED } },
+  (s) => {
+    ({ api, dbUrl, storageDir } = s);
+    service = client({ key: api.serviceKey });
+  },
+);
 
 // As the app's client keeps it (src/platform/supabase.ts): supabase-js 2.109 would drop the
 // pending verifier when the e-mail change saves the session.
@@ -193,13 +198,67 @@ describe('e-mail link', () => {
     assert.equal(page.status, 400);
   });
 
-  test('redirects go only to the app, localhost and the listed addresses', async () => {
-    const { error } = await client().auth.signInWithOtp({
-      email: `${unique('away')}@example.com`,
-      options: { emailRedirectTo: 'https://evil.example/' },
+  test('sign-in links asked for one new address at once all go to one new user', async () => {
+    const email = `${unique('rush')}@example.com`;
+    const answers = await Promise.all(
+      Array.from({ length: 150 }, () =>
+        fetch(`${api.url}/auth/v1/otp`, {
+          method: 'POST',
+          headers: { apikey: api.anonKey, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, create_user: true }),
+        }).then(async (res) => [res.status, await res.text()]),
+      ),
+    );
+    assert.deepEqual(
+      answers.filter(([status]) => status !== 200),
+      [],
+    );
+    const users = await asOwner(dbUrl, (db) =>
+      db.query('select id from auth.users where email = $1', [email]),
+    );
+    assert.equal(users.rows.length, 1);
+    const mail = await fetch(`${api.url}/auth/v1/_dev/mail?to=${encodeURIComponent(email)}`, {
+      headers: { apikey: api.serviceKey },
     });
-    assert.equal(error?.status, 400);
+    assert.equal((await mail.json()).length, 150);
   });
+
+  test('a failure inside the database answers without its text', async () => {
+    const res = await fetch(`${api.url}/auth/v1/otp`, {
+      method: 'POST',
+      headers: { apikey: api.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'nul\u0000@example.com' }),
+    });
+    const text = await res.text();
+    assert.equal(res.status, 500);
+    assert.doesNotMatch(text, /byte sequence|0x00|UTF8/);
+  });
+
+  test('an allowed redirect that is not an address stops the start, naming it', async () => {
+    await assert.rejects(
+      startServer({ dbUrl, env: { TOLMO_AUTH_REDIRECTS: 'tolmo.app' }, functions: false }),
+      /TOLMO_AUTH_REDIRECTS: "tolmo\.app" is not an address/,
+    );
+  });
+
+  for (const [to, allowed] of [
+    ['https://evil.example/', false],
+    [`${TRUSTED}.evil.example/`, false],
+    [`${TRUSTED}@evil.example/`, false],
+    [`${TRUSTED}:8443/`, false],
+    ['http://tolmo.app/', false],
+    [`${TRUSTED}/giris?x=1`, true],
+    [REDIRECT, true],
+    ['http://localhost:8081/', true],
+  ]) {
+    test(`redirects go only to the app, localhost and the listed origins: ${to}`, async () => {
+      const { error } = await client().auth.signInWithOtp({
+        email: `${unique('away')}@example.com`,
+        options: { emailRedirectTo: to },
+      });
+      assert.equal(error?.status ?? 200, allowed ? 200 : 400);
+    });
+  }
 });
 
 describe('Google', () => {
@@ -255,24 +314,28 @@ describe('Google', () => {
     assert.equal(error?.status, 400);
   });
 
-  test('with the test issuer off, its tokens are refused', async () => {
-    const strict = await startServer({
-      dbUrl,
-      env: { TOLMO_GOOGLE_ISSUER: 'off' },
-      storageDir,
-      functions: false,
+  for (const [label, env] of [
+    ['unset, as by default', {}],
+    ['off', { TOLMO_GOOGLE_ISSUER: 'off' }],
+  ]) {
+    test(`with the test issuer ${label}, its tokens and its browser flow are refused`, async () => {
+      const strict = await startServer({ dbUrl, env, storageDir, functions: false });
+      try {
+        const token = await strict.mintGoogleIdToken({ sub: unique('off'), email: 'o@gmail.test' });
+        const sb = client({ at: strict, key: strict.anonKey });
+        const { error } = await sb.auth.signInWithIdToken({ provider: 'google', token });
+        assert.equal(error?.code, 'provider_disabled');
+        const page = await sb.auth.signInWithOAuth({
+          provider: 'google',
+          options: { redirectTo: REDIRECT, skipBrowserRedirect: true },
+        });
+        const res = await fetch(page.data.url, { redirect: 'manual' });
+        assert.equal(res.status, 400);
+      } finally {
+        await strict.close();
+      }
     });
-    try {
-      const token = await strict.mintGoogleIdToken({ sub: unique('off'), email: 'o@gmail.test' });
-      const { error } = await client({ at: strict, key: strict.anonKey }).auth.signInWithIdToken({
-        provider: 'google',
-        token,
-      });
-      assert.equal(error?.code, 'provider_disabled');
-    } finally {
-      await strict.close();
-    }
-  });
+  }
 
   test('the browser flow links the anonymous user, and signs a second device in as it', async () => {
     const sub = unique('web');

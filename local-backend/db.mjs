@@ -1,13 +1,16 @@
-// A throwaway PostgreSQL that stands in for the Supabase project's database: a fresh cluster
-// on a private port, loaded with bootstrap.sql (what Supabase itself provides), then the
-// project's migrations and seed exactly as `supabase db push` / `db reset` would apply them.
+// The PostgreSQL that stands in for the Supabase project's database: a cluster on a private
+// port, loaded with bootstrap.sql (what Supabase itself provides), then the project's
+// migrations and seed exactly as `supabase db push` / `db reset` would apply them.
 //
-//   node local-backend/db.mjs start   # fresh cluster, loaded; reuses one already running
+//   node local-backend/db.mjs start   # reuses one running, restarts a stopped one, or makes one
 //   node local-backend/db.mjs stop    # stops it and removes its data
 //
+// Only `stop` removes data: a start finds a cluster that was stopped or crashed and starts it
+// with its data, and one loaded from other SQL files is refused, never replaced.
 // Env: TOLMO_DB_PORT (54329), TOLMO_DB_DIR (local-backend/.data/pg).
 // As a module: const db = await startDb(); ... db.url ...; await stopDb();
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,13 +104,73 @@ async function load() {
   }
 }
 
-/** Starts a fresh, loaded database; one already running is reused as it is. */
+// Written once the SQL files are loaded: a cluster without it never finished its load.
+const LOADED_MARK = 'tolmo-loaded';
+
+/** A digest of the SQL files, so that a kept cluster is known to match them. */
+function sqlDigest() {
+  const hash = crypto.createHash('sha256');
+  for (const file of sqlFiles())
+    hash.update(`${path.basename(file)}\0`).update(fs.readFileSync(file));
+  return hash.digest('hex');
+}
+
+function loadedDigest(dir) {
+  try {
+    return fs.readFileSync(path.join(dir, LOADED_MARK), 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
+
+async function startServerIn(dir, bin) {
+  const log = path.join(dir, 'server.log');
+  // A port still held by a closing connection is waited out, as PostgreSQL's own hint says.
+  for (let attempt = 1; ; attempt++) {
+    const r = asServerUser(path.join(bin, 'pg_ctl'), [
+      '-D',
+      dir,
+      '-l',
+      log,
+      '-o',
+      `-p ${port}`,
+      '-w',
+      '-t',
+      '60',
+      'start',
+    ]);
+    if (r.status === 0) return;
+    const tail = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').slice(-2000) : '';
+    if (attempt < BUSY_PORT_ATTEMPTS && tail.includes('Address already in use')) {
+      await waitForPort();
+      continue;
+    }
+    throw new Error(`pg_ctl start failed (${r.status}): ${r.stderr}${r.stdout}\n${tail}`);
+  }
+}
+
+/**
+ * Starts the database: one already running is reused as it is, a loaded one that is down is
+ * started with its data, and only where none was ever loaded is a fresh one made and loaded.
+ */
 export async function startDb() {
   const bin = pgBin();
   const dir = dataDir();
   if (running(dir, bin)) return { url, dir, reused: true };
 
-  // Leftovers of a run that never stopped are thrown away: every start is from scratch.
+  const loaded = loadedDigest(dir);
+  if (loaded !== null) {
+    if (loaded !== sqlDigest()) {
+      throw new Error(
+        `${dir} holds a database loaded from other migrations or seed; it is kept. ` +
+          '`node local-backend/db.mjs stop` deletes it, and the next start makes a fresh one.',
+      );
+    }
+    await startServerIn(dir, bin);
+    return { url, dir, reused: false };
+  }
+
+  // What is there never finished loading (a start that was cut short): it holds no data.
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   if (isRoot) execFileSync('chown', ['postgres:postgres', dir]);
@@ -117,42 +180,15 @@ export async function startDb() {
     ['-D', dir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C'],
     'initdb',
   );
+  // PostgreSQL's durable defaults stay: an answered write is a kept write.
   fs.appendFileSync(
     path.join(dir, 'postgresql.conf'),
-    [
-      `port = ${port}`,
-      `listen_addresses = '${HOST}'`,
-      "unix_socket_directories = ''",
-      // Test data: speed over durability.
-      'fsync = off',
-      'synchronous_commit = off',
-      'full_page_writes = off',
-      '',
-    ].join('\n'),
+    [`listen_addresses = '${HOST}'`, "unix_socket_directories = ''", ''].join('\n'),
   );
-  const log = path.join(dir, 'server.log');
-  // A port still held by a closing connection is waited out, as PostgreSQL's own hint says.
-  for (let attempt = 1; ; attempt++) {
-    const r = asServerUser(path.join(bin, 'pg_ctl'), [
-      '-D',
-      dir,
-      '-l',
-      log,
-      '-w',
-      '-t',
-      '30',
-      'start',
-    ]);
-    if (r.status === 0) break;
-    const tail = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').slice(-2000) : '';
-    if (attempt < BUSY_PORT_ATTEMPTS && tail.includes('Address already in use')) {
-      await waitForPort();
-      continue;
-    }
-    throw new Error(`pg_ctl start failed (${r.status}): ${r.stderr}${r.stdout}\n${tail}`);
-  }
+  await startServerIn(dir, bin);
   try {
     await load();
+    fs.writeFileSync(path.join(dir, LOADED_MARK), `${sqlDigest()}\n`);
   } catch (e) {
     stopDb();
     throw e;
@@ -160,13 +196,21 @@ export async function startDb() {
   return { url, dir, reused: false };
 }
 
+function shutDown(dir, mode) {
+  run(path.join(pgBin(), 'pg_ctl'), ['-D', dir, '-m', mode, '-w', 'stop'], 'pg_ctl stop');
+}
+
+/** Stops the server at once, as a crash would, and keeps its data (for tests of an outage). */
+export const killDb = () => shutDown(dataDir(), 'immediate');
+
+/** Shuts the server down cleanly and keeps its data. */
+export const haltDb = () => shutDown(dataDir(), 'fast');
+
 /** Stops the server and removes its data; does nothing when none is there. */
 export function stopDb() {
   const dir = dataDir();
   if (!fs.existsSync(dir)) return;
-  const bin = pgBin();
-  if (running(dir, bin))
-    run(path.join(bin, 'pg_ctl'), ['-D', dir, '-m', 'fast', '-w', 'stop'], 'pg_ctl stop');
+  if (running(dir, pgBin())) shutDown(dir, 'fast');
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

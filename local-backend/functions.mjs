@@ -5,6 +5,7 @@
 // --node-modules-dir=manual, so it resolves npm: specifiers from the project's node_modules
 // (installed by npm ci) and never asks a registry; --no-remote forbids any other download.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,8 @@ const HOST = '127.0.0.1';
 
 /** The header through which the stand-in sets the functions' clock for tests. */
 export const CLOCK_HEADER = 'x-tolmo-now';
+/** The header that carries the start's secret, by which a function knows the gateway's calls. */
+export const GATEWAY_HEADER = 'x-tolmo-gateway';
 
 export function functionNames() {
   return fs
@@ -78,11 +81,59 @@ function startOne(name, env) {
   });
 }
 
+const ended = (child) => child.exitCode !== null || child.signalCode !== null;
+
 /**
- * Starts every function against the API at apiUrl. Resolves with { url(name), close() };
- * url(name) is null for a function that is not there.
+ * One function's process, started again when it ends while the stand-in runs. ready() resolves
+ * with the running { port, child }; a start that failed is tried again by the next call, so a
+ * function that cannot start does not spin.
+ */
+function supervised(name, env) {
+  let starting = null;
+  let current = null;
+  let stopped = false;
+  const launch = () => {
+    starting = startOne(name, env).then(
+      (proc) => {
+        current = proc;
+        proc.child.once('exit', (code, signal) => {
+          current = null;
+          starting = null;
+          if (stopped) return;
+          process.stderr.write(`[fn ${name}] ended (${code ?? signal}); starting it again\n`);
+          launch().catch((e) => process.stderr.write(`[fn ${name}] ${e.message}\n`));
+        });
+        return proc;
+      },
+      (e) => {
+        starting = null;
+        throw e;
+      },
+    );
+    return starting;
+  };
+  return {
+    ready: () => starting ?? launch(),
+    pid: () => current?.child.pid ?? null,
+    async stop() {
+      stopped = true;
+      const proc = current ?? (await starting?.catch(() => null));
+      if (!proc || ended(proc.child)) return;
+      await new Promise((resolve) => {
+        proc.child.once('exit', () => resolve());
+        proc.child.kill('SIGTERM');
+      });
+    },
+  };
+}
+
+/**
+ * Starts every function against the API at apiUrl. Resolves with { has(name), url(name),
+ * pid(name), headers, close() }; url(name) resolves once the function listens, with null for a
+ * function that is not there, and headers go with every call the gateway forwards.
  */
 export async function startFunctions({ apiUrl, anonKey, serviceKey }) {
+  const secret = crypto.randomBytes(32).toString('base64url');
   const env = {
     PATH: process.env.PATH ?? '',
     HOME: process.env.HOME ?? '',
@@ -94,32 +145,29 @@ export async function startFunctions({ apiUrl, anonKey, serviceKey }) {
     SUPABASE_URL: apiUrl,
     SUPABASE_ANON_KEY: anonKey,
     SUPABASE_SERVICE_ROLE_KEY: serviceKey,
-    // Only here do the functions take their clock from the stand-in's header.
+    // Only here do the functions take their clock from the stand-in's header, and only when the
+    // gateway sends it (deno-listen.mjs).
     TOLMO_TRUST_CLOCK_HEADER: '1',
+    TOLMO_GATEWAY_SECRET: secret,
     TOLMO_FUNCTION_PORT: '0',
     TOLMO_EXIT_WITH_PARENT: '1',
   };
-  const settled = await Promise.allSettled(functionNames().map((n) => startOne(n, env)));
-  const running = settled.filter((s) => s.status === 'fulfilled').map((s) => s.value);
-  const stopAll = () =>
-    Promise.all(
-      running.map(
-        ({ child }) =>
-          new Promise((resolve) => {
-            if (child.exitCode !== null || child.signalCode !== null) return resolve();
-            child.once('exit', () => resolve());
-            child.kill('SIGTERM');
-          }),
-      ),
-    );
+  const functions = new Map(functionNames().map((n) => [n, supervised(n, env)]));
+  const stopAll = () => Promise.all([...functions.values()].map((f) => f.stop()));
+  const settled = await Promise.allSettled([...functions.values()].map((f) => f.ready()));
   const failed = settled.find((s) => s.status === 'rejected');
   if (failed) {
     await stopAll();
     throw failed.reason;
   }
-  const ports = new Map(running.map((r) => [r.name, r.port]));
   return {
-    url: (name) => (ports.has(name) ? `http://${HOST}:${ports.get(name)}/${name}` : null),
+    async url(name) {
+      const fn = functions.get(name);
+      return fn ? `http://${HOST}:${(await fn.ready()).port}/${name}` : null;
+    },
+    has: (name) => functions.has(name),
+    pid: (name) => functions.get(name)?.pid() ?? null,
+    headers: { [GATEWAY_HEADER]: secret },
     close: stopAll,
   };
 }

@@ -297,6 +297,37 @@ describe('sessions', () => {
     assert.equal(error?.context?.status, 409);
   });
 
+  test('a local process calling a function’s own port cannot set its clock', async () => {
+    const { sb } = await signedIn();
+    assert.equal((await wallet(sb, { action: 'daily' }))[0], 200);
+    const { data } = await sb.auth.getSession();
+    const direct = await fetch(await api.functionUrl('wallet-action'), {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${data.session.access_token}`,
+        'Content-Type': 'application/json',
+        'x-tolmo-now': new Date(Date.now() + 3 * 86_400_000).toISOString(),
+        'x-tolmo-gateway': 'a guess',
+      },
+      body: '{"action":"daily"}',
+    });
+    assert.equal(direct.status, 409);
+  });
+
+  test(
+    'a function whose process ended is started again, and answers',
+    { timeout: 60_000 },
+    async (t) => {
+      const { sb } = await signedIn();
+      const ended = api.functionPid('wallet-action');
+      process.kill(ended, 'SIGKILL');
+      while (!t.signal.aborted && [ended, null].includes(api.functionPid('wallet-action'))) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.deepEqual(await wallet(sb, { action: 'open' }), [200, { balance: 0 }]);
+    },
+  );
+
   test('function answers carry CORS headers, and preflights are answered', async () => {
     const pre = await fetch(`${api.url}/functions/v1/wallet-action`, {
       method: 'OPTIONS',

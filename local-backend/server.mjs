@@ -8,6 +8,7 @@
 //   node local-backend/server.mjs [serve]   # database and API in the foreground
 //   node local-backend/server.mjs start     # the same in the background (npm run backend:start)
 //   node local-backend/server.mjs stop      # stops that one (npm run backend:stop)
+//   node local-backend/server.mjs mail [to] # the development mailbox's links (backend:mail)
 // While up, local-backend/.env.local.json (untracked) holds the URL and the anon key, and
 // local-backend/config.local.json (untracked) the app's configuration asset for them.
 //
@@ -29,13 +30,15 @@ import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import pg from 'pg';
 
 import { createAuth } from './auth.mjs';
-import { CLOCK_HEADER, startFunctions } from './functions.mjs';
+import { CLOCK_HEADER, GATEWAY_HEADER, startFunctions } from './functions.mjs';
 import { listenOn } from './listen.mjs';
+import { inTransaction, isDbDown, watchPool } from './tx.mjs';
 import { defaultStorageDir, handleStorage, seedStorage } from './storage.mjs';
 
 const HOST = '127.0.0.1';
 const MAX_ROWS = 1000;
 const MAX_BODY = 1 << 20;
+const BODY_TIMEOUT_MS = 10_000;
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -52,10 +55,11 @@ const CORS = {
 
 /** An answer the handlers throw; anything else becomes a 500. */
 class HttpError extends Error {
-  constructor(status, body) {
+  constructor(status, body, headers = {}) {
     super(body.message ?? body.msg ?? String(status));
     this.status = status;
     this.body = body;
+    this.headers = headers;
   }
 }
 
@@ -98,25 +102,51 @@ function send(res, status, body, headers = {}) {
   res.end(text);
 }
 
-async function readBody(req) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > MAX_BODY) throw restError(413, 'PGRST413', 'Request body too large');
-    chunks.push(chunk);
+/**
+ * Body readers with a size cap and a time limit. A body is read whole before a request takes a
+ * database connection, so a slow or stalled upload holds nothing that others wait for.
+ */
+function bodyReader(timeoutMs) {
+  const tooLate = () =>
+    restError(408, 'PGRST000', `The request body did not arrive within ${timeoutMs} ms`);
+  const tooLarge = () => restError(413, 'PGRST413', 'Request body too large');
+  function readBody(req) {
+    // The rest of a refused body is never read, so the connection cannot be used again.
+    const refuse = (e) => {
+      e.headers = { ...e.headers, Connection: 'close' };
+      return e;
+    };
+    if (Number(req.headers['content-length']) > MAX_BODY) throw refuse(tooLarge());
+    return new Promise((resolve, reject) => {
+      const chunks = [];
+      let size = 0;
+      const done = (fail) => {
+        clearTimeout(timer);
+        req.off('data', onData).off('end', onEnd).off('error', onError);
+        if (fail) reject(refuse(fail));
+        else resolve(Buffer.concat(chunks));
+      };
+      const onData = (chunk) => {
+        size += chunk.length;
+        if (size > MAX_BODY) done(tooLarge());
+        else chunks.push(chunk);
+      };
+      const onEnd = () => done(null);
+      const onError = (e) => done(e);
+      const timer = setTimeout(() => done(tooLate()), timeoutMs);
+      req.on('data', onData).on('end', onEnd).on('error', onError);
+    });
   }
-  return Buffer.concat(chunks);
-}
-
-async function readJson(req) {
-  const text = (await readBody(req)).toString('utf8');
-  if (!text.trim()) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw restError(400, 'PGRST102', 'Empty or invalid json');
+  async function readJson(req) {
+    const text = (await readBody(req)).toString('utf8');
+    if (!text.trim()) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw restError(400, 'PGRST102', 'Empty or invalid json');
+    }
   }
+  return { readBody, readJson };
 }
 
 function bearer(req) {
@@ -364,28 +394,30 @@ const asJson = (sql) =>
 
 // ---------------------------------------------------------------- REST: requests
 
-async function inRequestTx(pool, claims, fn) {
-  const client = await pool.connect();
-  try {
-    await client.query('begin');
+function inRequestTx(pool, claims, fn) {
+  return inTransaction(pool, fn, async (q) => {
     // ROLES holds the only three names this ever is.
-    await client.query(`set local role ${quote(claims.role)}`);
-    await client.query("select set_config('request.jwt.claims', $1, true)", [
-      JSON.stringify(claims),
-    ]);
-    const out = await fn((text, params) => client.query(text, params));
-    await client.query('commit');
-    return out;
-  } catch (e) {
-    await client.query('rollback').catch(() => {});
-    throw e;
-  } finally {
-    client.release();
-  }
+    await q(`set local role ${quote(claims.role)}`);
+    await q("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+  });
 }
+
+/** What PostgREST answers while its database is down. */
+const dbDownError = () =>
+  new HttpError(
+    503,
+    {
+      code: 'PGRST000',
+      message: 'The database is not reachable at the moment; try again shortly',
+      details: null,
+      hint: null,
+    },
+    { 'Retry-After': '1' },
+  );
 
 /** A PostgreSQL error as PostgREST reports it. */
 function fromPg(e, role) {
+  if (isDbDown(e)) return dbDownError();
   const status =
     e.code === '42501'
       ? role === 'anon'
@@ -401,7 +433,10 @@ function fromPg(e, role) {
   return restError(status, e.code ?? 'XX000', e.message, e.detail ?? null, e.hint ?? null);
 }
 
-function answerRows(req, res, status, body, n, extra = {}) {
+/** What a REST request answers; sent only once its transaction has committed. */
+const reply = (status, body, headers = {}) => ({ status, body, headers });
+
+function answerRows(req, status, body, n, extra = {}) {
   const accept = String(req.headers.accept ?? '');
   if (accept.startsWith('application/vnd.pgrst.object+json')) {
     if (n !== 1) {
@@ -412,30 +447,37 @@ function answerRows(req, res, status, body, n, extra = {}) {
         `The result contains ${n} rows`,
       );
     }
-    return send(res, status, JSON.parse(body)[0], extra);
+    return reply(status, JSON.parse(body)[0], extra);
   }
-  return send(res, status, req.method === 'HEAD' ? undefined : body, extra);
+  return reply(status, req.method === 'HEAD' ? undefined : body, extra);
 }
 
-async function handleRest(pool, cfg, req, res, route, query) {
+async function handleRest({ pool, cfg, readJson }, req, res, route, query) {
   const claims = await restClaims(cfg, req);
+  const body = ['POST', 'PATCH'].includes(req.method) ? await readJson(req) : undefined;
   const prefs = prefer(req);
   const wantsRows = prefs.has('return=representation');
-  const run = (fn) =>
-    inRequestTx(pool, claims, fn).catch((e) => {
+  // A write is answered only after COMMIT: a commit that fails answers its error instead.
+  const run = async (fn) => {
+    let out;
+    try {
+      out = await inRequestTx(pool, claims, fn);
+    } catch (e) {
       throw e instanceof HttpError ? e : fromPg(e, claims.role);
-    });
+    }
+    return send(res, out.status, out.body, out.headers);
+  };
 
   if (route.startsWith('rpc/')) {
     const name = route.slice(4);
     if (req.method !== 'POST')
       throw restError(405, 'PGRST101', 'Only POST is served for functions here');
-    const body = (await readJson(req)) ?? {};
-    if (typeof body !== 'object' || Array.isArray(body)) {
+    const given = body ?? {};
+    if (typeof given !== 'object' || Array.isArray(given)) {
       throw restError(400, 'PGRST102', 'Function arguments must be a JSON object');
     }
     return run(async (q) => {
-      const keys = Object.keys(body);
+      const keys = Object.keys(given);
       const fn = IDENT.test(name)
         ? (await functions(q, name)).find(
             (f) =>
@@ -453,7 +495,7 @@ async function handleRest(pool, cfg, req, res, route, query) {
       const params = [];
       const args = keys.map((k) => {
         const { type } = fn.args.find((a) => a.name === k);
-        const v = body[k];
+        const v = given[k];
         params.push(
           v === null || typeof v !== 'object' || Array.isArray(v) ? v : JSON.stringify(v),
         );
@@ -463,7 +505,7 @@ async function handleRest(pool, cfg, req, res, route, query) {
       const call = `public.${quote(name)}(${args.join(', ')})`;
       if (fn.ret === 'void') {
         await q(`select ${call}`, params);
-        return send(res, 204);
+        return reply(204);
       }
       if (fn.retset || fn.rettyptype === 'c') {
         const sql = fn.rettyptype === 'c' ? `select * from ${call}` : `select ${call} as v`;
@@ -473,11 +515,11 @@ async function handleRest(pool, cfg, req, res, route, query) {
             : `select coalesce(json_agg(_r.v), '[]')::text as body, count(*)::int as n from (${sql} limit ${MAX_ROWS}) _r`,
           params,
         );
-        if (!fn.retset) return send(res, 200, JSON.stringify(JSON.parse(rows[0].body)[0] ?? null));
-        return answerRows(req, res, 200, rows[0].body, rows[0].n);
+        if (!fn.retset) return reply(200, JSON.stringify(JSON.parse(rows[0].body)[0] ?? null));
+        return answerRows(req, 200, rows[0].body, rows[0].n);
       }
       const { rows } = await q(`select to_json(${call})::text as body`, params);
-      return send(res, 200, rows[0].body ?? 'null');
+      return reply(200, rows[0].body ?? 'null');
     });
   }
 
@@ -509,11 +551,10 @@ async function handleRest(pool, cfg, req, res, route, query) {
         total = (await q(`select count(*)::int as c ${base}`, params)).rows[0].c;
       }
       const range = n ? `${offset}-${offset + n - 1}/${total}` : `*/${total}`;
-      return answerRows(req, res, 200, rows[0].body, n, { 'Content-Range': range });
+      return answerRows(req, 200, rows[0].body, n, { 'Content-Range': range });
     }
 
     if (req.method === 'POST') {
-      const body = await readJson(req);
       const list = Array.isArray(body) ? body : [body];
       if (!list.length || list.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
         throw restError(400, 'PGRST102', 'Insert a JSON object or an array of objects');
@@ -548,9 +589,9 @@ async function handleRest(pool, cfg, req, res, route, query) {
       }
       if (where) throw restError(400, 'PGRST100', 'Filters on an insert are not served here');
       // RETURNING needs the select policy too, so it is only asked for when wanted.
-      if (!wantsRows) return (await q(sql, params), send(res, 201));
+      if (!wantsRows) return (await q(sql, params), reply(201));
       const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
-      return answerRows(req, res, 201, rows[0].body, rows[0].n);
+      return answerRows(req, 201, rows[0].body, rows[0].n);
     }
 
     if (req.method === 'PATCH' || req.method === 'DELETE') {
@@ -564,7 +605,6 @@ async function handleRest(pool, cfg, req, res, route, query) {
       }
       let sql;
       if (req.method === 'PATCH') {
-        const body = await readJson(req);
         if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.keys(body).length) {
           throw restError(400, 'PGRST102', 'PATCH needs a JSON object of the columns to change');
         }
@@ -574,9 +614,9 @@ async function handleRest(pool, cfg, req, res, route, query) {
       } else {
         sql = `delete from ${table} as t where ${where}`;
       }
-      if (!wantsRows) return (await q(sql, params), send(res, 204));
+      if (!wantsRows) return (await q(sql, params), reply(204));
       const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
-      return answerRows(req, res, 200, rows[0].body, rows[0].n);
+      return answerRows(req, 200, rows[0].body, rows[0].n);
     }
 
     throw restError(405, 'PGRST101', `${req.method} is not served for tables here`);
@@ -594,13 +634,20 @@ const UNFORWARDED = new Set([
   'content-length',
   'content-encoding',
   CLOCK_HEADER,
+  GATEWAY_HEADER,
 ]);
 
+const functionDown = (name) =>
+  new HttpError(
+    503,
+    { code: 'FUNCTION_UNAVAILABLE', message: `The function ${name} is not running; try again` },
+    { 'Retry-After': '1' },
+  );
+
 /** /functions/v1/<name>: the platform's JWT gate, then the function's own answer. */
-async function handleFunction(cfg, fns, clock, faults, req, res, route, search) {
+async function handleFunction({ cfg, fns, clock, readBody, faults }, req, res, route, search) {
   const [name, ...rest] = route.split('/');
-  const target = fns.url(name);
-  if (!target) {
+  if (!fns.has(name)) {
     throw new HttpError(404, { code: 'NOT_FOUND', message: `No edge function named "${name}"` });
   }
   // As a project does with verify_jwt on: the anon key passes, a bad or missing token not.
@@ -617,15 +664,25 @@ async function handleFunction(cfg, fns, clock, faults, req, res, route, search) 
   for (const [key, value] of Object.entries(req.headers)) {
     if (!UNFORWARDED.has(key)) headers.set(key, [value].flat().join(', '));
   }
+  for (const [key, value] of Object.entries(fns.headers)) headers.set(key, value);
   // Callers never set the functions' clock; only the stand-in does, for its tests.
   if (clock.at) headers.set(CLOCK_HEADER, clock.at.toISOString());
   const hasBody = !['GET', 'HEAD'].includes(req.method);
   const body = hasBody ? await readBody(req) : undefined;
-  const reply = await fetch(`${target}${rest.length ? `/${rest.join('/')}` : ''}${search}`, {
-    method: req.method,
-    headers,
-    body,
-  });
+  let reply;
+  try {
+    // Waits for a process that is being started again.
+    const target = await fns.url(name);
+    reply = await fetch(`${target}${rest.length ? `/${rest.join('/')}` : ''}${search}`, {
+      method: req.method,
+      headers,
+      body,
+    });
+  } catch (e) {
+    // Its process ended under the call, or could not start; the next call starts it again.
+    console.error(`function ${name}: ${e.cause?.message ?? e.message}`);
+    throw functionDown(name);
+  }
   const out = {};
   // The stand-in's own CORS headers replace the function's: a browser refuses doubled ones.
   reply.headers.forEach((value, key) => {
@@ -641,7 +698,7 @@ async function handleFunction(cfg, fns, clock, faults, req, res, route, search) 
 /**
  * Starts the API in front of a running database; port 0 picks a free one. The edge functions
  * start with it (functions: false leaves them out), and the seed videos go into the storage
- * folder.
+ * folder. A request body must arrive whole within bodyTimeoutMs.
  */
 export async function startServer({
   dbUrl,
@@ -649,17 +706,25 @@ export async function startServer({
   env = process.env,
   storageDir = env.TOLMO_STORAGE_DIR || defaultStorageDir,
   functions = true,
+  bodyTimeoutMs = BODY_TIMEOUT_MS,
 } = {}) {
   const cfg = await settings(env);
-  const admin = new pg.Pool({ connectionString: dbUrl, options: '-c TimeZone=UTC', max: 4 });
+  const { readBody, readJson } = bodyReader(bodyTimeoutMs);
+  const admin = watchPool(
+    new pg.Pool({ connectionString: dbUrl, options: '-c TimeZone=UTC', max: 4 }),
+    'admin',
+  );
   const asAuthenticator = new URL(dbUrl);
   asAuthenticator.username = 'authenticator';
   asAuthenticator.password = '';
-  const pool = new pg.Pool({
-    connectionString: asAuthenticator.toString(),
-    options: '-c TimeZone=UTC',
-    max: 8,
-  });
+  const pool = watchPool(
+    new pg.Pool({
+      connectionString: asAuthenticator.toString(),
+      options: '-c TimeZone=UTC',
+      max: 8,
+    }),
+    'API',
+  );
   const auth = await createAuth({
     cfg,
     admin,
@@ -670,7 +735,13 @@ export async function startServer({
 
   const clock = { at: null };
   const faults = new Map();
-  let fns = { url: () => null, close: async () => {} };
+  let fns = {
+    has: () => false,
+    url: async () => null,
+    pid: () => null,
+    headers: {},
+    close: async () => {},
+  };
   const storage = {
     root: storageDir,
     cors: CORS,
@@ -702,16 +773,34 @@ export async function startServer({
       }
       if (m[1] === 'auth') return await auth.handle(req, res, route, url.searchParams);
       if (m[1] === 'functions') {
-        return await handleFunction(cfg, fns, clock, faults, req, res, route, url.search);
+        return await handleFunction(
+          { cfg, fns, clock, readBody, faults },
+          req,
+          res,
+          route,
+          url.search,
+        );
       }
       if (m[1] === 'storage') return await handleStorage(storage, req, res, route);
-      return await handleRest(pool, cfg, req, res, route, url.searchParams);
+      return await handleRest({ pool, cfg, readJson }, req, res, route, url.searchParams);
     } catch (e) {
-      if (e instanceof HttpError) return send(res, e.status, e.body);
+      // The caller has gone; nobody is left to answer.
+      if (req.socket.destroyed) return undefined;
+      // Too late for an answer: the caller must not take a cut-off reply for a whole one.
+      if (res.headersSent) {
+        console.error(e);
+        return res.destroy();
+      }
+      if (e instanceof HttpError) return send(res, e.status, e.body, e.headers);
+      if (isDbDown(e)) {
+        const down = dbDownError();
+        return send(res, down.status, down.body, down.headers);
+      }
       console.error(e);
+      // The cause stays in the log: database and stack text tell a caller nothing it may use.
       return send(res, 500, {
         code: 'XX000',
-        message: String(e.message),
+        message: 'Internal error of the stand-in; its log has the cause',
         details: null,
         hint: null,
       });
@@ -744,6 +833,10 @@ export async function startServer({
     storageDir,
     /** An id token of the stand-in's test Google issuer: { sub, email, name }. */
     mintGoogleIdToken: (claims) => auth.mintGoogleIdToken(claims),
+    /** A function's own loopback address, behind the gateway (for tests). */
+    functionUrl: (name) => fns.url(name),
+    /** The process id of a function, or null while it is not running (for tests). */
+    functionPid: (name) => fns.pid(name),
     /** The time the edge functions read; null gives them the real clock again. */
     setNow(at) {
       clock.at = at ? new Date(at) : null;
@@ -785,6 +878,13 @@ function alive(pid) {
   }
 }
 
+/** The files a start writes: the env file, the app's configuration, the storage folder. */
+function removeFiles() {
+  fs.rmSync(envFile(), { force: true });
+  fs.rmSync(appConfigFile(), { force: true });
+  fs.rmSync(process.env.TOLMO_STORAGE_DIR || defaultStorageDir, { recursive: true, force: true });
+}
+
 function readEnvFile() {
   try {
     return JSON.parse(fs.readFileSync(envFile(), 'utf8'));
@@ -824,7 +924,7 @@ async function serve() {
       await api.close();
       if (!db.reused) stopDb();
     } finally {
-      fs.rmSync(envFile(), { force: true });
+      removeFiles();
       process.exit(0);
     }
   };
@@ -840,7 +940,12 @@ async function startInBackground() {
       `${what}: ${env.url}\nanon key: ${env.anonKey}\n` +
         `written to ${envFile()} and ${appConfigFile()}`,
     );
-  if (running && alive(running.pid)) return report(running, 'already running');
+  if (running && alive(running.pid)) {
+    // The API outlives its database; a database that went down is started again, with its data.
+    const { startDb } = await import('./db.mjs');
+    const db = await startDb();
+    return report(running, db.reused ? 'already running' : 'already running, its database again');
+  }
   fs.rmSync(envFile(), { force: true });
   const log = path.join(path.dirname(fileURLToPath(import.meta.url)), '.data', 'server.log');
   fs.mkdirSync(path.dirname(log), { recursive: true });
@@ -862,7 +967,8 @@ async function startInBackground() {
 async function stopBackground() {
   const running = readEnvFile();
   if (!running || !alive(running.pid)) {
-    fs.rmSync(envFile(), { force: true });
+    // Left by a stand-in that was killed; its database (if still up) may serve a test run.
+    removeFiles();
     return console.log('not running');
   }
   process.kill(running.pid, 'SIGTERM');
@@ -871,11 +977,49 @@ async function stopBackground() {
   console.log('stopped');
 }
 
+/**
+ * Prints the development mailbox, newest first (only what was mailed to `to`, when given). It
+ * reads the database itself, so that nobody needs the service key for it.
+ */
+async function printMail(to = null) {
+  const { url } = await import('./db.mjs');
+  const db = new pg.Client({ connectionString: url });
+  try {
+    await db.connect();
+  } catch {
+    throw new Error(`The stand-in's database is not running on ${url}: npm run backend:start`);
+  }
+  try {
+    const { rows } = await db.query(
+      `select recipient, kind, link, used, created_at from auth.dev_mail
+        where $1::text is null or recipient = lower($1) order by id desc`,
+      [to],
+    );
+    if (!rows.length) return console.log(to ? `no mail to ${to}` : 'the mailbox is empty');
+    for (const m of rows) {
+      const state = m.used ? 'used' : 'unused';
+      console.log(
+        `${m.created_at.toISOString()}  ${m.recipient}  ${m.kind} (${state})\n  ${m.link}`,
+      );
+    }
+  } catch (e) {
+    if (e.code === '42P01') return console.log('the mailbox is empty');
+    throw e;
+  } finally {
+    await db.end();
+  }
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const cmd = process.argv[2] ?? 'serve';
-  const commands = { serve, start: startInBackground, stop: stopBackground };
+  const commands = {
+    serve,
+    start: startInBackground,
+    stop: stopBackground,
+    mail: () => printMail(process.argv[3] ?? null),
+  };
   if (!commands[cmd]) {
-    console.error('usage: node local-backend/server.mjs [serve|start|stop]');
+    console.error('usage: node local-backend/server.mjs [serve|start|stop|mail [address]]');
     process.exitCode = 2;
   } else {
     try {

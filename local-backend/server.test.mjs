@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,9 +12,9 @@ import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
 
-import { startDb } from './db.mjs';
+import { haltDb, startDb } from './db.mjs';
 import { startServer } from './server.mjs';
-import { withStandIn } from './testStandIn.mjs';
+import { asOwner as asOwnerOf, withStandIn } from './testStandIn.mjs';
 
 let api;
 let dbUrl;
@@ -333,8 +334,122 @@ describe('rest', () => {
   });
 });
 
+const asOwner = (fn) => asOwnerOf(dbUrl, fn);
+
+describe('writes', () => {
+  test('a write whose COMMIT fails answers the error, keeps nothing, and the API stays up', async () => {
+    // A deferred constraint is checked at COMMIT, after every statement has succeeded.
+    await asOwner((db) =>
+      db.query(`create table public.commit_probe (
+        id int, constraint commit_probe_once unique (id) deferrable initially deferred)`),
+    );
+    try {
+      const res = await raw('/rest/v1/commit_probe', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${api.serviceKey}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify([{ id: 1 }, { id: 1 }]),
+      });
+      assert.deepEqual([res.status, (await res.json()).code], [409, '23505']);
+      const kept = await asOwner((db) => db.query('select count(*)::int as n from commit_probe'));
+      assert.equal(kept.rows[0].n, 0);
+      assert.equal((await client().from('series').select('id').eq('id', 1)).status, 200);
+    } finally {
+      await asOwner((db) => db.query('drop table public.commit_probe'));
+    }
+  });
+});
+
+/**
+ * A POST whose body stops after a few bytes. Resolves once the server has taken the request up
+ * (it answered "100 Continue"), with the socket and the server's eventual answer.
+ */
+function stalledUpload(target, path) {
+  const { hostname, port } = new URL(target.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let text = '';
+    let settle;
+    const answer = new Promise((r) => (settle = r));
+    socket.on('error', reject);
+    socket.on('close', () => settle(text));
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+      if (/^HTTP\/1\.1 100 /.test(text) && text.endsWith('\r\n\r\n')) {
+        text = '';
+        socket.write('{"kind"');
+        resolve({ socket, answer });
+      }
+    });
+    socket.write(
+      [
+        `POST ${path} HTTP/1.1`,
+        `Host: ${hostname}:${port}`,
+        `apikey: ${target.serviceKey}`,
+        `Authorization: Bearer ${target.serviceKey}`,
+        'Content-Type: application/json',
+        'Content-Length: 100',
+        'Expect: 100-continue',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+  });
+}
+
+/** Resolves once the API's connections are all held by open transactions. */
+async function poolHeld(size, stop) {
+  while (!stop.done) {
+    const { rows } = await asOwner((db) =>
+      db.query(`select count(*)::int as n from pg_stat_activity
+                 where usename = 'authenticator' and state = 'idle in transaction'`),
+    );
+    if (rows[0].n >= size) return 'every connection held';
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return null;
+}
+
+describe('request bodies', () => {
+  test('stalled uploads hold no database connection: others are still served', async () => {
+    // More than the API's pool of eight connections.
+    const stalled = await Promise.all(
+      Array.from({ length: 12 }, () => stalledUpload(api, '/rest/v1/reports')),
+    );
+    const stop = { done: false };
+    try {
+      const served = client()
+        .from('series')
+        .select('id')
+        .eq('id', 1)
+        .then((r) => [r.error, r.data]);
+      const outcome = await Promise.race([served, poolHeld(8, stop)]);
+      assert.deepEqual(outcome, [null, [{ id: 1 }]]);
+    } finally {
+      stop.done = true;
+      for (const { socket } of stalled) socket.destroy();
+    }
+  });
+
+  test(
+    'a body that stops arriving is answered 408 and its connection closed',
+    { timeout: 30_000 },
+    async (t) => {
+      const quick = await startServer({ dbUrl, env: {}, functions: false, bodyTimeoutMs: 300 });
+      try {
+        const { socket, answer } = await stalledUpload(quick, '/rest/v1/reports');
+        t.signal.addEventListener('abort', () => socket.destroy());
+        const text = await answer;
+        assert.match(text, /^HTTP\/1\.1 408 /);
+        assert.match(text, /\r\nconnection: close\r\n/i);
+      } finally {
+        await quick.close();
+      }
+    },
+  );
+});
+
 describe('background start and stop', () => {
-  test('start writes the URL, anon key and app config and serves; stop ends it and removes the file', async () => {
+  test('start writes the URL, anon key and app config and serves; mail prints the mailbox; stop ends it and removes what start wrote', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmo-api-'));
     const env = {
       ...process.env,
@@ -343,10 +458,10 @@ describe('background start and stop', () => {
       TOLMO_STORAGE_DIR: path.join(dir, 'storage'),
       TOLMO_API_PORT: '0',
     };
-    const cli = (cmd) =>
+    const cli = (...args) =>
       promisify(execFile)(
         process.execPath,
-        [fileURLToPath(new URL('./server.mjs', import.meta.url)), cmd],
+        [fileURLToPath(new URL('./server.mjs', import.meta.url)), ...args],
         { env },
       );
     try {
@@ -370,8 +485,27 @@ describe('background start and stop', () => {
       await sb.auth.signInAnonymously();
       const opened = await sb.functions.invoke('wallet-action', { body: { action: 'open' } });
       assert.deepEqual([opened.error, opened.data], [null, { balance: 0 }]);
+      assert.ok(fs.readdirSync(path.join(env.TOLMO_STORAGE_DIR, 'videos')).length > 0);
+
+      // The mailbox needs no key of the caller's.
+      const to = `cli-${process.pid}-${Date.now()}@example.com`;
+      assert.equal((await sb.auth.signInWithOtp({ email: to })).error, null);
+      const { stdout: mail } = await cli('mail', to);
+      assert.match(
+        mail,
+        new RegExp(`${to}  magiclink \\(unused\\)\\n  ${url}/auth/v1/verify\\?token=`),
+      );
+
+      // A start while the API runs on a database that went down brings the database back.
+      haltDb();
+      assert.match((await cli('start')).stdout, /already running, its database again/);
+      assert.match((await cli('mail', to)).stdout, /magiclink \(unused\)/);
+      assert.deepEqual((await sb.from('series').select('id').eq('id', 1)).data, [{ id: 1 }]);
+
       await cli('stop');
-      assert.equal(fs.existsSync(env.TOLMO_ENV_FILE), false);
+      for (const file of [env.TOLMO_ENV_FILE, env.TOLMO_APP_CONFIG_FILE, env.TOLMO_STORAGE_DIR]) {
+        assert.equal(fs.existsSync(file), false, file);
+      }
       await assert.rejects(fetch(`${url}/rest/v1/series`));
     } finally {
       await cli('stop').catch(() => {});

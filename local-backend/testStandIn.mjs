@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { createClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import WebSocket from 'ws';
 
 import { startDb, stopDb } from './db.mjs';
@@ -48,4 +49,15 @@ export async function signedInAnon(api) {
   const { data, error } = await sb.auth.signInAnonymously();
   assert.equal(error, null);
   return { sb, user: data.user };
+}
+
+/** Runs fn with a superuser connection of the database at dbUrl. */
+export async function asOwner(dbUrl, fn) {
+  const db = new pg.Client({ connectionString: dbUrl });
+  await db.connect();
+  try {
+    return await fn(db);
+  } finally {
+    await db.end();
+  }
 }

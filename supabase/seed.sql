@@ -17,8 +17,8 @@ values
   (5, 'Gece Nöbeti', 'Bölümleri yakında.', '{"Gerilim"}', 'Yayında', true, null, null, null, false, null);
 
 -- The files are in supabase/seed-videos/, uploaded to the root of the "videos" bucket
--- (`supabase seed buckets`; the local stand-in does it itself): a few seconds of ffmpeg test
--- pattern each, shared between episodes.
+-- (`supabase seed buckets`; the local stand-in does it itself): 8 s of ffmpeg test pattern
+-- each, shared between episodes; longer than the 4 s of play after which a view counts.
 insert into public.episodes (series_id, idx, title, duration_s, published, sponsor, video_path)
 values
   (1, 1, 'Kayıp varis', 4, true, null, 'clip-1.mp4'),
