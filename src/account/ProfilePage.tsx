@@ -266,7 +266,6 @@ function ResetDialog({ onClose, onReset }: { onClose: () => void; onReset: () =>
   );
 }
 
-/** The fourth tab: everything on it is computed from the app state at each redraw. */
 /** Listens to the download store itself: downloads finish while the tab is open. */
 function DownloadsRow() {
   const { downloads } = profileParts;
@@ -282,24 +281,196 @@ function DownloadsRow() {
   );
 }
 
-export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
-  const { app, catalogue } = deps;
-  useListenable(app);
-  const pal = usePal();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const listProps = useTabListProps();
-  const [tab, setTab] = useState(0);
-  const [chosen, setChosen] = useState<string | null>(null);
-  const [confirm, setConfirm] = useState(false);
+/** One row of the groups under the lists; `key` also names its test id. */
+interface RowSpec {
+  key: string;
+  icon: IconName;
+  label: string;
+  sub?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}
 
-  const { CollectionChips, CollectionActions, SparkPill } = profileParts;
-  // A chosen collection that is gone (renamed elsewhere, reset) counts as none.
-  const collection = chosen === null ? null : profileParts.collectionIds(chosen);
-  const picked = collection === null ? null : chosen;
-  const minutes = minutesToday(app.watchSec);
+const page = (title: string, body: profile.PageBody) => () => profile._page(title, body);
+const site = (file: string) => () => openLegalSite(file);
+
+/** The "Hesap", "Destek" and "Yasal" groups, row by row. */
+function rowGroups(app: AppState): { title: string; rows: RowSpec[] }[] {
+  const settings = page('Ayarlar', 'settings');
+  return [
+    {
+      title: 'Hesap',
+      rows: [
+        {
+          key: 'notifs',
+          icon: 'notifications-none',
+          label: 'Bildirimler',
+          trailing: (
+            <ThemedSwitch
+              value={app.notif}
+              onValueChange={(on) => app.setNotif(on)}
+              testID="profile-notif-switch"
+            />
+          ),
+        },
+        { key: 'playback', icon: 'subtitles', label: 'Altyazı ve oynatma', onTap: settings },
+        { key: 'theme', icon: 'palette', label: 'Tema', sub: themeLabel(app.tm), onTap: settings },
+      ],
+    },
+    {
+      title: 'Destek',
+      rows: [
+        {
+          key: 'faq',
+          icon: 'help-outline',
+          label: 'Sık sorulan sorular',
+          onTap: page('Sık sorulan sorular', 'faq'),
+        },
+        {
+          key: 'support',
+          icon: 'support-agent',
+          label: 'Destek talebi',
+          onTap: page('Destek talebi', 'support'),
+        },
+        {
+          key: 'tickets',
+          icon: 'inbox',
+          label: 'Taleplerim',
+          onTap: page('Taleplerim', 'tickets'),
+        },
+        {
+          key: 'complaint',
+          icon: 'flag',
+          label: 'Şikayet bildir',
+          onTap: page('Şikayet bildir', 'support'),
+        },
+      ],
+    },
+    {
+      title: 'Yasal',
+      rows: [
+        {
+          key: 'privacy',
+          icon: 'privacy-tip',
+          label: 'Gizlilik ayarları ve şartlar',
+          onTap: page('Gizlilik ve şartlar', 'privacy'),
+        },
+        {
+          key: 'policy',
+          icon: 'policy',
+          label: 'Gizlilik Politikası',
+          onTap: site('gizlilik.html'),
+        },
+        { key: 'kvkk', icon: 'shield', label: 'KVKK Aydınlatma Metni', onTap: site('kvkk.html') },
+        {
+          key: 'delete-info',
+          icon: 'person-remove',
+          label: 'Hesap silme',
+          onTap: site('hesap-silme.html'),
+        },
+      ],
+    },
+  ];
+}
+
+function RowGroups({ app }: { app: AppState }) {
+  return (
+    <>
+      {rowGroups(app).map((g) => (
+        <Group
+          key={g.title}
+          title={g.title}
+          rows={g.rows.map(({ key, ...row }) => (
+            <Row key={key} {...row} testID={`profile-row-${key}`} />
+          ))}
+        />
+      ))}
+    </>
+  );
+}
+
+function ProfileHeader() {
+  const pal = usePal();
+  const { SparkPill } = profileParts;
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.title, { color: pal.cream }]} accessibilityRole="header">
+        Profil
+      </Text>
+      <View style={styles.flex} />
+      {SparkPill ? <SparkPill /> : null}
+      <Pressable
+        testID="profile-settings"
+        onPress={page('Ayarlar', 'settings')}
+        accessibilityRole="button"
+        accessibilityLabel="Ayarlar"
+        style={({ pressed }) => [
+          styles.settings,
+          { backgroundColor: pressed ? pal.soft : pal.s1, borderColor: pal.line },
+        ]}
+      >
+        <Icon name="settings" size={22} color={pal.cream} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Identity({ app }: { app: AppState }) {
+  const pal = usePal();
+  return (
+    <View style={styles.identity}>
+      <LinearGradient
+        colors={avatarStops}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.avatar}
+      >
+        <Text style={styles.avatarLetter} testID="profile-avatar">
+          {avatarLetter(app.nick)}
+        </Text>
+      </LinearGradient>
+      <View style={styles.flex}>
+        <Text style={[styles.name, { color: pal.cream }]} numberOfLines={1} testID="profile-name">
+          {displayName(app.nick)}
+        </Text>
+        <Text style={[styles.small, { color: pal.dim }]} testID="profile-today">
+          {`${app.streak} günlük seri · bugün ${minutesToday(app.watchSec)} dk izledin`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function LevelCard({ app }: { app: AppState }) {
+  const pal = usePal();
   const level = levelOf(app.epsTotal);
   const bar = levelProgress(app.epsTotal);
+  return (
+    <Card testID="profile-level-card">
+      <View style={styles.levelHead}>
+        <Text style={[styles.levelText, { color: pal.cream }]} testID="profile-level">
+          {`Seviye ${level}`}
+        </Text>
+        <Text style={[styles.levelTitle, { color: pal.accent }]} testID="profile-level-title">
+          {levelTitle(level)}
+        </Text>
+      </View>
+      <GradBar value={bar.value} height={6} track={pal.s2} colors={levelBar} />
+      <Text style={[styles.small, styles.next, { color: pal.dim }]} testID="profile-next">
+        {`Sonraki seviyeye ${bar.toNext} bölüm`}
+      </Text>
+      <View style={styles.stats}>
+        <Stat value={String(app.epsTotal)} label="izlenen bölüm" testID="profile-eps" />
+        <Stat value={String(completedSeries(app.history))} label="tamamlanan dizi" />
+        <Stat value={String(app.endings.size)} label="keşfedilen final" />
+      </View>
+    </Card>
+  );
+}
+
+function Badges({ deps }: { deps: ProfileDeps }) {
+  const pal = usePal();
+  const { app } = deps;
   const all = badges(
     {
       epsTotal: app.epsTotal,
@@ -313,82 +484,8 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
       claimed: profileParts.invitesClaimed(),
     },
   );
-  const shown = listFor(tab, app, collection, catalogue.hasSeries).map(catalogue.byId);
-  const genre = topGenre(app.history, app.list, {
-    hasSeries: catalogue.hasSeries,
-    tagsOf: (id) => catalogue.byId(id).tags,
-  });
-  const posterWidth = (width - 52) / 3;
-
   return (
-    <ScrollView
-      {...listProps}
-      testID="tab-profile"
-      contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 130 }]}
-    >
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: pal.cream }]} accessibilityRole="header">
-          Profil
-        </Text>
-        <View style={styles.flex} />
-        {SparkPill ? <SparkPill /> : null}
-        <Pressable
-          testID="profile-settings"
-          onPress={() => profile._page('Ayarlar', 'settings')}
-          accessibilityRole="button"
-          accessibilityLabel="Ayarlar"
-          style={({ pressed }) => [
-            styles.settings,
-            { backgroundColor: pressed ? pal.soft : pal.s1, borderColor: pal.line },
-          ]}
-        >
-          <Icon name="settings" size={22} color={pal.cream} />
-        </Pressable>
-      </View>
-
-      <BannerSlot placement="profile" />
-
-      <View style={styles.identity}>
-        <LinearGradient
-          colors={avatarStops}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.avatar}
-        >
-          <Text style={styles.avatarLetter} testID="profile-avatar">
-            {avatarLetter(app.nick)}
-          </Text>
-        </LinearGradient>
-        <View style={styles.flex}>
-          <Text style={[styles.name, { color: pal.cream }]} numberOfLines={1} testID="profile-name">
-            {displayName(app.nick)}
-          </Text>
-          <Text style={[styles.small, { color: pal.dim }]} testID="profile-today">
-            {`${app.streak} günlük seri · bugün ${minutes} dk izledin`}
-          </Text>
-        </View>
-      </View>
-
-      <Card testID="profile-level-card">
-        <View style={styles.levelHead}>
-          <Text style={[styles.levelText, { color: pal.cream }]} testID="profile-level">
-            {`Seviye ${level}`}
-          </Text>
-          <Text style={[styles.levelTitle, { color: pal.accent }]} testID="profile-level-title">
-            {levelTitle(level)}
-          </Text>
-        </View>
-        <GradBar value={bar.value} height={6} track={pal.s2} colors={levelBar} />
-        <Text style={[styles.small, styles.next, { color: pal.dim }]} testID="profile-next">
-          {`Sonraki seviyeye ${bar.toNext} bölüm`}
-        </Text>
-        <View style={styles.stats}>
-          <Stat value={String(app.epsTotal)} label="izlenen bölüm" testID="profile-eps" />
-          <Stat value={String(completedSeries(app.history))} label="tamamlanan dizi" />
-          <Stat value={String(app.endings.size)} label="keşfedilen final" />
-        </View>
-      </Card>
-
+    <>
       <Text style={[styles.heading, { color: pal.cream }]}>Rozetler</Text>
       <ScrollView
         horizontal
@@ -401,20 +498,48 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
           <BadgeTile key={`${i}-${b.name}`} badge={b} testID={`profile-badge-${i}`} />
         ))}
       </ScrollView>
+    </>
+  );
+}
 
-      <Card pad={styles.rowCardPad}>
-        <DownloadsRow />
-      </Card>
+function MonthlySummary({ deps }: { deps: ProfileDeps }) {
+  const pal = usePal();
+  const { app, catalogue } = deps;
+  const genre = topGenre(app.history, app.list, {
+    hasSeries: catalogue.hasSeries,
+    tagsOf: (id) => catalogue.byId(id).tags,
+  });
+  return (
+    <Card>
+      <Text style={[styles.cardHeading, { color: pal.cream }]}>Aylık özet</Text>
+      <View style={styles.stats}>
+        <Stat
+          value={`${minutesToday(app.watchSec)} dk`}
+          label="izlenen dakika"
+          testID="profile-minutes"
+        />
+        <Stat value={genre} label="en çok tür" testID="profile-genre" />
+        <Stat value={`${earned(app.tx)} ✦`} label="ödül kazancı" testID="profile-earned" />
+      </View>
+    </Card>
+  );
+}
 
-      <Card>
-        <Text style={[styles.cardHeading, { color: pal.cream }]}>Aylık özet</Text>
-        <View style={styles.stats}>
-          <Stat value={`${minutes} dk`} label="izlenen dakika" testID="profile-minutes" />
-          <Stat value={genre} label="en çok tür" testID="profile-genre" />
-          <Stat value={`${earned(app.tx)} ✦`} label="ödül kazancı" testID="profile-earned" />
-        </View>
-      </Card>
-
+/** "İzlediklerim", "Listem" with its collections, and the liked series, as a poster grid. */
+function Lists({ deps }: { deps: ProfileDeps }) {
+  const pal = usePal();
+  const { app, catalogue } = deps;
+  const { width } = useWindowDimensions();
+  const [tab, setTab] = useState(0);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const { CollectionChips, CollectionActions } = profileParts;
+  // A chosen collection that is gone (renamed elsewhere, reset) counts as none.
+  const collection = chosen === null ? null : profileParts.collectionIds(chosen);
+  const picked = collection === null ? null : chosen;
+  const shown = listFor(tab, app, collection, catalogue.hasSeries).map(catalogue.byId);
+  const posterWidth = (width - 52) / 3;
+  return (
+    <>
       <ListTabs tab={tab} onTab={setTab} />
       {tab === 1 && CollectionChips ? (
         <CollectionChips selected={picked} onSelect={setChosen} />
@@ -444,107 +569,15 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
           ))}
         </View>
       )}
+    </>
+  );
+}
 
-      <Group
-        title="Hesap"
-        rows={[
-          <Row
-            key="notifs"
-            icon="notifications-none"
-            label="Bildirimler"
-            trailing={
-              <ThemedSwitch
-                value={app.notif}
-                onValueChange={(on) => app.setNotif(on)}
-                testID="profile-notif-switch"
-              />
-            }
-            testID="profile-row-notifs"
-          />,
-          <Row
-            key="playback"
-            icon="subtitles"
-            label="Altyazı ve oynatma"
-            onTap={() => profile._page('Ayarlar', 'settings')}
-            testID="profile-row-playback"
-          />,
-          <Row
-            key="theme"
-            icon="palette"
-            label="Tema"
-            sub={themeLabel(app.tm)}
-            onTap={() => profile._page('Ayarlar', 'settings')}
-            testID="profile-row-theme"
-          />,
-        ]}
-      />
-      <Group
-        title="Destek"
-        rows={[
-          <Row
-            key="faq"
-            icon="help-outline"
-            label="Sık sorulan sorular"
-            onTap={() => profile._page('Sık sorulan sorular', 'faq')}
-            testID="profile-row-faq"
-          />,
-          <Row
-            key="support"
-            icon="support-agent"
-            label="Destek talebi"
-            onTap={() => profile._page('Destek talebi', 'support')}
-            testID="profile-row-support"
-          />,
-          <Row
-            key="tickets"
-            icon="inbox"
-            label="Taleplerim"
-            onTap={() => profile._page('Taleplerim', 'tickets')}
-            testID="profile-row-tickets"
-          />,
-          <Row
-            key="complaint"
-            icon="flag"
-            label="Şikayet bildir"
-            onTap={() => profile._page('Şikayet bildir', 'support')}
-            testID="profile-row-complaint"
-          />,
-        ]}
-      />
-      <Group
-        title="Yasal"
-        rows={[
-          <Row
-            key="privacy"
-            icon="privacy-tip"
-            label="Gizlilik ayarları ve şartlar"
-            onTap={() => profile._page('Gizlilik ve şartlar', 'privacy')}
-            testID="profile-row-privacy"
-          />,
-          <Row
-            key="policy"
-            icon="policy"
-            label="Gizlilik Politikası"
-            onTap={() => openLegalSite('gizlilik.html')}
-            testID="profile-row-policy"
-          />,
-          <Row
-            key="kvkk"
-            icon="shield"
-            label="KVKK Aydınlatma Metni"
-            onTap={() => openLegalSite('kvkk.html')}
-            testID="profile-row-kvkk"
-          />,
-          <Row
-            key="delete-info"
-            icon="person-remove"
-            label="Hesap silme"
-            onTap={() => openLegalSite('hesap-silme.html')}
-            testID="profile-row-delete-info"
-          />,
-        ]}
-      />
-
+function ResetButton({ app }: { app: AppState }) {
+  const pal = usePal();
+  const [confirm, setConfirm] = useState(false);
+  return (
+    <>
       <Pressable
         testID="profile-reset"
         onPress={() => setConfirm(true)}
@@ -557,7 +590,6 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
         <Text style={[styles.resetText, { color: pal.dim }]}>Verileri sıfırla</Text>
       </Pressable>
       <Text style={[styles.version, { color: pal.dim }]}>{VERSION}</Text>
-
       {confirm ? (
         <ResetDialog
           onClose={() => setConfirm(false)}
@@ -567,6 +599,34 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
           }}
         />
       ) : null}
+    </>
+  );
+}
+
+/** The fourth tab: everything on it is computed from the app state at each redraw. */
+export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
+  const { app } = deps;
+  useListenable(app);
+  const insets = useSafeAreaInsets();
+  const listProps = useTabListProps();
+  return (
+    <ScrollView
+      {...listProps}
+      testID="tab-profile"
+      contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 130 }]}
+    >
+      <ProfileHeader />
+      <BannerSlot placement="profile" />
+      <Identity app={app} />
+      <LevelCard app={app} />
+      <Badges deps={deps} />
+      <Card pad={styles.rowCardPad}>
+        <DownloadsRow />
+      </Card>
+      <MonthlySummary deps={deps} />
+      <Lists deps={deps} />
+      <RowGroups app={app} />
+      <ResetButton app={app} />
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { STATE_KEY } from '../core/appState';
 import type { Clock } from '../core/clock';
 import { ChangeNotifier } from '../core/listenable';
 import { heldPersonalKeys } from '../core/prefKeys';
+import { writeInOrder } from '../core/orderedWrites';
 
 export const KEY_AT = 'kv_ts';
 export const KEY_AD = 'kv_ad';
@@ -254,15 +255,7 @@ export class Privacy extends ChangeNotifier {
       [KEY_PUSH, String(this.notifications)],
       [KEY_REPORTS, JSON.stringify(this.reports)],
     ];
-    this._writes = this._writes.then(async () => {
-      for (const [key, value] of values) {
-        try {
-          await p.setItem(key, value);
-        } catch {
-          // Memory keeps the truth; the next save writes it again.
-        }
-      }
-    });
+    this._writes = writeInOrder(this._writes, p, values);
   }
 
   _push(): void {

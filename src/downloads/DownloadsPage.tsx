@@ -10,7 +10,7 @@ import { TextButton } from '../core/kit/Buttons';
 import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
-import { Icon, type IconName } from '../core/kit/Icon';
+import { IconButton, type IconButtonProps } from '../core/kit/IconButton';
 import { Text } from '../core/kit/Text';
 import * as state from '../core/state';
 import { usePal } from '../core/ThemeContext';
@@ -39,30 +39,9 @@ export function bySeries(items: readonly DlItem[]): [number, DlItem[]][] {
   return [...groups];
 }
 
-function RoundButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const pal = usePal();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      style={({ pressed }) => [styles.round, pressed && { backgroundColor: pal.soft }]}
-    >
-      <Icon name={icon} size={22} color={pal.cream} />
-    </Pressable>
-  );
+/** The page's round buttons: a 22-point icon, as on the other pushed pages. */
+function RoundButton(props: Omit<IconButtonProps, 'iconSize' | 'hitSlop'>) {
+  return <IconButton {...props} iconSize={22} hitSlop={4} />;
 }
 
 /** The download store's page: storage, the queue and the downloaded episodes by series. */
@@ -252,13 +231,6 @@ const styles = StyleSheet.create({
   qRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 4 },
   qTitle: { fontSize: 14, ...font(600) },
   qBar: { marginTop: 6 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   empty: { textAlign: 'center', marginVertical: 40, fontSize: 14, ...font(400) },
   card: { borderRadius: 16, borderWidth: 1, padding: 12, marginBottom: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },

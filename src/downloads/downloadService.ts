@@ -2,6 +2,7 @@ import type { VideoSource } from '../backend/repositories';
 import type { Series } from '../backend/series';
 import type { Clock, Timer } from '../core/clock';
 import { ChangeNotifier } from '../core/listenable';
+import { writeInOrder } from '../core/orderedWrites';
 import type { ConnectionKind } from '../platform/connectivityTypes';
 import type { Files } from '../platform/filesTypes';
 import type { Prefs } from '../platform/types';
@@ -327,16 +328,7 @@ export class DownloadService extends ChangeNotifier {
       [KEYS.auto, String(this.auto)],
       [KEYS.limit, String(this.limit)],
     ];
-    // Not awaited by anyone, but they must land in the order they were made.
-    this._writes = this._writes.then(async () => {
-      for (const [key, value] of values) {
-        try {
-          await p.setItem(key, value);
-        } catch {
-          // Memory keeps the truth; the next save writes it again.
-        }
-      }
-    });
+    this._writes = writeInOrder(this._writes, p, values);
   }
 
   _pump(): void {

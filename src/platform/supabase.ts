@@ -109,16 +109,35 @@ function filtered(q: Query, filters: readonly Filter[] | undefined): Query {
   return q;
 }
 
-/** The app's live client over supabase-js. Creating it sends nothing. */
-export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
-  const storage = options.storage ?? authStorage;
-  // Named here, so the stored-session check reads the very entry the client writes.
-  const storageKey = `sb-${new URL(options.url).hostname.split('.')[0]}-auth-token`;
-  // supabase-js 2.109 drops a pending PKCE verifier on every session save: the e-mail change
-  // itself and each token refresh. The anonymous user's e-mail link could then never be
-  // exchanged, so only the exchange below ends a verifier; a new flow overwrites it.
-  const verifierKey = `${storageKey}-code-verifier`;
-  const clientStorage: SessionStorage = {
+async function guard<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw liveError(e);
+  }
+}
+
+const authFailure = (error: unknown): never => {
+  throw liveError(error);
+};
+
+type Supabase = ReturnType<typeof supabaseOf>;
+
+/** The storage entries of one project's session. */
+interface SessionKeys {
+  /** Named here, so the stored-session check reads the very entry the client writes. */
+  session: string;
+  verifier: string;
+}
+
+function sessionKeys(url: string): SessionKeys {
+  const session = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+  return { session, verifier: `${session}-code-verifier` };
+}
+
+/** The store as supabase-js sees it. */
+function clientStorageOf(storage: SessionStorage, keys: SessionKeys): SessionStorage {
+  return {
     // The client reads its storage from timers and listeners where a failure would go
     // unhandled, so to the client an unreadable store holds nothing. That is safe: the
     // session check reads the store itself (`hasSession`) and signs no one in then, and the
@@ -129,37 +148,15 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
         throw e;
       }),
     setItem: (key, value) => storage.setItem(key, value),
-    removeItem: (key) => (key === verifierKey ? Promise.resolve() : storage.removeItem(key)),
+    // supabase-js 2.109 drops a pending PKCE verifier on every session save: the e-mail
+    // change itself and each token refresh. The anonymous user's e-mail link could then never
+    // be exchanged, so only the code exchange ends a verifier; a new flow overwrites it.
+    removeItem: (key) => (key === keys.verifier ? Promise.resolve() : storage.removeItem(key)),
   };
-  const sb = createClient(options.url, options.anonKey, {
-    auth: {
-      storage: clientStorage,
-      storageKey,
-      persistSession: true,
-      autoRefreshToken: options.autoRefreshToken ?? true,
-      detectSessionInUrl: false,
-      // The redirects of the e-mail and browser flows carry a code only in this flow.
-      flowType: 'pkce',
-    },
-    ...(options.transport ? { realtime: { transport: options.transport } } : {}),
-    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
-  });
+}
 
-  let userId: string | null = null;
-  sb.auth.onAuthStateChange((_event, session) => {
-    userId = session?.user?.id ?? null;
-  });
-
+function tablesOf(sb: Supabase): Omit<LiveClient, 'auth'> {
   const from = (table: string): TableQuery => sb.from(table) as unknown as TableQuery;
-
-  const guard = async <T>(run: () => Promise<T>): Promise<T> => {
-    try {
-      return await run();
-    } catch (e) {
-      throw liveError(e);
-    }
-  };
-
   const selectBuilder = (query: SelectQuery) => {
     // Unreachable is reported at once: the REST client would otherwise wait out three retries
     // (seven seconds) per read, and the app has its own retries (the strip, the refresh).
@@ -171,11 +168,6 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
     if (query.limit !== undefined) q = q.limit(query.limit);
     return q;
   };
-
-  const authFailure = (error: unknown): never => {
-    throw liveError(error);
-  };
-
   return {
     select: (query) => guard(async () => (checked(await selectBuilder(query)) ?? []) as Row[]),
     maybeSingle: (query) =>
@@ -201,107 +193,171 @@ export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
         if (error) throw error;
         return data as unknown;
       }),
+  };
+}
+
+/** Who is signed in, as the last event or call said. */
+interface SignedIn {
+  id: string | null;
+}
+
+/** The session's side: checking, refreshing and ending it, and signing in. */
+function sessionCalls(
+  sb: Supabase,
+  storage: SessionStorage,
+  keys: SessionKeys,
+  user: SignedIn,
+): Pick<
+  LiveClient['auth'],
+  'hasSession' | 'refreshSession' | 'getUser' | 'signOut' | 'signInAnonymously' | 'currentUserId'
+> {
+  return {
+    hasSession: () => guard(async () => (await storage.getItem(keys.session)) !== null),
+    refreshSession: () =>
+      guard(async () => {
+        const { data, error } = await sb.auth.refreshSession();
+        if (error) authFailure(error);
+        user.id = data.session?.user?.id ?? user.id;
+      }),
+    getUser: () =>
+      guard(async () => {
+        const { data, error } = await sb.auth.getUser();
+        if (error) authFailure(error);
+        if (!data.user) throw new AuthError('no user', null);
+        // A session the client could not read at its start raised no event; the check
+        // that reads it later names its user.
+        user.id = data.user.id;
+        return { id: data.user.id };
+      }),
+    signOut: () =>
+      guard(async () => {
+        const { error } = await sb.auth.signOut({ scope: 'local' });
+        user.id = null;
+        if (error) {
+          // The client keeps the session when the server can't be told; this device drops
+          // it all the same, or the next start would carry on with it.
+          for (const suffix of ['', '-code-verifier', '-user']) {
+            await storage.removeItem(keys.session + suffix).catch(() => undefined);
+          }
+          authFailure(error);
+        }
+      }),
+    signInAnonymously: () =>
+      guard(async () => {
+        const { data, error } = await sb.auth.signInAnonymously();
+        if (error) authFailure(error);
+        user.id = data.user?.id ?? user.id;
+      }),
+    currentUserId: () => user.id,
+  };
+}
+
+/** The account's side: who the user is, linking identities, e-mail links. */
+function accountCalls(
+  sb: Supabase,
+  storage: SessionStorage,
+  keys: SessionKeys,
+  user: SignedIn,
+): Omit<LiveClient['auth'], keyof ReturnType<typeof sessionCalls> | 'onAuthStateChange'> {
+  return {
+    currentUser: () =>
+      guard(async () => {
+        const { data, error } = await sb.auth.getSession();
+        if (error) authFailure(error);
+        const u = data.session?.user;
+        if (!u) return null;
+        const out: LiveUser = {
+          id: u.id,
+          isAnonymous: u.is_anonymous === true,
+          email: u.email ? u.email : null,
+          metadata: { ...u.user_metadata },
+        };
+        return out;
+      }),
+    linkIdToken: (provider, token) =>
+      guard(async () => {
+        const { error } = await sb.auth.linkIdentity({ provider, token });
+        if (error) authFailure(error);
+      }),
+    signInWithIdToken: (provider, token) =>
+      guard(async () => {
+        const { data, error } = await sb.auth.signInWithIdToken({ provider, token });
+        if (error) authFailure(error);
+        user.id = data.user?.id ?? user.id;
+      }),
+    providerUrl: (provider, { redirectTo, link }) =>
+      guard(async () => {
+        const options = { redirectTo, skipBrowserRedirect: true };
+        const { data, error } = link
+          ? await sb.auth.linkIdentity({ provider, options })
+          : await sb.auth.signInWithOAuth({ provider, options });
+        if (error) authFailure(error);
+        if (!data.url) throw new AuthError('no provider address', null);
+        return data.url;
+      }),
+    updateEmail: (email, redirectTo) =>
+      guard(async () => {
+        const { error } = await sb.auth.updateUser({ email }, { emailRedirectTo: redirectTo });
+        if (error) authFailure(error);
+      }),
+    sendSignInLink: (email, redirectTo) =>
+      guard(async () => {
+        const { error } = await sb.auth.signInWithOtp({
+          email,
+          options: { shouldCreateUser: true, emailRedirectTo: redirectTo },
+        });
+        if (error) authFailure(error);
+      }),
+    exchangeCode: (code) =>
+      guard(async () => {
+        try {
+          const { data, error } = await sb.auth.exchangeCodeForSession(code);
+          if (error) authFailure(error);
+          user.id = data.user?.id ?? user.id;
+        } finally {
+          await storage.removeItem(keys.verifier);
+        }
+      }),
+    userMetadata: () =>
+      guard(async () => {
+        const { data } = await sb.auth.getSession();
+        return { ...(data.session?.user?.user_metadata ?? {}) } as Row;
+      }),
+  };
+}
+
+function supabaseOf(options: CreateLiveClientOptions, storage: SessionStorage, keys: SessionKeys) {
+  return createClient(options.url, options.anonKey, {
     auth: {
-      hasSession: () => guard(async () => (await storage.getItem(storageKey)) !== null),
-      refreshSession: () =>
-        guard(async () => {
-          const { data, error } = await sb.auth.refreshSession();
-          if (error) authFailure(error);
-          userId = data.session?.user?.id ?? userId;
-        }),
-      getUser: () =>
-        guard(async () => {
-          const { data, error } = await sb.auth.getUser();
-          if (error) authFailure(error);
-          if (!data.user) throw new AuthError('no user', null);
-          // A session the client could not read at its start raised no event; the check
-          // that reads it later names its user.
-          userId = data.user.id;
-          return { id: data.user.id };
-        }),
-      signOut: () =>
-        guard(async () => {
-          const { error } = await sb.auth.signOut({ scope: 'local' });
-          userId = null;
-          if (error) {
-            // The client keeps the session when the server can't be told; this device drops
-            // it all the same, or the next start would carry on with it.
-            for (const suffix of ['', '-code-verifier', '-user']) {
-              await storage.removeItem(storageKey + suffix).catch(() => undefined);
-            }
-            authFailure(error);
-          }
-        }),
-      signInAnonymously: () =>
-        guard(async () => {
-          const { data, error } = await sb.auth.signInAnonymously();
-          if (error) authFailure(error);
-          userId = data.user?.id ?? userId;
-        }),
-      currentUserId: () => userId,
-      currentUser: () =>
-        guard(async () => {
-          const { data, error } = await sb.auth.getSession();
-          if (error) authFailure(error);
-          const user = data.session?.user;
-          if (!user) return null;
-          const out: LiveUser = {
-            id: user.id,
-            isAnonymous: user.is_anonymous === true,
-            email: user.email ? user.email : null,
-            metadata: { ...user.user_metadata },
-          };
-          return out;
-        }),
-      linkIdToken: (provider, token) =>
-        guard(async () => {
-          const { error } = await sb.auth.linkIdentity({ provider, token });
-          if (error) authFailure(error);
-        }),
-      signInWithIdToken: (provider, token) =>
-        guard(async () => {
-          const { data, error } = await sb.auth.signInWithIdToken({ provider, token });
-          if (error) authFailure(error);
-          userId = data.user?.id ?? userId;
-        }),
-      providerUrl: (provider, { redirectTo, link }) =>
-        guard(async () => {
-          const options = { redirectTo, skipBrowserRedirect: true };
-          const { data, error } = link
-            ? await sb.auth.linkIdentity({ provider, options })
-            : await sb.auth.signInWithOAuth({ provider, options });
-          if (error) authFailure(error);
-          if (!data.url) throw new AuthError('no provider address', null);
-          return data.url;
-        }),
-      updateEmail: (email, redirectTo) =>
-        guard(async () => {
-          const { error } = await sb.auth.updateUser({ email }, { emailRedirectTo: redirectTo });
-          if (error) authFailure(error);
-        }),
-      sendSignInLink: (email, redirectTo) =>
-        guard(async () => {
-          const { error } = await sb.auth.signInWithOtp({
-            email,
-            options: { shouldCreateUser: true, emailRedirectTo: redirectTo },
-          });
-          if (error) authFailure(error);
-        }),
-      exchangeCode: (code) =>
-        guard(async () => {
-          try {
-            const { data, error } = await sb.auth.exchangeCodeForSession(code);
-            if (error) authFailure(error);
-            userId = data.user?.id ?? userId;
-          } finally {
-            await storage.removeItem(verifierKey);
-          }
-        }),
-      userMetadata: () =>
-        guard(async () => {
-          const { data } = await sb.auth.getSession();
-          return { ...(data.session?.user?.user_metadata ?? {}) } as Row;
-        }),
+      storage: clientStorageOf(storage, keys),
+      storageKey: keys.session,
+      persistSession: true,
+      autoRefreshToken: options.autoRefreshToken ?? true,
+      detectSessionInUrl: false,
+      // The redirects of the e-mail and browser flows carry a code only in this flow.
+      flowType: 'pkce',
+    },
+    ...(options.transport ? { realtime: { transport: options.transport } } : {}),
+    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+  });
+}
+
+/** The app's live client over supabase-js. Creating it sends nothing. */
+export function createLiveClient(options: CreateLiveClientOptions): LiveClient {
+  const storage = options.storage ?? authStorage;
+  const keys = sessionKeys(options.url);
+  const sb = supabaseOf(options, storage, keys);
+
+  const user: SignedIn = { id: null };
+  sb.auth.onAuthStateChange((_event, session) => {
+    user.id = session?.user?.id ?? null;
+  });
+
+  return {
+    ...tablesOf(sb),
+    auth: {
+      ...sessionCalls(sb, storage, keys, user),
+      ...accountCalls(sb, storage, keys, user),
       onAuthStateChange(listener) {
         const { data } = sb.auth.onAuthStateChange((event) => {
           // Calls into the client from inside its own event would wait on its lock, so the
