@@ -203,6 +203,13 @@ export async function playSeries(page: Page, seriesId: number, e?: number): Prom
   );
 }
 
+/** The downloads page as a user reaches it from the shell: the profile tab's row to it. */
+export async function openDownloads(page: Page): Promise<void> {
+  await page.locator(byTestId('tab-button-3')).click();
+  await page.locator(byTestId('profile-row-downloads')).getByText('İndirilenler').click();
+  await page.locator(byTestId('downloads-page')).waitFor();
+}
+
 export async function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }
