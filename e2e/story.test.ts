@@ -64,6 +64,7 @@ async function choose(page: Page, i: number, shot = false): Promise<void> {
 describe('story player', () => {
   test('a walk to an ending pays one spark; the same ending found again pays nothing', async () => {
     const page = await session.newPage();
+    await page.clock.install();
     const opened = await openApp(page, { storage: returningUser({ sparks: SEEDED_SPARKS }) });
     await page.locator(byTestId('shell')).waitFor();
     await page.evaluate(() => {
@@ -83,12 +84,15 @@ describe('story player', () => {
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.down();
     await el(page, 'story-hold').waitFor();
+    // One second of the page's time, counted by the test alone.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const before = await elapsed(page);
-    await page.waitForTimeout(1_600);
+    await page.clock.runFor(1_000);
     const after = await elapsed(page);
+    await page.clock.resume();
     await page.mouse.up();
     await el(page, 'story-hold').waitFor({ state: 'detached' });
-    expect(after - before).toBeGreaterThanOrEqual(2);
+    expect(after - before).toBe(2);
 
     for (const [k, i] of [0, 0, 0].entries()) await choose(page, i, k === 0);
     await el(page, 'story-ending').waitFor();
@@ -111,8 +115,12 @@ describe('story player', () => {
     await el(page, 'story-ending').waitFor();
     await expect(el(page, 'story-ending-title').innerText()).resolves.toBe('Sessiz Veda');
     await expect(page.locator(byTestId('story-ending-new')).count()).resolves.toBe(0);
-    await page.waitForTimeout(300);
-    const s = await stored(page);
+    // The ending puts the walk back at its start in the same save that would pay a spark.
+    const s = await until(
+      page,
+      () => stored(page),
+      (v) => v.branchNode === 'n1',
+    );
     expect(s.sparks).toBe(SEEDED_SPARKS + 1);
     expect(s.endings).toEqual(['e1']);
 
