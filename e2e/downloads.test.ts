@@ -3,7 +3,15 @@
 import type { Locator } from 'playwright-core';
 
 import { returningUser } from './firstRun';
-import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from './helpers';
+import {
+  byTestId,
+  openApp,
+  pauseClock,
+  readStorage,
+  screenshot,
+  setupBrowser,
+  until,
+} from './helpers';
 
 const session = setupBrowser();
 
@@ -25,7 +33,7 @@ describe('downloads', () => {
     await expect(sheet.innerText()).resolves.toContain('Kalite seç');
     // From here the page's time runs only as the test moves it, 400 ms after each tap for the
     // sheet and the screens to settle: the download is part way when the user sees it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page);
     const tap = async (target: Locator) => {
       await target.click();
       await page.clock.runFor(400);

@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 
 import { returningUser } from './firstRun';
-import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from './helpers';
+import {
+  byTestId,
+  openApp,
+  pauseClock,
+  readStorage,
+  screenshot,
+  setupBrowser,
+  until,
+} from './helpers';
 
 const session = setupBrowser();
 
@@ -43,22 +51,22 @@ async function showControls(page: Page): Promise<void> {
   await until(page, hidden, false);
 }
 
-/** Skips to the end of the scene and takes option `i`. */
+/**
+ * Skips to the end of the scene and takes option `i`. The page's time stands still
+ * meanwhile, so the controls cannot hide between a look and a tap.
+ */
 async function choose(page: Page, i: number, shot = false): Promise<void> {
   await el(page, 'story-question').waitFor({ state: 'detached' });
-  const question = el(page, 'story-question');
+  await pauseClock(page);
+  await showControls(page);
   // Each skip is 10 s, capped at 11.9 s; the question then comes with the next tick.
-  for (let k = 0; k < 5 && !(await question.isVisible()); k++) {
-    await showControls(page);
-    // The controls may hide between the check and the click; then try again.
-    await el(page, 'story-skip-fwd')
-      .click({ timeout: 1_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(150);
-  }
-  await question.waitFor();
+  await el(page, 'story-skip-fwd').click();
+  await el(page, 'story-skip-fwd').click();
+  await page.clock.runFor(200);
+  await el(page, 'story-question').waitFor();
   if (shot) await screenshot(page, 'question');
   await el(page, `story-option-${i}`).click();
+  await page.clock.resume();
 }
 
 describe('story player', () => {
@@ -85,7 +93,7 @@ describe('story player', () => {
     await page.mouse.down();
     await el(page, 'story-hold').waitFor();
     // One second of the page's time, counted by the test alone.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
     const before = await elapsed(page);
     await page.clock.runFor(1_000);
     const after = await elapsed(page);
