@@ -4,7 +4,7 @@
 import type { Request } from 'playwright-core';
 
 import { byTestId, screenshot, setupBrowser, until } from '../helpers';
-import { control, home, playedFrames, posterIds, query, userId } from './liveHelpers';
+import { control, home, playedFrames, playFromHome, posterIds, query, userId } from './liveHelpers';
 
 const session = setupBrowser();
 
@@ -29,12 +29,7 @@ describe('live web build', () => {
       (r) => r.url().includes('/rest/v1/views') && r.request().method() === 'POST' && r.ok(),
       { timeout: 30_000 },
     );
-    await page.evaluate(() => {
-      const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
-        .__tolmo;
-      void hooks?.playSeries(1, 0);
-    });
-    await page.locator(byTestId('player-page')).waitFor();
+    await playFromHome(page, 1);
     const video = page.locator(`${byTestId('episode-page-0')} video`).first();
     // Real frames, from the cached copy rather than the signed address.
     const played = await playedFrames(video);
