@@ -28,7 +28,7 @@ async function seed(live) {
   );
   await live.sql(
     `insert into public.episodes (series_id, idx, title, duration_s, published, video_path)
-     select s, i, 'Bölüm ' || i, 4, true, 'clip-' || (1 + i % 3) || '.mp4'
+     select s, i, 'Bölüm ' || i, 25, true, 'clip-' || (1 + i % 3) || '.mp4'
      from generate_series($1::bigint, $2::bigint) s, generate_series(1, $3) i`,
     [FIRST_ID, last, EPISODES],
   );

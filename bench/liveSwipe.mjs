@@ -25,7 +25,7 @@ async function seed(live) {
   );
   await live.sql(
     `insert into public.episodes (series_id, idx, title, duration_s, published, video_path)
-     select $1, i, 'Bölüm ' || i, 4, true, 'clip-' || (1 + i % 3) || '.mp4'
+     select $1, i, 'Bölüm ' || i, 25, true, 'clip-' || (1 + i % 3) || '.mp4'
      from generate_series(1, $2) i`,
     [SERIES, EPISODES],
   );

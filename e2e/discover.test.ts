@@ -84,12 +84,11 @@ describe('discover', () => {
     const box = await poster.boundingBox();
     if (!box) throw new Error('the poster has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-
     const dialog = byTestId(`preview-dialog-${id}`);
+    // Held until the press has become a long one, however slowly the page takes it.
+    await page.mouse.down();
     await page.locator(dialog).waitFor();
+    await page.mouse.up();
     // A long press is not a tap: the detail page stays closed.
     await expect(page.locator(byTestId('detail-play')).count()).resolves.toBe(0);
     await expect(page.locator(byTestId('preview-caption')).innerText()).resolves.not.toBe('');
@@ -105,7 +104,7 @@ describe('discover', () => {
 
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    await page.locator(dialog).waitFor();
     await page.mouse.up();
     await page.locator(byTestId('preview-play')).click();
     await page.locator(dialog).waitFor({ state: 'detached' });

@@ -203,6 +203,21 @@ export async function playSeries(page: Page, seriesId: number, e?: number): Prom
   );
 }
 
+/** The downloads page as a user reaches it from the shell: the profile tab's row to it. */
+export async function openDownloads(page: Page): Promise<void> {
+  await page.locator(byTestId('tab-button-3')).click();
+  await page.locator(byTestId('profile-row-downloads')).getByText('İndirilenler').click();
+  await page.locator(byTestId('downloads-page')).waitFor();
+}
+
+/**
+ * Stops the page's time (its clock must have been installed before the app opened): from
+ * here no timer fires unless the test moves the clock on.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 export async function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }

@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 
 import { returningUser } from './firstRun';
-import { byTestId, openApp, readStorage, screenshot, setupBrowser, until } from './helpers';
+import {
+  byTestId,
+  openApp,
+  pauseClock,
+  readStorage,
+  screenshot,
+  setupBrowser,
+  until,
+} from './helpers';
 
 const session = setupBrowser();
 
@@ -43,27 +51,28 @@ async function showControls(page: Page): Promise<void> {
   await until(page, hidden, false);
 }
 
-/** Skips to the end of the scene and takes option `i`. */
+/**
+ * Skips to the end of the scene and takes option `i`. The page's time stands still
+ * meanwhile, so the controls cannot hide between a look and a tap.
+ */
 async function choose(page: Page, i: number, shot = false): Promise<void> {
   await el(page, 'story-question').waitFor({ state: 'detached' });
-  const question = el(page, 'story-question');
+  await pauseClock(page);
+  await showControls(page);
   // Each skip is 10 s, capped at 11.9 s; the question then comes with the next tick.
-  for (let k = 0; k < 5 && !(await question.isVisible()); k++) {
-    await showControls(page);
-    // The controls may hide between the check and the click; then try again.
-    await el(page, 'story-skip-fwd')
-      .click({ timeout: 1_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(150);
-  }
-  await question.waitFor();
+  await el(page, 'story-skip-fwd').click();
+  await el(page, 'story-skip-fwd').click();
+  await page.clock.runFor(200);
+  await el(page, 'story-question').waitFor();
   if (shot) await screenshot(page, 'question');
   await el(page, `story-option-${i}`).click();
+  await page.clock.resume();
 }
 
 describe('story player', () => {
   test('a walk to an ending pays one spark; the same ending found again pays nothing', async () => {
     const page = await session.newPage();
+    await page.clock.install();
     const opened = await openApp(page, { storage: returningUser({ sparks: SEEDED_SPARKS }) });
     await page.locator(byTestId('shell')).waitFor();
     await page.evaluate(() => {
@@ -83,12 +92,15 @@ describe('story player', () => {
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.down();
     await el(page, 'story-hold').waitFor();
+    // One second of the page's time, counted by the test alone.
+    await pauseClock(page);
     const before = await elapsed(page);
-    await page.waitForTimeout(1_600);
+    await page.clock.runFor(1_000);
     const after = await elapsed(page);
+    await page.clock.resume();
     await page.mouse.up();
     await el(page, 'story-hold').waitFor({ state: 'detached' });
-    expect(after - before).toBeGreaterThanOrEqual(2);
+    expect(after - before).toBe(2);
 
     for (const [k, i] of [0, 0, 0].entries()) await choose(page, i, k === 0);
     await el(page, 'story-ending').waitFor();
@@ -111,8 +123,12 @@ describe('story player', () => {
     await el(page, 'story-ending').waitFor();
     await expect(el(page, 'story-ending-title').innerText()).resolves.toBe('Sessiz Veda');
     await expect(page.locator(byTestId('story-ending-new')).count()).resolves.toBe(0);
-    await page.waitForTimeout(300);
-    const s = await stored(page);
+    // The ending puts the walk back at its start in the same save that would pay a spark.
+    const s = await until(
+      page,
+      () => stored(page),
+      (v) => v.branchNode === 'n1',
+    );
     expect(s.sparks).toBe(SEEDED_SPARKS + 1);
     expect(s.endings).toEqual(['e1']);
 

@@ -77,9 +77,15 @@ describe('the tournament prize', () => {
     api.setNow(NOW);
     const [, opened] = await wallet(sb, { action: 'open' });
     const [status, reply] = await wallet(sb, { action: 'tournament', rank: 1, week: FINISHED });
+    const { data: seeded } = await service
+      .from('episodes')
+      .select('duration_s')
+      .eq('series_id', 1)
+      .eq('idx', 1)
+      .single();
     assert.equal(status, 409);
     assert.equal(typeof reply.error, 'string');
-    assert.deepEqual([reply.rank, reply.prize, reply.seconds], [10, 0, 4]);
+    assert.deepEqual([reply.rank, reply.prize, reply.seconds], [10, 0, seeded.duration_s]);
     assert.equal(await sparksOf(user), opened.balance);
   });
 

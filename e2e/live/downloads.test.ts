@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, screenshot, setupBrowser, until } from '../helpers';
+import { byTestId, openDownloads, screenshot, setupBrowser, until } from '../helpers';
 import { control, playedFrames, seededHome, whileStopped } from './liveHelpers';
 
 const session = setupBrowser();
@@ -38,12 +38,12 @@ async function pacedFiles() {
   let pace = FULL_SPEED;
   const sent = new Map<string, number>();
   const open = new Set<http.ServerResponse>();
+  const held = new Set<() => void>();
   const server = http.createServer((req, res) => {
     const name = path.basename(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.join(VIDEOS, name);
     if (!fs.existsSync(file)) return void res.writeHead(404).end();
     const body = fs.readFileSync(file);
-    const p = pace;
     res.writeHead(200, {
       'Access-Control-Allow-Origin': '*',
       'Content-Type': 'video/mp4',
@@ -52,10 +52,17 @@ async function pacedFiles() {
     open.add(res);
     res.on('close', () => open.delete(res));
     let at = 0;
+    let p = pace;
     const step = () => {
       if (res.destroyed) return;
       const end = Math.min(body.length, at + p.chunk, p.holdAt ?? Infinity);
-      if (end <= at) return;
+      if (end <= at) {
+        held.add(() => {
+          p = FULL_SPEED;
+          step();
+        });
+        return;
+      }
       res.write(body.subarray(at, end));
       sent.set(name, (sent.get(name) ?? 0) + end - at);
       at = end;
@@ -67,12 +74,21 @@ async function pacedFiles() {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
+    /** For the transfers that start from now on. */
     setPace(next: Pace) {
       pace = next;
+    },
+    /** Full speed from now on, also for the transfers held so far. */
+    release() {
+      pace = FULL_SPEED;
+      const waiting = [...held];
+      held.clear();
+      for (const resume of waiting) resume();
     },
     /** Back to full speed, with nothing counted yet. */
     reset() {
       pace = FULL_SPEED;
+      held.clear();
       sent.clear();
     },
     sent: (name: string) => sent.get(name) ?? 0,
@@ -137,6 +153,7 @@ async function dropPlaybackCache(page: Page): Promise<void> {
 
 /** The series' detail page, from its poster on the home tab. */
 async function openDetail(page: Page, id: number): Promise<void> {
+  await page.locator(byTestId('tab-button-0')).click();
   await page
     .locator(`${byTestId('tab-home')} ${byTestId(`poster-${id}`)}`)
     .first()
@@ -144,7 +161,10 @@ async function openDetail(page: Page, id: number): Promise<void> {
   await page.locator(byTestId('detail-page')).waitFor();
 }
 
-/** Asks for the detail page's episode (or its season) in 360p through the request sheet. */
+/**
+ * Asks for the detail page's episode (or its season) in 360p through the request sheet, and
+ * goes back from the detail page.
+ */
 async function requestDownload(page: Page, { season = false } = {}): Promise<void> {
   await page.locator(byTestId('detail-download')).click();
   const sheet = page.locator(byTestId('sheet-panel')).last();
@@ -152,13 +172,7 @@ async function requestDownload(page: Page, { season = false } = {}): Promise<voi
   if (season) await sheet.getByText('Bu sezonun tüm bölümlerini indir').click();
   await sheet.locator(byTestId('dl-quality-360p')).click();
   await until(page, () => page.locator(byTestId('toast')).innerText(), 'İndirme kuyruğuna eklendi');
-}
-
-async function openDownloads(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (globalThis as { __tolmo?: { openDownloads(): void } }).__tolmo?.openDownloads();
-  });
-  await page.locator(byTestId('downloads-page')).waitFor();
+  await page.locator(byTestId('detail-back')).click();
 }
 
 /** Downloads series 1's season and waits for its three records. */
@@ -192,7 +206,8 @@ describe('downloads, live', () => {
   test('a season downloads with progress, then the downloads page lists its episodes', async () => {
     const page = await session.newPage();
     await storage.serve(page);
-    storage.setPace({ chunk: 8 * 1024, gapMs: 120 });
+    // Each file is held half way until the page has shown it so.
+    storage.setPace({ chunk: 8 * 1024, gapMs: 20, holdAt: 40 * 1024 });
     await seededHome(page);
     await openDetail(page, 1);
     await requestDownload(page, { season: true });
@@ -208,6 +223,7 @@ describe('downloads, live', () => {
     );
     expect(midway).toContain('Gizli Varis · Bölüm');
     await screenshot(page, 'season-progress');
+    storage.release();
 
     const card = page.locator(byTestId('downloads-series-1'));
     await card.waitFor({ timeout: 15_000 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { returningUser } from '../firstRun';
 import { byTestId, openApp, screenshot, setupBrowser, until } from '../helpers';
-import { query, userId } from './liveHelpers';
+import { playFromHome, query, userId } from './liveHelpers';
 
 const session = setupBrowser();
 
@@ -23,12 +23,7 @@ async function playing(page: Page): Promise<void> {
     (n) => n > 0,
     15_000,
   );
-  await page.evaluate(() => {
-    const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
-      .__tolmo;
-    void hooks?.playSeries(1, 0);
-  });
-  await page.locator(byTestId('player-page')).waitFor();
+  await playFromHome(page, 1);
   await until(
     page,
     () => videoState(page),

@@ -3,8 +3,15 @@
 // refuses is never shown as sent.
 import type { Page } from 'playwright-core';
 
-import { byTestId, playSeries, readStorage, setupBrowser, until } from '../helpers';
-import { query, seededHome, serverSparks, setServerSparks, storedUserId } from './liveHelpers';
+import { byTestId, readStorage, setupBrowser, until } from '../helpers';
+import {
+  playFromHome,
+  query,
+  seededHome,
+  serverSparks,
+  setServerSparks,
+  storedUserId,
+} from './liveHelpers';
 
 const session = setupBrowser();
 
@@ -43,8 +50,7 @@ async function signedIn(sparks: number): Promise<{ page: Page; user: string }> {
 }
 
 async function openGift(page: Page): Promise<void> {
-  await playSeries(page, 1, 0);
-  await page.locator(byTestId('player-page')).waitFor();
+  await playFromHome(page, 1);
   await page
     .locator(`${byTestId('episode-page-0')} ${byTestId('rail-gift')}`)
     .first()

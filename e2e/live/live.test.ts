@@ -4,7 +4,7 @@
 import type { Request } from 'playwright-core';
 
 import { byTestId, screenshot, setupBrowser, until } from '../helpers';
-import { control, home, playedFrames, posterIds, query, userId } from './liveHelpers';
+import { control, home, playedFrames, playFromHome, posterIds, query, userId } from './liveHelpers';
 
 const session = setupBrowser();
 
@@ -25,12 +25,11 @@ describe('live web build', () => {
     });
     await home(page);
     await until(page, () => posterIds(page), [1, 2, 3], 15_000);
-    await page.evaluate(() => {
-      const hooks = (globalThis as { __tolmo?: { playSeries(id: number, e?: number): unknown } })
-        .__tolmo;
-      void hooks?.playSeries(1, 0);
-    });
-    await page.locator(byTestId('player-page')).waitFor();
+    const viewSent = page.waitForResponse(
+      (r) => r.url().includes('/rest/v1/views') && r.request().method() === 'POST' && r.ok(),
+      { timeout: 30_000 },
+    );
+    await playFromHome(page, 1);
     const video = page.locator(`${byTestId('episode-page-0')} video`).first();
     // Real frames, from the cached copy rather than the signed address.
     const played = await playedFrames(video);
@@ -58,18 +57,13 @@ describe('live web build', () => {
     );
     expect(cached).toBeGreaterThanOrEqual(2);
 
-    const id = await userId(page);
-    const rows = await until(
-      page,
-      () => query('select series_id::int, last_ep::int from public.views where user_id = $1', [id]),
-      (r) => r.length > 0,
-      15_000,
+    // A view counts after 4 s of play, then goes to the server as the user's row.
+    await viewSent;
+    const rows = await query(
+      'select series_id::int, last_ep::int from public.views where user_id = $1',
+      [await userId(page)],
     );
-    // The seed clips are seconds long, so a slow run may already be on the second episode
-    // (and have sent its progress) by the time the row is read.
-    expect(rows).toHaveLength(1);
-    expect(rows[0].series_id).toBe(1);
-    expect([0, 1]).toContain(rows[0].last_ep);
+    expect(rows).toEqual([{ series_id: 1, last_ep: 0 }]);
   });
 
   test('with the backend stopped the strip shows, and "Tekrar dene" recovers', async () => {

@@ -101,6 +101,16 @@ export async function seededHome(page: Page): Promise<void> {
   await until(page, () => posterIds(page), [1, 2, 3], 15_000);
 }
 
+/** Series `id`'s feed, opened as a user does: its poster on the home tab, then play. */
+export async function playFromHome(page: Page, id: number): Promise<void> {
+  await page
+    .locator(`${byTestId('tab-home')} ${byTestId(`poster-${id}`)}`)
+    .first()
+    .click();
+  await page.locator(byTestId('detail-play')).click();
+  await page.locator(byTestId('player-page')).waitFor();
+}
+
 export interface Played {
   src: string;
   frames: number;
