@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { feedLayout } from '../testing/adCadence';
 import type { Series } from '../backend/series';
@@ -120,6 +120,9 @@ test('only the current card previews; a swipe starts the next one from 0', async
     screen.getByTestId('discover-card-1').findByProps({ testID: 'discover-badge' }),
   ).toBeTruthy();
   const sinceAd = app.sinceAd;
+  // The first card's gate waits for its first frame to be painted; the swipe below would
+  // otherwise cancel it, as a swipe within the first frame does.
+  await waitFor(() => expect(gate).toHaveBeenCalledTimes(1));
 
   await act(async () => clock.advance(7_300));
   expect(screen.getByTestId('discover-badge-text')).toHaveTextContent('ÖNİZLEME  0:07');
@@ -134,8 +137,5 @@ test('only the current card previews; a swipe starts the next one from 0', async
   await act(async () => clock.advance(2_000));
   expect(screen.getByTestId('discover-badge-text')).toHaveTextContent('ÖNİZLEME  0:02');
   expect(app.sinceAd).toBe(sinceAd + 9);
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
-  expect(gate).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(gate).toHaveBeenCalledTimes(2));
 });
