@@ -14,8 +14,10 @@ import pg from 'pg';
 
 import { startServer as startStatic } from '../scripts/serve.mjs';
 
-export const DB_PORT = 54370;
-export const API_PORT = 54371;
+// TOLMO_BENCH_LIVE_PORT moves both, for benches side by side on one machine.
+const BASE = Number(process.env.TOLMO_BENCH_LIVE_PORT || 54370);
+export const DB_PORT = BASE;
+export const API_PORT = BASE + 1;
 const SECRET = process.env.TOLMO_BENCH_SECRET || 'tolmo-bench-only-secret-not-for-any-real-project';
 // 2026-01-01 to 2036-01-01: fixed, so the signed token is the same on every run.
 const IAT = 1767225600;
