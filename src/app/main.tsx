@@ -188,5 +188,8 @@ export function main(): void {
     loadCatalog: () => Catalog.load(),
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
+  // The live client's code is a file of its own on the web: fetched while the splash shows,
+  // not after it.
+  void Backend.prepare();
   _boot().catch((e) => boot.onUncaught(e));
 }

@@ -94,12 +94,12 @@ describe('demo mode', () => {
 });
 
 describe('init', () => {
-  test('with a stored session: ready, hooks installed, loads in order, then a change', async () => {
+  test('with a stored session: ready, hooks installed, every load, then a change', async () => {
     const s = setup();
     await s.b.init();
     expect(s.b.ready()).toBe(true);
     expect(s.b.userId()).toBe('u-1');
-    expect(s.order).toEqual(['catalog', 'storyTrees', 'remote', 'wallet', 'ban', 'changed']);
+    expect(s.order).toEqual(['catalog', 'remote', 'ban', 'wallet', 'storyTrees', 'changed']);
     expect(s.installRepositories).toHaveBeenCalledTimes(1);
     await s.app.walletHook!('daily');
     await s.app.walletAction!('task', { idx: 2 });
@@ -109,7 +109,7 @@ describe('init', () => {
     ]);
   });
 
-  test('a first start signs in a guest, whose sign-in starts a refresh beside the loads', async () => {
+  test('a first start signs in a guest, whose sign-in refresh shares the loads', async () => {
     const s = setup({ client: new FakeLiveClient() });
     await s.b.init();
     expect(s.client.calls('signInAnonymously')).toHaveLength(1);
@@ -117,7 +117,7 @@ describe('init', () => {
     if (s.remote.changed.value === 0) {
       await new Promise<void>((resolve) => s.remote.changed.addListener(resolve));
     }
-    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
+    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(1);
     expect(s.syncName).toHaveBeenCalled();
   });
 
@@ -129,6 +129,17 @@ describe('init', () => {
     expect(s.client.listenerCount).toBe(1);
     expect(s.installRepositories).toHaveBeenCalledTimes(2);
     expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
+  });
+
+  test.each([true, false])('prepare builds the client ahead of init (live: %s)', async (isLive) => {
+    const s = setup({ live: isLive });
+    await s.b.prepare();
+    expect(s.createClient).toHaveBeenCalledTimes(isLive ? 1 : 0);
+    expect(s.client.calls('getUser')).toHaveLength(0);
+    expect(s.b.ready()).toBe(false);
+    await s.b.init();
+    expect(s.createClient).toHaveBeenCalledTimes(isLive ? 1 : 0);
+    expect(s.b.ready()).toBe(isLive);
   });
 
   test('a client that fails to come up leaves it not ready, and the retry builds it', async () => {
@@ -214,13 +225,50 @@ describe('an unreachable server during init', () => {
 });
 
 describe('refresh and openSession', () => {
-  test('refresh loads in its own order, then bumps the remote counter and tells the app', async () => {
+  test('refresh loads everything, then bumps the remote counter and tells the app', async () => {
     const s = setup();
     await s.b.init();
     s.order.length = 0;
     await s.b.refresh();
-    expect(s.order).toEqual(['catalog', 'storyTrees', 'remote', 'ban', 'wallet', 'changed']);
+    expect(s.order).toEqual(['catalog', 'remote', 'ban', 'wallet', 'storyTrees', 'changed']);
     expect(s.remote.changed.value).toBe(1);
+  });
+
+  test.each(['init', 'refresh'] as const)(
+    '%s sends every read before any answers; the trees wait for the catalogue',
+    async (how) => {
+      const s = setup();
+      await s.b.init();
+      s.order.length = 0;
+      const held: (() => void)[] = [];
+      const hold = (name: string) => () =>
+        new Promise<void>((resolve) => {
+          s.order.push(name);
+          held.push(resolve);
+        });
+      s.wallet.refresh.mockImplementation(hold('wallet'));
+      s.remote.load = hold('remote');
+      const running = s.b[how]();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      expect(s.order).toEqual(['catalog', 'remote', 'ban', 'wallet', 'storyTrees']);
+      for (const release of held) release();
+      await running;
+      expect(s.order.at(-1)).toBe('changed');
+    },
+  );
+
+  test('a refresh for another user does not share the loads in flight', async () => {
+    const s = setup();
+    await s.b.init();
+    s.order.length = 0;
+    let release = () => {};
+    s.wallet.refresh.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    const first = s.b.refresh();
+    s.client.session = { userId: 'u-2', stored: true };
+    const second = s.b.refresh();
+    release();
+    await Promise.all([first, second]);
+    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
   });
 
   test('neither runs while not ready', async () => {

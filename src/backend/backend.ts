@@ -87,6 +87,8 @@ export type BackendCore = ReturnType<typeof createBackend>;
 export function createBackend(deps: BackendDeps) {
   let client: Promise<LiveClient> | null = null;
   let recovering: Promise<void> | null = null;
+  /** The loads in flight, and the user they were started for. */
+  let loading: { user: string | null; done: Promise<'done' | 'offline'> } | null = null;
 
   const ignore = () => undefined;
 
@@ -149,6 +151,36 @@ export function createBackend(deps: BackendDeps) {
     return recovering;
   }
 
+  /**
+   * The server data, every read sent at once: none waits for another's answer. A caller that
+   * comes while loads started for the same user are in flight shares them, so the sign-in's
+   * refresh does not read everything a second time beside start-up's loads.
+   */
+  function loadAll(): Promise<'done' | 'offline'> {
+    const user = live.userId();
+    if (loading && loading.user === user) return loading.done;
+    const done = (async () => {
+      const [catalog] = await Promise.all([
+        // The story trees hang off the catalogue.
+        deps.catalog.load().then(async (outcome) => {
+          if (outcome !== 'offline') await deps.storyTrees.load();
+          return outcome;
+        }),
+        deps.remote.load(),
+        deps.loadBan(),
+        deps.wallet.refresh(),
+      ]);
+      return catalog;
+    })();
+    const entry = { user, done };
+    loading = entry;
+    const clear = () => {
+      if (loading === entry) loading = null;
+    };
+    done.then(clear, clear);
+    return done;
+  }
+
   function installHooks(): void {
     deps.app.walletHook = (name) => deps.wallet.action(name, {});
     deps.app.walletAction = (name, args) => deps.wallet.action(name, args);
@@ -170,28 +202,20 @@ export function createBackend(deps: BackendDeps) {
         live.set(c, false);
         return;
       }
-      if ((await deps.catalog.load()) === 'offline') {
+      if ((await loadAll()) === 'offline') {
         live.set(c, false);
         return;
       }
-      await deps.storyTrees.load();
-      await deps.remote.load();
-      await deps.wallet.refresh();
-      await deps.loadBan();
       deps.app.changed();
     } catch {
       live.set(c, false);
     }
   }
 
-  /** Live and ready only; the order differs from init's (ban before wallet). */
+  /** Live and ready only. */
   async function refresh(): Promise<void> {
     if (!deps.config.live || !live.ready) return;
-    await deps.catalog.load();
-    await deps.storyTrees.load();
-    await deps.remote.load();
-    await deps.loadBan();
-    await deps.wallet.refresh();
+    await loadAll();
     deps.remote.changed.value += 1;
     deps.app.changed();
   }
@@ -207,8 +231,15 @@ export function createBackend(deps: BackendDeps) {
     }
   }
 
+  /** Starts fetching and building the client, so the backend step finds it ready. */
+  async function prepare(): Promise<void> {
+    await deps.config.load();
+    if (deps.config.live) await clientOnce().catch(ignore);
+  }
+
   return {
     init,
+    prepare,
     refresh,
     openSession,
     recoverSession,
@@ -248,6 +279,9 @@ export const ready = (): boolean => backend.ready();
 
 /** The signed-in user's id while ready; null otherwise. */
 export const userId = (): string | null => backend.userId();
+
+/** Loads the live client's code and builds it ahead of the backend step; never throws. */
+export const prepare = (): Promise<void> => backend.prepare();
 
 /** Brings the live client up (start-up step "backend" and the shell's retry). */
 export const init = (): Promise<void> => backend.init();
