@@ -99,7 +99,7 @@ describe('init', () => {
     await s.b.init();
     expect(s.b.ready()).toBe(true);
     expect(s.b.userId()).toBe('u-1');
-    expect(s.order).toEqual(['catalog', 'remote', 'ban', 'wallet', 'storyTrees', 'changed']);
+    expect(s.order).toEqual(['catalog', 'remote', 'storyTrees', 'ban', 'wallet', 'changed']);
     expect(s.installRepositories).toHaveBeenCalledTimes(1);
     await s.app.walletHook!('daily');
     await s.app.walletAction!('task', { idx: 2 });
@@ -190,7 +190,7 @@ describe('the session check', () => {
 });
 
 describe('an unreachable server during init', () => {
-  test('the session check offline: session kept, no guest, not ready, nothing loaded', async () => {
+  test('the session check offline: session kept, no guest, not ready, no user reads', async () => {
     const s = setup();
     s.client.fail('getUser', new OfflineError());
     await s.b.init();
@@ -198,7 +198,11 @@ describe('an unreachable server during init', () => {
     expect(s.client.calls('signInAnonymously')).toHaveLength(0);
     expect(s.client.session?.userId).toBe('u-1');
     expect(s.b.ready()).toBe(false);
-    expect(s.order).not.toContain('catalog');
+    // The catalogue and the configuration went out beside the check; nothing of the user's.
+    expect(s.order).not.toContain('wallet');
+    expect(s.order).not.toContain('ban');
+    expect(s.call).not.toHaveBeenCalled();
+    s.order.length = 0;
     // Still offline: the retry says so; once the server answers, the retry connects.
     expect(await retryBackend(shell(s.b), () => true)).toBe('Hâlâ bağlantı yok');
     s.client.clear();
@@ -250,12 +254,25 @@ describe('refresh and openSession', () => {
       s.remote.load = hold('remote');
       const running = s.b[how]();
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
-      expect(s.order).toEqual(['catalog', 'remote', 'ban', 'wallet', 'storyTrees']);
+      expect([...s.order].sort()).toEqual(['ban', 'catalog', 'remote', 'storyTrees', 'wallet']);
+      expect(s.order.indexOf('storyTrees')).toBeGreaterThan(s.order.indexOf('catalog'));
       for (const release of held) release();
       await running;
       expect(s.order.at(-1)).toBe('changed');
     },
   );
+
+  test('a first start sends the catalogue before the guest is signed in', async () => {
+    const s = setup({ client: new FakeLiveClient() });
+    let signIn = () => {};
+    s.client.auth.signInAnonymously = () => new Promise<void>((r) => (signIn = r));
+    const running = s.b.init();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(s.order).toEqual(['catalog', 'remote', 'storyTrees']);
+    expect(s.call).not.toHaveBeenCalled();
+    signIn();
+    await running;
+  });
 
   test('a refresh for another user does not share the loads in flight', async () => {
     const s = setup();
@@ -268,7 +285,10 @@ describe('refresh and openSession', () => {
     const second = s.b.refresh();
     release();
     await Promise.all([first, second]);
-    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
+    // The catalogue is everybody's; ban and wallet are read again for the new user.
+    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(1);
+    expect(s.order.filter((x) => x === 'ban')).toHaveLength(2);
+    expect(s.wallet.refresh).toHaveBeenCalledTimes(3);
   });
 
   test('neither runs while not ready', async () => {
