@@ -1,0 +1,21 @@
+import { afterFirstScreen } from '../core/firstScreen';
+
+/** Fetches once and keeps the result; a failed fetch is forgotten, so the next ask tries again. */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let code: Promise<T> | null = null;
+  return () =>
+    (code ??= load().catch((e: unknown) => {
+      code = null;
+      throw e;
+    }));
+}
+
+/**
+ * Code that no first screen draws: on the web a file of its own, fetched on first use and,
+ * so that a tap seldom waits for it, as soon as the first screen is up.
+ */
+export function later<T>(load: () => Promise<T>): () => Promise<T> {
+  const get = once(load);
+  afterFirstScreen(() => void get().catch(() => undefined));
+  return get;
+}
