@@ -19,11 +19,9 @@ import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
 import { collections } from '../browse/collections';
-import { CollectionActions, CollectionChips, showCollectionSheet } from '../browse/CollectionViews';
 import * as inbox from '../browse/inbox';
 import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
-import { DownloadSettings } from '../downloads/DownloadSettings';
 import * as VideoPool from '../downloads/videoPool';
 import { openDownloads } from '../downloads/openDownloads';
 import * as art from '../core/art';
@@ -40,7 +38,6 @@ import { prefs } from '../platform/prefs';
 import { posKey } from '../playback/rules/progressKeys';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
-import { PlaySettings } from '../playback/settings/PlaySettings';
 import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
@@ -52,7 +49,7 @@ import { tournament } from '../rewards/tournamentInstance';
 import { SparkPill } from '../rewards/SparkPill';
 import { gateBlocks } from './AppGate';
 import { createLinkOpener, installDeepLinks, type LinkOpener } from './deepLinks';
-import { sheetCode } from './sheetCode';
+import { laterViews, sheetCode } from './sheetCode';
 
 // The personal records held in memory, by the name a failed deletion reports.
 const RESETS: readonly [string, Parameters<typeof privacy.registerReset>[1]][] = [
@@ -133,8 +130,8 @@ export function wireFeatures(): void {
   setCatalogFolders(folders);
   setDownloadPurge(() => dl.purged());
   setSettingsParts({
-    PlaySettings,
-    DownloadSettings: () => createElement(DownloadSettings, { store: dl }),
+    PlaySettings: laterViews.PlaySettings,
+    DownloadSettings: () => createElement(laterViews.DownloadSettings, { store: dl }),
   });
   setEpisodeNotifier((id, title, body) => notify.now(notifyIds.newEpisode(id), title, body));
   // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
@@ -151,10 +148,11 @@ export function wireFeatures(): void {
     openDownloads,
     inviteTiers: () => invites.tiers,
     invitesClaimed: () => invites.claimed,
-    CollectionChips,
-    CollectionActions,
+    CollectionChips: laterViews.CollectionChips,
+    CollectionActions: laterViews.CollectionActions,
     collectionIds: (name) => collections.ids(name),
-    openCollectionSheet: (series) => void showCollectionSheet(series.id),
+    openCollectionSheet: (series) =>
+      void sheetCode.collections().then((m) => m.showCollectionSheet(series.id)),
   });
   rail.setGiftSheet(async (series, opts) => (await sheetCode.gift()).showGiftSheet(series, opts));
   setFinalPoll(async (series, mounted) =>
