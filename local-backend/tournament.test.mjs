@@ -62,7 +62,8 @@ describe('the tournament prize', () => {
     const [status, reply] = await wallet(sb, { action: 'tournament', rank: 1, week: FINISHED });
     assert.equal(status, 409);
     assert.equal(typeof reply.error, 'string');
-    assert.deepEqual([reply.rank, reply.prize, reply.seconds], [10, 0, 4]);
+    // Episode 1 of series 1 lasts 12 seconds in the seed.
+    assert.deepEqual([reply.rank, reply.prize, reply.seconds], [10, 0, 12]);
     assert.equal(await sparksOf(user), opened.balance);
   });
 

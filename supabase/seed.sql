@@ -17,21 +17,22 @@ values
   (5, 'Gece Nöbeti', 'Bölümleri yakında.', '{"Gerilim"}', 'Yayında', true, null, null, null, false, null);
 
 -- The files are in supabase/seed-videos/, uploaded to the root of the "videos" bucket
--- (`supabase seed buckets`; the local stand-in does it itself): a few seconds of ffmpeg test
--- pattern each, shared between episodes.
+-- (`supabase seed buckets`; the local stand-in does it itself): 12 seconds of ffmpeg test
+-- pattern each, shared between episodes; longer than a view's 4 played seconds, so that a
+-- view counts however quickly the file loads.
 insert into public.episodes (series_id, idx, title, duration_s, published, sponsor, video_path)
 values
-  (1, 1, 'Kayıp varis', 4, true, null, 'clip-1.mp4'),
-  (1, 2, 'Bölüm 2', 4, true, null, 'clip-2.mp4'),
-  (1, 3, 'Konaktaki yabancı', 4, true, '{"brand": " Örnek Marka "}', 'clip-3.mp4'),
-  (2, 1, 'Son sefer', 4, true, null, 'clip-2.mp4'),
-  (2, 2, 'Boş vagon', 4, true, null, 'clip-3.mp4'),
-  (2, 3, 'Yarın', 4, false, null, 'clip-1.mp4'),
-  (3, 1, 'Dönüş', 4, true, null, 'clip-3.mp4'),
-  (3, 2, 'Eski mektuplar', 4, true, null, 'clip-1.mp4'),
-  (3, 3, 'Ayna', 4, true, null, 'clip-2.mp4'),
-  (4, 1, 'Taslak bölüm', 4, true, null, 'clip-1.mp4'),
-  (5, 1, 'Hazırlık', 4, false, null, 'clip-1.mp4');
+  (1, 1, 'Kayıp varis', 12, true, null, 'clip-1.mp4'),
+  (1, 2, 'Bölüm 2', 12, true, null, 'clip-2.mp4'),
+  (1, 3, 'Konaktaki yabancı', 12, true, '{"brand": " Örnek Marka "}', 'clip-3.mp4'),
+  (2, 1, 'Son sefer', 12, true, null, 'clip-2.mp4'),
+  (2, 2, 'Boş vagon', 12, true, null, 'clip-3.mp4'),
+  (2, 3, 'Yarın', 12, false, null, 'clip-1.mp4'),
+  (3, 1, 'Dönüş', 12, true, null, 'clip-3.mp4'),
+  (3, 2, 'Eski mektuplar', 12, true, null, 'clip-1.mp4'),
+  (3, 3, 'Ayna', 12, true, null, 'clip-2.mp4'),
+  (4, 1, 'Taslak bölüm', 12, true, null, 'clip-1.mp4'),
+  (5, 1, 'Hazırlık', 12, false, null, 'clip-1.mp4');
 
 insert into public.subtitles (series_id, idx, lang, lines)
 values
