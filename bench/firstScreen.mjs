@@ -17,7 +17,7 @@ export const name = 'firstScreen';
 
 const MIN_RUNS = 7;
 
-const NEW_USER_TEXT = 'Dakikalık dizilerle tanış';
+export const NEW_USER_TEXT = 'Dakikalık dizilerle tanış';
 const RETURNING_TEXT = 'Ana Sayfa';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
@@ -131,7 +131,12 @@ function withTimeout(promise, ms) {
   ]).finally(() => clearTimeout(timer));
 }
 
-async function oneLoad(ctx, server, target, scenario) {
+/**
+ * One cold load of target ({ root, text(scenario) }) from server, a gzip server whose root
+ * it switches: resolves with { ms, by, bytes, jsBytes } at the first screen, { ms: null }
+ * when it never showed.
+ */
+export async function oneLoad(ctx, server, target, scenario) {
   server.setRoot(target.root);
   const page = await ctx.newPage();
   const context = page.context();

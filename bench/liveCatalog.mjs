@@ -1,6 +1,6 @@
 // The live catalogue load with a large catalogue: 200 published series of 40 published
-// episodes each go into the stand-in's database (8,000 episode rows beside the seed's, so
-// every episode read takes several 1,000-row pages). The live build's own Catalog.load
+// episodes each go into the stand-in's database (8,000 episode rows beside the seed's, past
+// the service's 1,000-row limit for a table read). The live build's own Catalog.load
 // runs in the browser through the test hooks, once start-up has settled, several times
 // in one page; requests to the stand-in are counted for each load.
 import { openHome, settleRequests } from './liveHome.mjs';
@@ -46,8 +46,8 @@ async function unseed(live) {
   ]);
 }
 
-const isEpisodeList = (url) =>
-  new URL(url).pathname.endsWith('/episodes') && /select=series_id%2Cidx%2Ctitle/.test(url);
+/** The one request of a catalogue load: the "catalog" database function. */
+const isCatalogCall = (url) => new URL(url).pathname.endsWith('/rest/v1/rpc/catalog');
 
 export async function run(ctx) {
   const live = await ctx.live();
@@ -80,7 +80,7 @@ export async function run(ctx) {
           rest: sent.filter((r) => r.route === 'rest' && !r.preflight).length,
           other: sent.filter((r) => r.route !== 'rest' && !r.preflight).length,
           preflights: sent.filter((r) => r.preflight).length,
-          episodePages: sent.filter((r) => !r.preflight && isEpisodeList(r.url)).length,
+          catalogCalls: sent.filter((r) => !r.preflight && isCatalogCall(r.url)).length,
         });
         await page.waitForTimeout(200);
       }
@@ -102,10 +102,10 @@ export async function run(ctx) {
           note: `median; +${m('preflights')} CORS preflights, ${m('other')} to other routes`,
         },
         {
-          name: 'episode list read, pages',
-          value: m('episodePages'),
+          name: '  of which the "catalog" function',
+          value: m('catalogCalls'),
           unit: 'req',
-          note: `1,000 rows a page; the episode sponsors are read in as many again`,
+          note: 'series, side columns and episodes in one JSON reply, however many rows',
         },
         {
           name: 'live cold start to home, this catalogue',

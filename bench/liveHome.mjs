@@ -41,16 +41,29 @@ function seedStorage(entries) {
 /**
  * A fresh context of a returning user, loaded until the home tab shows `titles`. Resolves
  * with { page, at (ms from navigation start), counts (requests to the stand-in until then),
- * watch }; the caller closes page.context().
+ * waves (round-trip waves of those), watch }; the caller closes page.context().
+ * `network` is a CDP link to emulate (Network.emulateNetworkConditions); `url` and
+ * `storage` load another export, such as the blank app, the same way.
  */
-export async function openHome(ctx, live, { titles = SEEDED_TITLES, timeoutMs = 30_000 } = {}) {
+export async function openHome(
+  ctx,
+  live,
+  {
+    titles = SEEDED_TITLES,
+    timeoutMs = 30_000,
+    network = null,
+    url = live.appUrl,
+    storage = RETURNING_STORAGE,
+  } = {},
+) {
   const page = await ctx.newPage();
   try {
     const context = page.context();
-    await context.addInitScript(seedStorage, Object.entries(RETURNING_STORAGE));
+    await context.addInitScript(seedStorage, Object.entries(storage));
     await context.addInitScript(watchTitles, titles);
     const watch = await live.watch(page);
-    await page.goto(live.appUrl, { waitUntil: 'commit' });
+    if (network) await watch.cdp.send('Network.emulateNetworkConditions', network);
+    await page.goto(url, { waitUntil: 'commit' });
     const at = await Promise.race([
       page.evaluate(() => window.__benchHome),
       new Promise((_, reject) =>
@@ -58,7 +71,14 @@ export async function openHome(ctx, live, { titles = SEEDED_TITLES, timeoutMs = 
       ),
     ]);
     const origin = await page.evaluate(() => performance.timeOrigin);
-    return { page, at, counts: watch.counts(at, origin), watch, origin };
+    return {
+      page,
+      at,
+      counts: watch.counts(at, origin),
+      waves: watch.waves(at, origin),
+      watch,
+      origin,
+    };
   } catch (e) {
     await page.context().close();
     throw e;

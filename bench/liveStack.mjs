@@ -113,7 +113,8 @@ export async function startLiveStack({ root, log }) {
     fs.writeFileSync(configFile, JSON.stringify(config, null, 2) + '\n');
     const dist = path.join(out, 'dist-live');
     exportWeb(root, dist, configFile, log);
-    const web = await startStatic({ root: dist, port: 0 });
+    // Gzipped, as a production host serves it.
+    const web = await startStatic({ root: dist, port: 0, gzip: true });
     closers.push(() => web.close());
 
     const admin = new pg.Pool({ connectionString: db.url, max: 2 });
@@ -136,13 +137,15 @@ export async function startLiveStack({ root, log }) {
  * Counts what a page asks of the stand-in, by route, CORS preflights apart (the browser
  * sends one before each cross-origin request that carries the client's headers, unless it
  * has one cached for that address). Through CDP, since Playwright's own events leave the
- * preflights out. log holds { wallMs, route, preflight, url }.
+ * preflights out. log holds { wallMs, route, preflight, url, sentAt, doneAt } (the last two
+ * on the browser's monotonic clock, in ms; doneAt null until the answer is in).
  */
 export async function watchRequests(page, apiUrl) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const log = [];
   const seen = new Set();
+  const sent = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!e.request.url.startsWith(apiUrl + '/')) return;
     const m = /^\/(\w+)\/v1\//.exec(new URL(e.request.url).pathname);
@@ -152,23 +155,59 @@ export async function watchRequests(page, apiUrl) {
     const key = `${e.requestId}:${preflight}`;
     if (seen.has(key)) return;
     seen.add(key);
-    log.push({ wallMs: e.wallTime * 1000, route, preflight, url: e.request.url });
+    const entry = {
+      wallMs: e.wallTime * 1000,
+      route,
+      preflight,
+      url: e.request.url,
+      sentAt: e.timestamp * 1000,
+      doneAt: null,
+    };
+    log.push(entry);
+    if (!preflight) sent.set(e.requestId, entry);
   });
+  const done = (e) => {
+    const entry = sent.get(e.requestId);
+    if (entry) entry.doneAt = e.timestamp * 1000;
+  };
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  const before = (untilMs, timeOrigin) => log.filter((r) => r.wallMs <= timeOrigin + untilMs);
   return {
     log,
+    cdp,
     /**
      * The totals of requests sent up to `untilMs` on the page's performance clock, given
      * the page's performance.timeOrigin (both Infinity: all so far).
      */
     counts(untilMs = Infinity, timeOrigin = 0) {
       const c = Object.fromEntries([...ROUTES, 'other', 'preflight'].map((r) => [r, 0]));
-      for (const r of log) {
-        if (r.wallMs > timeOrigin + untilMs) continue;
+      for (const r of before(untilMs, timeOrigin)) {
         if (r.preflight) c.preflight += 1;
         else c[r.route] += 1;
       }
       c.total = ROUTES.reduce((n, r) => n + c[r], c.other);
       return c;
+    },
+    /**
+     * Round-trip waves of the requests sent up to `untilMs`: the longest chain of requests
+     * each sent only after the one before it had been answered. Preflights ride with the
+     * request they clear.
+     */
+    waves(untilMs = Infinity, timeOrigin = 0) {
+      const list = before(untilMs, timeOrigin)
+        .filter((r) => !r.preflight)
+        .sort((a, b) => a.sentAt - b.sentAt);
+      const depth = [];
+      list.forEach((r, i) => {
+        let d = 1;
+        for (let j = 0; j < i; j += 1) {
+          const q = list[j];
+          if (q.doneAt !== null && q.doneAt <= r.sentAt) d = Math.max(d, depth[j] + 1);
+        }
+        depth.push(d);
+      });
+      return Math.max(0, ...depth);
     },
     detach: () => cdp.detach().catch(() => undefined),
   };

@@ -24,6 +24,11 @@ const returning = {
   kv_ad: 'false',
   kv_push: 'false',
   kv_rep: '[]',
+  // Every season's recap counts as shown: the one that opens at the fifth episode would
+  // otherwise stop the walk there.
+  ...Object.fromEntries(
+    Array.from({ length: Math.ceil(EPISODES / 4) }, (_, n) => [`sr${SERIES}_${n}`, 'true']),
+  ),
 };
 
 function percentile(values, p) {

@@ -253,6 +253,75 @@ describe('rest', () => {
     assert.deepEqual(data, [{ series_id: 2, last_ep: 3, seconds: 30 }]);
   });
 
+  test('rpc catalog: what the table reads show, anon or signed in', async () => {
+    for (const sb of [client(), (await signedIn()).sb]) {
+      const { data, error } = await sb.rpc('catalog');
+      assert.equal(error, null);
+      // The draft (4) stays out; so do the unpublished episodes.
+      assert.deepEqual(
+        data.series.map((s) => [s.id, s.status, s.restricted]),
+        [
+          [1, 'Yayında', false],
+          [2, 'Yayında', true],
+          [3, 'published', false],
+          [5, 'Yayında', false],
+        ],
+      );
+      const { data: episodes } = await sb.from('episodes').select('series_id, idx');
+      assert.deepEqual(
+        data.episodes.map((e) => `${e.series_id}:${e.idx}`).sort(),
+        episodes.map((e) => `${e.series_id}:${e.idx}`).sort(),
+      );
+      assert.deepEqual(Object.keys(data.series[0]).sort(), [
+        'ai_generated',
+        'cover',
+        'id',
+        'is_new',
+        'producer',
+        'producer_name',
+        'restricted',
+        'sponsor',
+        'status',
+        'synopsis',
+        'tags',
+        'title',
+      ]);
+    }
+  });
+
+  test('rpc catalog: all of 2,500 episodes and 1,200 series, past the 1,000-row limit', async () => {
+    const db = new pg.Client({ connectionString: dbUrl });
+    await db.connect();
+    try {
+      await db.query(
+        `insert into public.series (id, title, status, sponsor, producer)
+         select 10000 + n, 'Dizi ' || n, 'Yayında', to_jsonb('Marka ' || n), 'Yapımcı ' || n
+         from generate_series(1, 1200) n`,
+      );
+      // Two episodes each, and 100 more for the first series: 2,500 in all.
+      await db.query(
+        `insert into public.episodes (series_id, idx, title, published, sponsor)
+         select 10000 + n, i, 'B' || i, true, to_jsonb('S' || n || ':' || i)
+         from generate_series(1, 1200) n, generate_series(1, 2) i
+         union all
+         select 10001, i, 'B' || i, true, null from generate_series(3, 102) i`,
+      );
+      const { data, error } = await client().rpc('catalog');
+      assert.equal(error, null);
+      const mine = (rows, key) => rows.filter((r) => r[key] > 10000);
+      assert.equal(mine(data.series, 'id').length, 1200);
+      assert.equal(new Set(mine(data.series, 'id').map((s) => s.sponsor)).size, 1200);
+      assert.equal(mine(data.series, 'id').at(-1).producer, 'Yapımcı 1200');
+      const eps = mine(data.episodes, 'series_id');
+      assert.equal(eps.length, 2500);
+      assert.equal(eps.filter((e) => e.sponsor !== null).length, 2400);
+      assert.equal(eps.filter((e) => e.series_id === 10001).length, 102);
+    } finally {
+      await db.query('delete from public.series where id > 10000');
+      await db.end();
+    }
+  });
+
   test('rpc: banner_event counts, and its own errors come through', async () => {
     const { sb } = await signedIn();
     const before = await service.from('banner_events').select('id', { count: 'exact' });

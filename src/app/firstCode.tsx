@@ -3,6 +3,7 @@ import { useLayoutEffect, type ComponentType } from 'react';
 import { afterPaint } from '../core/afterPaint';
 import { firstScreenShown } from '../core/firstScreen';
 import { hideLaunchScreen } from '../platform/launchScreen';
+import { once } from './lazyCode';
 
 export interface NavigatorProps {
   /** Whether the onboarding is drawn beneath the navigator. */
@@ -14,16 +15,6 @@ export interface NavigatorProps {
 
 /** What the navigator's file exports: the root stack, over the onboarding while that runs. */
 export type NavigatorView = ComponentType<NavigatorProps>;
-
-/** Fetches once and keeps the result; a failed fetch is forgotten, so the next ask tries again. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let code: Promise<T> | null = null;
-  return () =>
-    (code ??= load().catch((e: unknown) => {
-      code = null;
-      throw e;
-    }));
-}
 
 let shellIn: ComponentType | null = null;
 /** The shell's code, fetched once; a returning user's first screen asks for it early. */

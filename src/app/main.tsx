@@ -21,6 +21,7 @@ import { openDownloads } from '../downloads/openDownloads';
 import { exposeDevHooks } from '../platform/devHooks';
 import { installUncaughtHandlers } from '../platform/errors';
 import { hideLaunchScreen } from '../platform/launchScreen';
+import { preloadFonts } from '../platform/fonts';
 import { prefs } from '../platform/prefs';
 import { edgeToEdge, setBarIcons } from '../platform/systemBars';
 import { pq } from '../playback/services/qualityInstance';
@@ -29,6 +30,7 @@ import { invites } from '../rewards/invitesInstance';
 import { tournament } from '../rewards/tournamentInstance';
 import { afterPaint } from '../core/afterPaint';
 import * as art from '../core/art';
+import { soraFonts } from '../core/kit/fonts';
 import { Boot, bootPlan } from './boot';
 import { realClock } from '../core/clock';
 import { AppConfig } from '../core/config';
@@ -188,5 +190,9 @@ export function main(): void {
     loadCatalog: () => Catalog.load(),
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
+  // The live client's code (a file of its own on the web) and the fonts are fetched while
+  // the splash shows and the server answers, not after start-up: the root waits for both.
+  // The client's code first, since the server's answers wait for it.
+  void Backend.prepare().then(() => preloadFonts(soraFonts));
   _boot().catch((e) => boot.onUncaught(e));
 }

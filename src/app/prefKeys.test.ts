@@ -3,7 +3,7 @@ import { KEY_AD, KEY_AT, KEY_PUSH, KEY_REPORTS, KV_KEYS } from '../account/priva
 import { SEEN_KEY as BANNERS_SEEN_KEY } from '../backend/banners';
 import { COLS_KEY } from '../browse/collections';
 import { pollKey } from '../browse/poll';
-import { CACHE_V_KEY, EP_COUNTS_KEY } from '../backend/catalog';
+import { CACHE_V_KEY, EP_COUNTS_KEY, FLAGS_KEY } from '../backend/catalog';
 import { VIEWS_KEY } from '../backend/repositories';
 import { BELLS_KEY, REM_H_KEY, REM_M_KEY, REM_ON_KEY } from '../backend/social';
 import { KEYS as DL_KEYS } from '../downloads/downloadService';
@@ -38,6 +38,7 @@ describe('the key register', () => {
     [KEY_SAVER, false],
     [CACHE_V_KEY, false],
     [EP_COUNTS_KEY, false],
+    [FLAGS_KEY, false],
     [DL_KEYS.items, true],
     [DL_KEYS.series, true],
     [DL_KEYS.q, false],

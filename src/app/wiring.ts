@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { privacy } from '../account/privacyInstance';
 import { setProfileParts } from '../account/profileParts';
 import { setSettingsParts } from '../account/settingsParts';
-import { showReportSheet } from '../account/ReportSheet';
 import { clearMyTickets } from '../account/tickets';
 import { adBlockGate } from '../ads/adBlockInstance';
 import { always, setAdBlock, setConsent, showAd } from '../ads/adsInstance';
@@ -20,14 +19,9 @@ import * as Remote from '../backend/remote';
 import { registerLiveVideoSource } from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
 import { collections } from '../browse/collections';
-import { CollectionActions, CollectionChips, showCollectionSheet } from '../browse/CollectionViews';
-import { showFinalPoll } from '../browse/FinalPoll';
-import { showGiftSheet } from '../browse/GiftSheet';
 import * as inbox from '../browse/inbox';
 import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
-import { DownloadSettings } from '../downloads/DownloadSettings';
-import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import { openDownloads } from '../downloads/openDownloads';
 import * as art from '../core/art';
@@ -41,10 +35,9 @@ import * as ui from '../core/ui';
 import { exposeDevHooks } from '../platform/devHooks';
 import * as linking from '../platform/linking';
 import { prefs } from '../platform/prefs';
-import { posKey } from '../playback/episode/episodeMachine';
+import { posKey } from '../playback/rules/progressKeys';
 import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
-import { PlaySettings } from '../playback/settings/PlaySettings';
 import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
@@ -61,6 +54,7 @@ import {
   installDeepLinks,
   type LinkOpener,
 } from './deepLinks';
+import { laterViews, sheetCode } from './sheetCode';
 
 // The personal records held in memory, by the name a failed deletion reports.
 const RESETS: readonly [string, Parameters<typeof privacy.registerReset>[1]][] = [
@@ -103,10 +97,11 @@ export function wireFeatures(): void {
     refresh: () => Backend.refresh(),
     walletRefresh: () => Wallet.refresh(),
   });
-  const requestDownload: rail.DownloadsPort['request'] = (series, episode, opts) =>
-    requestDownloadWith(dl, series, episode, opts);
+  const requestDownload: rail.DownloadsPort['request'] = async (series, episode, opts) =>
+    (await sheetCode.request()).requestDownloadWith(dl, series, episode, opts);
   setLinks({
-    showReportSheet: (series, opts) => showReportSheet(series, opts),
+    showReportSheet: async (series, opts) =>
+      (await sheetCode.report()).showReportSheet(series, opts),
     requestDownload,
     showRecap: (series, to, opts) => showRecap(data.byId(series.id), to, opts),
   });
@@ -140,8 +135,8 @@ export function wireFeatures(): void {
   setCatalogFolders(folders);
   setDownloadPurge(() => dl.purged());
   setSettingsParts({
-    PlaySettings,
-    DownloadSettings: () => createElement(DownloadSettings, { store: dl }),
+    PlaySettings: laterViews.PlaySettings,
+    DownloadSettings: () => createElement(laterViews.DownloadSettings, { store: dl }),
   });
   setEpisodeNotifier((id, title, body) => notify.now(notifyIds.newEpisode(id), title, body));
   // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
@@ -158,13 +153,16 @@ export function wireFeatures(): void {
     openDownloads,
     inviteTiers: () => invites.tiers,
     invitesClaimed: () => invites.claimed,
-    CollectionChips,
-    CollectionActions,
+    CollectionChips: laterViews.CollectionChips,
+    CollectionActions: laterViews.CollectionActions,
     collectionIds: (name) => collections.ids(name),
-    openCollectionSheet: (series) => void showCollectionSheet(series.id),
+    openCollectionSheet: (series) =>
+      void sheetCode.collections().then((m) => m.showCollectionSheet(series.id)),
   });
-  rail.setGiftSheet((series, opts) => showGiftSheet(series, opts));
-  setFinalPoll((series, mounted) => showFinalPoll(series, { mounted }));
+  rail.setGiftSheet(async (series, opts) => (await sheetCode.gift()).showGiftSheet(series, opts));
+  setFinalPoll(async (series, mounted) =>
+    (await sheetCode.poll()).showFinalPoll(series, { mounted }),
+  );
 }
 
 /** What a series link waits for before it opens a player. */

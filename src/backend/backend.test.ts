@@ -99,12 +99,12 @@ describe('demo mode', () => {
 });
 
 describe('init', () => {
-  test('with a stored session: ready, hooks installed, loads in order, then a change', async () => {
+  test('with a stored session: ready, hooks installed, every load, then a change', async () => {
     const s = setup();
     await s.b.init();
     expect(s.b.ready()).toBe(true);
     expect(s.b.userId()).toBe('u-1');
-    expect(s.order).toEqual(['catalog', 'storyTrees', 'remote', 'wallet', 'ban', 'changed']);
+    expect(s.order).toEqual(['catalog', 'remote', 'storyTrees', 'ban', 'wallet', 'changed']);
     expect(s.installRepositories).toHaveBeenCalledTimes(1);
     await s.app.walletHook!('daily');
     await s.app.walletAction!('task', { idx: 2 });
@@ -114,7 +114,7 @@ describe('init', () => {
     ]);
   });
 
-  test('a first start signs in a guest, whose sign-in starts a refresh beside the loads', async () => {
+  test('a first start signs in a guest, whose sign-in refresh shares the loads', async () => {
     const s = setup({ client: new FakeLiveClient() });
     await s.b.init();
     expect(s.client.calls('signInAnonymously')).toHaveLength(1);
@@ -122,7 +122,7 @@ describe('init', () => {
     if (s.remote.changed.value === 0) {
       await new Promise<void>((resolve) => s.remote.changed.addListener(resolve));
     }
-    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
+    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(1);
     expect(s.syncName).toHaveBeenCalled();
   });
 
@@ -134,6 +134,17 @@ describe('init', () => {
     expect(s.client.listenerCount).toBe(1);
     expect(s.installRepositories).toHaveBeenCalledTimes(2);
     expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
+  });
+
+  test.each([true, false])('prepare builds the client ahead of init (live: %s)', async (isLive) => {
+    const s = setup({ live: isLive });
+    await s.b.prepare();
+    expect(s.createClient).toHaveBeenCalledTimes(isLive ? 1 : 0);
+    expect(s.client.calls('getUser')).toHaveLength(0);
+    expect(s.b.ready()).toBe(false);
+    await s.b.init();
+    expect(s.createClient).toHaveBeenCalledTimes(isLive ? 1 : 0);
+    expect(s.b.ready()).toBe(isLive);
   });
 
   test('a client that fails to come up leaves it not ready, and the retry builds it', async () => {
@@ -184,7 +195,7 @@ describe('the session check', () => {
 });
 
 describe('an unreachable server during init', () => {
-  test('the session check offline: session kept, no guest, not ready, nothing loaded', async () => {
+  test('the session check offline: session kept, no guest, not ready, no user reads', async () => {
     const s = setup();
     s.client.fail('getUser', new OfflineError());
     await s.b.init();
@@ -192,7 +203,11 @@ describe('an unreachable server during init', () => {
     expect(s.client.calls('signInAnonymously')).toHaveLength(0);
     expect(s.client.session?.userId).toBe('u-1');
     expect(s.b.ready()).toBe(false);
-    expect(s.order).not.toContain('catalog');
+    // The catalogue and the configuration went out beside the check; nothing of the user's.
+    expect(s.order).not.toContain('wallet');
+    expect(s.order).not.toContain('ban');
+    expect(s.call).not.toHaveBeenCalled();
+    s.order.length = 0;
     // Still offline: the retry says so; once the server answers, the retry connects.
     expect(await retryBackend(shell(s.b), () => true)).toBe('Hâlâ bağlantı yok');
     s.client.clear();
@@ -236,13 +251,66 @@ describe('an unreachable server during init', () => {
 });
 
 describe('refresh and openSession', () => {
-  test('refresh loads in its own order, then bumps the remote counter and tells the app', async () => {
+  test('refresh loads everything, then bumps the remote counter and tells the app', async () => {
     const s = setup();
     await s.b.init();
     s.order.length = 0;
     await s.b.refresh();
-    expect(s.order).toEqual(['catalog', 'storyTrees', 'remote', 'ban', 'wallet', 'changed']);
+    expect(s.order).toEqual(['catalog', 'remote', 'ban', 'wallet', 'storyTrees', 'changed']);
     expect(s.remote.changed.value).toBe(1);
+  });
+
+  test.each(['init', 'refresh'] as const)(
+    '%s sends every read before any answers; the trees wait for the catalogue',
+    async (how) => {
+      const s = setup();
+      await s.b.init();
+      s.order.length = 0;
+      const held: (() => void)[] = [];
+      const hold = (name: string) => () =>
+        new Promise<void>((resolve) => {
+          s.order.push(name);
+          held.push(resolve);
+        });
+      s.wallet.refresh.mockImplementation(hold('wallet'));
+      s.remote.load = hold('remote');
+      const running = s.b[how]();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      expect([...s.order].sort()).toEqual(['ban', 'catalog', 'remote', 'storyTrees', 'wallet']);
+      expect(s.order.indexOf('storyTrees')).toBeGreaterThan(s.order.indexOf('catalog'));
+      for (const release of held) release();
+      await running;
+      expect(s.order.at(-1)).toBe('changed');
+    },
+  );
+
+  test('a first start sends the catalogue before the guest is signed in', async () => {
+    const s = setup({ client: new FakeLiveClient() });
+    let signIn = () => {};
+    s.client.auth.signInAnonymously = () => new Promise<void>((r) => (signIn = r));
+    const running = s.b.init();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(s.order).toEqual(['catalog', 'remote', 'storyTrees']);
+    expect(s.call).not.toHaveBeenCalled();
+    signIn();
+    await running;
+  });
+
+  test('a refresh for another user does not share the loads in flight', async () => {
+    const s = setup();
+    await s.b.init();
+    s.order.length = 0;
+    let release = () => {};
+    s.wallet.refresh.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    const first = s.b.refresh();
+    s.client.session = { userId: 'u-2', stored: true };
+    const second = s.b.refresh();
+    release();
+    await Promise.all([first, second]);
+    // The catalogue is everybody's; ban and wallet are read again for the new user.
+    expect(s.order.filter((x) => x === 'catalog')).toHaveLength(1);
+    expect(s.order.filter((x) => x === 'ban')).toHaveLength(2);
+    expect(s.wallet.refresh).toHaveBeenCalledTimes(3);
   });
 
   test('neither runs while not ready', async () => {

@@ -93,12 +93,22 @@ export type BackendCore = ReturnType<typeof createBackend>;
 export function createBackend(deps: BackendDeps) {
   let client: Promise<LiveClient> | null = null;
   let recovering: Promise<void> | null = null;
+  /** The loads of what every visitor may read, while in flight. */
+  let shared: Promise<'done' | 'offline'> | null = null;
+  /** The signed-in user's loads in flight, and the user they were started for. */
+  let own: { user: string | null; done: Promise<unknown> } | null = null;
+  /** The wallet's "open", sent as soon as the session stands; the session step waits for it. */
+  let opening: Promise<void> | null = null;
+  /** The init in progress. */
+  let initializing: Promise<void> | null = null;
 
   const ignore = () => undefined;
 
   function onAuthEvent(event: string): void {
     if (event !== 'SIGNED_IN' && event !== 'USER_UPDATED') return;
-    refresh().catch(ignore);
+    // A sign-in inside init is its session check's guest: init's loads, which read the
+    // user's rows only once the session stands, are this refresh's.
+    (initializing ? afterLoads(initializing) : refresh()).catch(ignore);
     deps.syncName().catch(ignore);
   }
 
@@ -159,13 +169,74 @@ export function createBackend(deps: BackendDeps) {
     return recovering;
   }
 
+  /** Keeps `p` as the loads in flight until it settles. */
+  function inFlight<T>(p: Promise<T>, clear: () => void): Promise<T> {
+    p.then(clear, clear);
+    return p;
+  }
+
+  /**
+   * The catalogue (with the story trees, which hang off it) and the remote configuration:
+   * the same for every user, so they need no session, and every caller meanwhile shares them.
+   */
+  function sharedLoads(): Promise<'done' | 'offline'> {
+    if (shared) return shared;
+    const p = Promise.all([
+      deps.catalog.load().then(async (outcome) => {
+        if (outcome !== 'offline') await deps.storyTrees.load();
+        return outcome;
+      }),
+      deps.remote.load(),
+    ]).then(([catalog]) => catalog);
+    shared = p;
+    return inFlight(p, () => {
+      if (shared === p) shared = null;
+    });
+  }
+
+  /** Ban and wallet, shared by every caller for the same user meanwhile. */
+  function ownLoads(): Promise<unknown> {
+    const user = live.userId();
+    if (own && own.user === user) return own.done;
+    const entry = { user, done: Promise.all([deps.loadBan(), deps.wallet.refresh()]) };
+    own = entry;
+    return inFlight(entry.done, () => {
+      if (own === entry) own = null;
+    });
+  }
+
+  /**
+   * Every read at once: none waits for another's answer. The sign-in's refresh shares what
+   * start-up's loads are reading, instead of reading it all a second time beside them.
+   */
+  async function loadAll(publicLoads: Promise<'done' | 'offline'>): Promise<'done' | 'offline'> {
+    const [catalog] = await Promise.all([publicLoads, ownLoads()]);
+    return catalog;
+  }
+
+  function sendOpen(): Promise<void> {
+    return deps.call(EdgeFunction.walletAction, { action: WalletAction.open }).then(
+      ignore,
+      // The reply is not used; the next wallet action opens it as well.
+      ignore,
+    );
+  }
+
   function installHooks(): void {
     deps.app.walletHook = (name) => deps.wallet.action(name, {});
     deps.app.walletAction = (name, args) => deps.wallet.action(name, args);
   }
 
   /** Never throws; an unreachable server leaves the backend not ready, for the shell's retry. */
-  async function init(): Promise<void> {
+  function init(): Promise<void> {
+    const p = initOnce();
+    initializing = p;
+    return inFlight(p, () => {
+      if (initializing === p) initializing = null;
+    });
+  }
+
+  async function initOnce(): Promise<void> {
     await deps.config.load();
     if (!deps.config.live) return;
     let c: LiveClient | null = null;
@@ -173,35 +244,35 @@ export function createBackend(deps: BackendDeps) {
       c = await clientOnce();
       live.set(c, true);
       installSessionRecovery(recoverSession);
-      const reached = await session(false);
       deps.installRepositories();
       installHooks();
+      // What every visitor may read goes out beside the session check, not after it.
+      const publicLoads = sharedLoads();
+      const reached = await session(false);
       if (!reached) {
         live.set(c, false);
         return;
       }
-      if ((await deps.catalog.load()) === 'offline') {
+      opening = sendOpen();
+      if ((await loadAll(publicLoads)) === 'offline') {
         live.set(c, false);
         return;
       }
-      await deps.storyTrees.load();
-      await deps.remote.load();
-      await deps.wallet.refresh();
-      await deps.loadBan();
       deps.app.changed();
     } catch {
       live.set(c, false);
     }
   }
 
-  /** Live and ready only; the order differs from init's (ban before wallet). */
-  async function refresh(): Promise<void> {
-    if (!deps.config.live || !live.ready) return;
-    await deps.catalog.load();
-    await deps.storyTrees.load();
-    await deps.remote.load();
-    await deps.loadBan();
-    await deps.wallet.refresh();
+  /** Live and ready only. */
+  function refresh(): Promise<void> {
+    if (!deps.config.live || !live.ready) return Promise.resolve();
+    return afterLoads(loadAll(sharedLoads()));
+  }
+
+  async function afterLoads(loads: Promise<unknown>): Promise<void> {
+    await loads;
+    if (!live.ready) return;
     deps.remote.changed.value += 1;
     deps.app.changed();
   }
@@ -210,15 +281,20 @@ export function createBackend(deps: BackendDeps) {
   async function openSession(): Promise<void> {
     if (!live.ready) return;
     deps.syncName().catch(ignore);
-    try {
-      await deps.call(EdgeFunction.walletAction, { action: WalletAction.open });
-    } catch {
-      // The reply is not used; the next wallet action opens it as well.
-    }
+    const sent = opening ?? sendOpen();
+    opening = null;
+    await sent;
+  }
+
+  /** Starts fetching and building the client, so the backend step finds it ready. */
+  async function prepare(): Promise<void> {
+    await deps.config.load();
+    if (deps.config.live) await clientOnce().catch(ignore);
   }
 
   return {
     init,
+    prepare,
     refresh,
     openSession,
     recoverSession,
@@ -258,6 +334,9 @@ export const ready = (): boolean => backend.ready();
 
 /** The signed-in user's id while ready; null otherwise. */
 export const userId = (): string | null => backend.userId();
+
+/** Loads the live client's code and builds it ahead of the backend step; never throws. */
+export const prepare = (): Promise<void> => backend.prepare();
 
 /** Brings the live client up (start-up step "backend" and the shell's retry). */
 export const init = (): Promise<void> => backend.init();

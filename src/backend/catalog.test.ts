@@ -1,5 +1,4 @@
-import { OfflineError, type Row, type SelectQuery } from '../platform/liveClient';
-import { flushMicrotasks } from '../platform/testing/fakeClock';
+import { OfflineError, type Row } from '../platform/liveClient';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { FakeTables } from '../testing/fakeTables';
 import { makeTestApp, type TestApp } from '../testing/testApp';
@@ -8,6 +7,7 @@ import * as rail from '../playback/services/railServices';
 import * as Catalog from './catalog';
 import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from './catalogHooks';
 import * as data from './data';
+import { shownSeries } from './extras';
 import { live } from './live';
 
 const series = (id: unknown, o: Row = {}): Row => ({
@@ -44,16 +44,6 @@ let t: TestApp;
 function tables(s: Row[], e: Row[]) {
   db.tables = { series: s, episodes: e };
 }
-
-const fails =
-  (pick: (q: SelectQuery) => boolean, err: () => Error = () => new Error('500')) =>
-  (q: SelectQuery) =>
-    pick(q) ? err() : null;
-
-const isRead = (table: string, columns: string) => (q: SelectQuery) =>
-  q.table === table && q.columns === columns;
-const seriesRead = isRead('series', 'id, title, synopsis, tags, status, is_new');
-const episodeRead = isRead('episodes', 'series_id, idx, title, duration_s');
 
 const ids = () => data.allSeries.map((s) => s.id);
 
@@ -92,42 +82,44 @@ describe('the failure rules', () => {
     ];
     db.tables.episodes = [...episodes(1, 3), ...episodes(3, 1), episode('x', 1)];
   };
-  const fault = (f: (q: SelectQuery) => Error | null) => () => {
-    db.fault = f;
+  const fault = (err: () => Error) => () => {
+    db.callFault = (name) => (name === 'catalog' ? err() : null);
   };
 
   test.each<[string, () => void, () => void, 'done' | 'offline']>([
     [
-      'the series read fails: the catalogue stays',
-      fault(fails(seriesRead)),
+      'the catalogue read fails: catalogue, synopses, sponsors and side maps stay',
+      fault(() => new Error('500')),
       () => {
         expect(ids()).toEqual([1, 2]);
         expect(data.seriesSynopsis.get(1)).toBe('Eski özet');
+        expect(Catalog.sponsorOf(data.byId(1))).toBe('Marka');
+        expect(Catalog.sponsorOf(data.byId(1), 0)).toBe('Bölüm markası');
+        expect(data.seriesProducer.get(2)).toBe('Yapımcı');
+        expect([...data.seriesCover]).toEqual([[2, 'https://x/c.jpg']]);
       },
       'done',
     ],
     [
-      'the episodes read fails: the catalogue stays',
-      fault(fails(episodeRead)),
-      () => {
-        expect(ids()).toEqual([1, 2]);
-        expect(data.byId(1).eps).toHaveLength(2);
-        expect(data.seriesSynopsis.get(1)).toBe('Eski özet');
-      },
-      'done',
-    ],
-    [
-      'no connection for the series: offline, the catalogue stays',
-      fault(fails(seriesRead, () => new OfflineError())),
+      'no connection: offline, the catalogue stays',
+      fault(() => new OfflineError()),
       () => expect(ids()).toEqual([1, 2]),
       'offline',
     ],
-    [
-      'no connection for the episodes: offline',
-      fault(fails(episodeRead, () => new OfflineError())),
-      () => expect(ids()).toEqual([1, 2]),
-      'offline',
-    ],
+    ...[[], null, { series: [] }, { series: 'x', episodes: [] }].map(
+      (reply): [string, () => void, () => void, 'done'] => [
+        `a reply of another shape (${JSON.stringify(reply)}): everything stays`,
+        () => {
+          db.procedures.catalog = () => reply;
+        },
+        () => {
+          expect(ids()).toEqual([1, 2]);
+          expect(Catalog.sponsorOf(data.byId(1))).toBe('Marka');
+          expect(data.seriesProducer.get(2)).toBe('Yapımcı');
+        },
+        'done',
+      ],
+    ),
     [
       'a row without a numeric id mid-build: the catalogue stays, synopses before it are kept',
       () => db.tables.series.splice(1, 0, series('x', { synopsis: 'Hiç' })),
@@ -135,27 +127,6 @@ describe('the failure rules', () => {
         expect(ids()).toEqual([1, 2]);
         expect(data.removedSeries).toEqual([]);
         expect([...data.seriesSynopsis]).toEqual([[3, 'Yeni özet']]);
-      },
-      'done',
-    ],
-    [
-      'the sponsor reads fail: the old sponsors stay',
-      fault(fails((q) => q.columns.endsWith('sponsor'))),
-      () => {
-        expect(Catalog.sponsorOf(data.byId(1))).toBe('Marka');
-        expect(Catalog.sponsorOf(data.byId(1), 0)).toBe('Bölüm markası');
-        expect(ids()).toEqual([1, 3]);
-      },
-      'done',
-    ],
-    [
-      'the side reads fail: their maps are empty',
-      fault(fails((q) => /producer|cover|ai_generated/.test(q.columns))),
-      () => {
-        expect(data.seriesProducer.size).toBe(0);
-        expect(data.seriesCover.size).toBe(0);
-        expect(data.seriesAi.size).toBe(0);
-        expect(ids()).toEqual([1, 3]);
       },
       'done',
     ],
@@ -184,6 +155,7 @@ describe('the failure rules', () => {
     live.set(db, false);
     await expect(Catalog.load()).resolves.toBe('done');
     expect(db.reads).toEqual([]);
+    expect(db.calls).toEqual([]);
   });
 });
 
@@ -471,8 +443,8 @@ describe('the one-time purge', () => {
   });
 });
 
-describe('paging', () => {
-  test('every one of 2,500 episode rows arrives though a reply holds at most 1,000', async () => {
+describe('one request', () => {
+  test('1,200 series and 2,500 episodes come in one call, with no table read', async () => {
     const s = Array.from({ length: 1200 }, (_, i) => series(i + 1));
     const e = s.flatMap((r) => episodes(r.id as number, 2));
     e.push(...episodes(1, 102).slice(2));
@@ -482,60 +454,56 @@ describe('paging', () => {
     expect(data.allSeries).toHaveLength(1200);
     expect(data.allSeries.reduce((n, x) => n + x.eps.length, 0)).toBe(2500);
     expect(data.byId(1).eps).toHaveLength(102);
-    const pages = db.reads.filter(episodeRead).map((q) => q.range);
-    expect(pages).toEqual([
-      { from: 0, to: 999 },
-      { from: 1000, to: 1999 },
-      { from: 2000, to: 2999 },
-    ]);
+    expect(db.calls.map((c) => c.name)).toEqual(['catalog']);
+    expect(db.reads).toEqual([]);
   });
 });
 
 describe('the restricted flag', () => {
-  const restrictedRead = isRead('series', 'id, restricted');
   const flags = () => data.allSeries.map((s) => [s.id, s.restricted]);
+  const shown = () => shownSeries(data.allSeries, 'set', true).map((s) => s.id);
 
-  test('the column marks the series; a series without it is not restricted', async () => {
+  test('the reply marks the series; one never marked is hidden while a PIN is set', async () => {
     tables(
-      [series(1, { restricted: true }), series(2), series(3, { restricted: null })],
+      [series(1, { restricted: true }), series(2, { restricted: false }), series(3)],
       [...episodes(1, 1), ...episodes(2, 1), ...episodes(3, 1)],
     );
     await Catalog.load();
     expect(flags()).toEqual([
       [1, true],
       [2, false],
-      [3, false],
+      [3, null],
     ]);
+    expect(shown()).toEqual([2]);
   });
 
-  test('the flags are read beside the episodes, not after them', async () => {
-    tables([series(1, { restricted: true })], episodes(1, 1));
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    const select = db.select.bind(db);
-    db.select = async (q) => {
-      if (episodeRead(q)) await held;
-      return select(q);
-    };
-    const loading = Catalog.load();
-    await flushMicrotasks(200);
-    expect(db.reads.some(restrictedRead)).toBe(true);
-    release();
-    await loading;
-    expect(flags()).toEqual([[1, true]]);
-  });
-
-  test('a failed read keeps the last flags, and the catalogue still loads', async () => {
-    tables([series(1, { restricted: true }), series(2)], [...episodes(1, 1), ...episodes(2, 1)]);
+  test('a reply without flags keeps the last ones read, also across a restart', async () => {
+    tables(
+      [series(1, { restricted: true }), series(2, { restricted: false })],
+      [...episodes(1, 1), ...episodes(2, 1)],
+    );
     await Catalog.load();
-    db.tables.series.push(series(4, { restricted: true }));
+    // A restart: the catalogue starts empty, and the flags are not in the reply.
+    data.allSeries.length = 0;
+    db.tables.series = [series(1), series(2), series(4)];
     db.tables.episodes.push(...episodes(4, 1));
-    db.fault = fails(restrictedRead);
     expect(await Catalog.load()).toBe('done');
     expect(flags()).toEqual([
       [1, true],
       [2, false],
-      [4, false],
+      [4, null],
     ]);
+    expect(shown()).toEqual([2]);
+  });
+
+  test.each(['{"1":', '[true]', '{"1":"yes"}'])('stored flags %s count as none', async (v) => {
+    await t.prefs.setItem(Catalog.FLAGS_KEY, v);
+    tables([series(1), series(2, { restricted: false })], [...episodes(1, 1), ...episodes(2, 1)]);
+    await expect(Catalog.load()).resolves.toBe('done');
+    expect(flags()).toEqual([
+      [1, null],
+      [2, false],
+    ]);
+    expect(JSON.parse((await t.prefs.getItem(Catalog.FLAGS_KEY))!)).toEqual({ 2: false });
   });
 });

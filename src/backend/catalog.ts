@@ -1,17 +1,18 @@
 import type { AppState } from '../core/appState';
 import { app as appState } from '../core/state';
-import { type LiveClient, OfflineError, type Row, type SelectQuery } from '../platform/liveClient';
+import { OfflineError, type Row } from '../platform/liveClient';
 import { prefs as devicePrefs } from '../platform/prefs';
 import type { Prefs } from '../platform/types';
 import { hooks } from './catalogHooks';
-import { PUBLISHED_STATUSES, Select, Table } from './contract';
+import { Procedure, PUBLISHED_STATUSES } from './contract';
 import * as data from './data';
 import { live } from './live';
 import { Series } from './series';
 
 // The live catalogue: series and episodes of the backend replace the built-in ones, with
-// their side maps and sponsors. Nothing of it is stored, except the episode counts behind
-// the new-episode notification and the marker of the one-time purge.
+// their side maps and sponsors, all from one reply of the "catalog" procedure. Nothing of it
+// is stored, except the episode counts behind the new-episode notification, the parental
+// flags and the marker of the one-time purge.
 
 export const CACHE_V_KEY = 'cache_v';
 export const EP_COUNTS_KEY = 'ep_counts';
@@ -71,108 +72,64 @@ export function sponsorReading(v: unknown): string | null {
   return null;
 }
 
-const PAGE = 1000;
-
-/**
- * Every row of a read, a page at a time: the service answers at most 1,000 rows a
- * request, so a single request would cut a large catalogue short. The order must be total,
- * or rows could repeat or drop out between pages.
- */
-async function readAll(client: LiveClient, q: SelectQuery): Promise<Row[]> {
-  const out: Row[] = [];
-  for (let from = 0; ; from += PAGE) {
-    const page = await client.select({ ...q, range: { from, to: from + PAGE - 1 } });
-    out.push(...page);
-    if (page.length < PAGE) return out;
-  }
+/** The procedure's reply: every series row the caller may see, and the published episodes. */
+export interface CatalogReply {
+  series: Row[];
+  episodes: Row[];
 }
 
-const asc = (column: string) => ({ column, ascending: true, nullsFirst: false });
-// The catalogue keeps the series in the order of the reply. Paging needs some order, and
-// the id is the one every row has: without it the service may hand out rows twice or not
-// at all across pages.
-const seriesOrder = [asc('id')];
-const episodeOrder = [{ column: 'idx', ascending: false, nullsFirst: false }, asc('series_id')];
-const published = [{ op: 'eq', column: 'published', value: true }] as const;
+/** The reply as the load reads it; null for one of any other shape, which changes nothing. */
+export function catalogReply(v: unknown): CatalogReply | null {
+  if (!isObj(v) || !Array.isArray(v.series) || !Array.isArray(v.episodes)) return null;
+  return { series: v.series.filter(isObj), episodes: v.episodes.filter(isObj) };
+}
 
-/** A column of every series row by id, null values included; empty when the read fails. */
-async function sideColumn(
-  client: LiveClient,
+/** A column of every series row by id, null values included. */
+function sideColumn(
+  rows: readonly Row[],
   column: 'producer_name' | 'producer' | 'ai_generated' | 'cover',
-): Promise<Map<number, unknown>> {
+): Map<number, unknown> {
   const m = new Map<number, unknown>();
-  try {
-    const rows = await readAll(client, {
-      table: Table.series,
-      columns: Select.seriesSide(column),
-      order: seriesOrder,
-    });
-    for (const r of rows) {
-      const id = intOrNull(r.id);
-      if (id !== null) m.set(id, r[column] ?? null);
-    }
-  } catch {
-    m.clear();
+  for (const r of rows) {
+    const id = intOrNull(r.id);
+    if (id !== null) m.set(id, r[column] ?? null);
   }
   return m;
 }
 
-/** Sponsors and the per-column side maps; each read stands on its own. */
-export async function _loadSponsors(): Promise<void> {
-  const client = live.client;
-  if (!client) return;
-  try {
-    const rows = await readAll(client, {
-      table: Table.series,
-      columns: Select.seriesSponsors,
-      order: seriesOrder,
-    });
-    const next = new Map<number, string>();
-    for (const r of rows) {
-      const id = intOrNull(r.id);
-      const s = sponsorReading(r.sponsor);
-      if (id !== null && s !== null) next.set(id, s);
-    }
-    replaceMap(_sp, next);
-  } catch {
-    // The sponsors of the last load stay.
+/** Sponsors and the per-column side maps, from one reply. */
+export function _loadSponsors({ series, episodes }: CatalogReply): void {
+  const next = new Map<number, string>();
+  for (const r of series) {
+    const id = intOrNull(r.id);
+    const s = sponsorReading(r.sponsor);
+    if (id !== null && s !== null) next.set(id, s);
   }
+  replaceMap(_sp, next);
 
-  const producers = await sideColumn(client, 'producer_name');
-  for (const [id, v] of await sideColumn(client, 'producer')) producers.set(id, v);
+  const producers = sideColumn(series, 'producer_name');
+  for (const [id, v] of sideColumn(series, 'producer')) producers.set(id, v);
   data.seriesProducer.clear();
   for (const [id, v] of producers) {
     const t = text(v).trim();
     if (t) data.seriesProducer.set(id, t);
   }
 
-  const ai = await sideColumn(client, 'ai_generated');
   data.seriesAi.clear();
-  for (const [id, v] of ai) if (v === true) data.seriesAi.add(id);
+  for (const [id, v] of sideColumn(series, 'ai_generated')) if (v === true) data.seriesAi.add(id);
 
-  const covers = await sideColumn(client, 'cover');
   data.seriesCover.clear();
-  for (const [id, v] of covers)
+  for (const [id, v] of sideColumn(series, 'cover'))
     if (typeof v === 'string' && v.startsWith('https://')) data.seriesCover.set(id, v);
 
-  try {
-    const rows = await readAll(client, {
-      table: Table.episodes,
-      columns: Select.episodeSponsors,
-      filters: published,
-      order: episodeOrder,
-    });
-    const next = new Map<string, string>();
-    for (const r of rows) {
-      const id = intOrNull(r.series_id);
-      const s = sponsorReading(r.sponsor);
-      if (id === null || s === null) continue;
-      next.set(`${id}:${(typeof r.idx === 'number' ? Math.trunc(r.idx) : 1) - 1}`, s);
-    }
-    replaceMap(_epSp, next);
-  } catch {
-    // The episode sponsors of the last load stay.
+  const epNext = new Map<string, string>();
+  for (const r of episodes) {
+    const id = intOrNull(r.series_id);
+    const s = sponsorReading(r.sponsor);
+    if (id === null || s === null) continue;
+    epNext.set(`${id}:${(typeof r.idx === 'number' ? Math.trunc(r.idx) : 1) - 1}`, s);
   }
+  replaceMap(_epSp, epNext);
 }
 
 function replaceMap<K, V>(target: Map<K, V>, next: Map<K, V>): void {
@@ -188,26 +145,40 @@ const idxOf = (r: Row): number => (typeof r.idx === 'number' && Number.isFinite(
 
 class BadRow extends Error {}
 
-/**
- * The ids of the series the parental PIN hides; null when the read failed. A read of its own,
- * so a service without the column still gives a catalogue.
- */
-async function restrictedIds(client: LiveClient): Promise<Set<number> | null> {
+/** Series id -> whether the parental PIN hides it, as last read from the server. */
+export const FLAGS_KEY = 'restricted_flags';
+
+async function storedFlags(): Promise<Map<number, boolean>> {
+  const out = new Map<number, boolean>();
   try {
-    const rows = await readAll(client, {
-      table: Table.series,
-      columns: Select.seriesRestricted,
-      order: seriesOrder,
-    });
-    const out = new Set<number>();
-    for (const r of rows) {
-      const id = intOrNull(r.id);
-      if (id !== null && r.restricted === true) out.add(id);
+    const o: unknown = JSON.parse((await deps.prefs.getItem(FLAGS_KEY)) ?? '{}');
+    if (isObj(o)) {
+      for (const [k, v] of Object.entries(o)) {
+        const id = Number(k);
+        if (Number.isSafeInteger(id) && typeof v === 'boolean') out.set(id, v);
+      }
     }
-    return out;
   } catch {
-    return null;
+    // Unreadable flags are no flags: the series they named count as unknown.
   }
+  return out;
+}
+
+/**
+ * The flag of every series row: the one the reply gives, else the one read last time. A
+ * series whose flag was never read has none, and the filter hides it while a PIN is set.
+ */
+async function restrictedFlags(rows: readonly Row[]): Promise<Map<number, boolean>> {
+  const stored = await storedFlags();
+  const out = new Map<number, boolean>();
+  for (const r of rows) {
+    const id = intOrNull(r.id);
+    if (id === null) continue;
+    const flag = typeof r.restricted === 'boolean' ? r.restricted : stored.get(id);
+    if (flag !== undefined) out.set(id, flag);
+  }
+  await deps.prefs.setItem(FLAGS_KEY, JSON.stringify(Object.fromEntries(out))).catch(() => {});
+  return out;
 }
 
 /** One live series from its row, its episode rows and the same series of the last load. */
@@ -216,7 +187,7 @@ function buildSeries(
   row: Row,
   episodes: Row[],
   prev: Series | undefined,
-  restricted: ReadonlySet<number> | null,
+  restricted: ReadonlyMap<number, boolean>,
 ): Series {
   const eps = [...episodes].sort((a, b) => idxOf(a) - idxOf(b));
   const title =
@@ -249,38 +220,34 @@ function buildSeries(
     prev?.sponsor ?? null,
     false,
     lines,
-    // Without a reading, the last load's flag: a failed read must not unhide a series.
-    restricted ? restricted.has(id) : (prev?.restricted ?? false),
+    // Without a reading, the last load's flag, else unknown: never unhidden by a fault.
+    restricted.get(id) ?? prev?.restricted ?? null,
   );
 }
 
 /**
  * Replaces the catalogue with the live one. Never throws. 'offline' when the service could
- * not be reached for the series or the episodes, so start-up can say there is no connection.
+ * not be reached, so start-up can say there is no connection.
  */
 export async function load(): Promise<'done' | 'offline'> {
   const client = live.client;
   if (!live.ready || !client) return 'done';
-  await _loadSponsors();
+  let reply: CatalogReply | null;
   try {
-    const seriesRows = await readAll(client, {
-      table: Table.series,
-      columns: Select.seriesList,
-      filters: [{ op: 'in', column: 'status', values: PUBLISHED_STATUSES }],
-      order: seriesOrder,
-    });
-    // The flags never fail the load, so they need not wait their turn behind the episodes.
-    const [episodeRows, restricted] = await Promise.all([
-      readAll(client, {
-        table: Table.episodes,
-        columns: Select.episodeList,
-        filters: published,
-        order: episodeOrder,
-      }),
-      restrictedIds(client),
-    ]);
+    reply = catalogReply(await client.rpc(Procedure.catalog, {}));
+  } catch (e) {
+    return e instanceof OfflineError ? 'offline' : 'done';
+  }
+  // A reply of the wrong shape is a failed read: everything stays as it was.
+  if (!reply) return 'done';
+  _loadSponsors(reply);
+  try {
+    const seriesRows = reply.series.filter(
+      (r) => typeof r.status === 'string' && PUBLISHED_STATUSES.includes(r.status),
+    );
+    const restricted = await restrictedFlags(reply.series);
     const bySeries = new Map<number, Row[]>();
-    for (const e of episodeRows) {
+    for (const e of reply.episodes) {
       const id = intOrNull(e.series_id);
       if (id === null) continue;
       const list = bySeries.get(id);
@@ -290,6 +257,7 @@ export async function load(): Promise<'done' | 'offline'> {
 
     data.seriesSynopsis.clear();
     const old = [...data.allSeries];
+    const prevById = new Map(old.map((s) => [s.id, s]));
     const fresh: Series[] = [];
     for (const row of seriesRows) {
       const id = intOrNull(row.id);
@@ -297,15 +265,7 @@ export async function load(): Promise<'done' | 'offline'> {
       if (id === null) throw new BadRow(`series id ${text(row.id)}`);
       const eps = bySeries.get(id);
       if (!eps || eps.length === 0) continue;
-      fresh.push(
-        buildSeries(
-          id,
-          row,
-          eps,
-          old.find((s) => s.id === id),
-          restricted,
-        ),
-      );
+      fresh.push(buildSeries(id, row, eps, prevById.get(id), restricted));
     }
 
     const ids = new Set(fresh.map((s) => s.id));
@@ -318,9 +278,8 @@ export async function load(): Promise<'done' | 'offline'> {
 
     await purgeOldCache(ids);
     await _notifyNewEpisodes(fresh);
-  } catch (e) {
-    if (e instanceof OfflineError) return 'offline';
-    // Anything else ends the load with what it changed so far.
+  } catch {
+    // A failure ends the load with what it changed so far.
   }
   return 'done';
 }

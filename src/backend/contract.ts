@@ -89,16 +89,7 @@ export const UserKey = {
 
 /** The select lists the app sends, exactly as the requests name them. */
 export const Select = {
-  seriesList: columns('series', 'id', 'title', 'synopsis', 'tags', 'status', 'is_new'),
-  seriesSponsors: columns('series', 'id', 'sponsor'),
   seriesTags: columns('series', 'tags'),
-  /** Which series the parental PIN hides. */
-  seriesRestricted: columns('series', 'id', 'restricted'),
-  /** The per-column side reads: "id, <column>". */
-  seriesSide: (column: 'producer_name' | 'producer' | 'ai_generated' | 'cover') =>
-    columns('series', 'id', column),
-  episodeList: columns('episodes', 'series_id', 'idx', 'title', 'duration_s'),
-  episodeSponsors: columns('episodes', 'series_id', 'idx', 'sponsor'),
   storyTree: columns('story_trees', 'tree'),
   appConfig: columns('app_config', 'key', 'value'),
   banners: '*',
@@ -260,6 +251,8 @@ export interface SubtitleRow {
 export const Procedure = {
   deleteMyAccount: 'delete_my_account',
   bannerEvent: 'banner_event',
+  /** {"series": [series rows], "episodes": [published episode rows]}, in one reply. */
+  catalog: 'catalog',
 } as const;
 
 export interface BannerEventParams {

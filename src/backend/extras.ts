@@ -40,7 +40,8 @@ export const HIDDEN_IDS: readonly number[] = [3, 7];
  * the built-in ids name unrelated series there; in demo mode the fixed ids.
  */
 export function isRestricted(series: Series, liveMode: boolean = AppConfig.live): boolean {
-  return liveMode ? series.restricted : HIDDEN_IDS.includes(series.id);
+  // An unknown flag counts as restricted: the filter must not fail open.
+  return liveMode ? series.restricted !== false : HIDDEN_IDS.includes(series.id);
 }
 
 /** Browsing lists show every series without a PIN, all but the restricted ones with one. */

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../platform/testing/fakeClock';
 import { FakeTables } from '../testing/fakeTables';
 import { live } from './live';
 import * as Remote from './remote';
@@ -197,6 +198,22 @@ describe('load', () => {
       { table: 'app_config', columns: 'key, value' },
       { table: 'banners', columns: '*' },
     ]);
+  });
+
+  test('the banners are asked for without waiting for app_config', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const select = db.select.bind(db);
+    db.select = async (q) => {
+      if (q.table === 'app_config') await held;
+      return select(q);
+    };
+    const loading = Remote.load();
+    await flushMicrotasks(200);
+    expect(db.reads.some((q) => q.table === 'banners')).toBe(true);
+    release();
+    await loading;
+    expect(Remote.adCap).toBe(3);
   });
 
   test('a failing read keeps every value', async () => {

@@ -268,7 +268,13 @@ async function loadBanners(): Promise<void> {
 export async function load(): Promise<void> {
   const client = live.client;
   if (!live.ready || !client) return;
-  await bannerStore.restoreSeen();
+  // The banners need no answer of app_config's, so both are asked for at once.
+  const banners = bannerStore
+    .restoreSeen()
+    .then(loadBanners)
+    .catch(() => {
+      // The banners of the last load stay.
+    });
   try {
     const rows = await client.select({ table: Table.appConfig, columns: Select.appConfig });
     for (const row of rows) {
@@ -278,9 +284,5 @@ export async function load(): Promise<void> {
   } catch {
     // What was applied stays; the rest keeps its value.
   }
-  try {
-    await loadBanners();
-  } catch {
-    // The banners of the last load stay.
-  }
+  await banners;
 }

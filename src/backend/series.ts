@@ -14,8 +14,11 @@ export class Series {
     readonly sponsor: string | null,
     readonly mine: boolean,
     readonly eps: readonly string[],
-    /** Hidden from browsing while a parental PIN is set (live catalogue). */
-    readonly restricted: boolean = false,
+    /**
+     * Hidden from browsing while a parental PIN is set (live catalogue); null while its flag
+     * has never been read, which hides it too.
+     */
+    readonly restricted: boolean | null = false,
   ) {}
 
   /** Top colour of the cover's stand-in gradient. */

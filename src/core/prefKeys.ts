@@ -52,6 +52,7 @@ export const PREF_KEYS: readonly PrefKey[] = [
   { key: 'pin_lock', owner: 'parental filter: wrong PINs in a row', personal: false },
   { key: 'cache_v', owner: 'live catalogue: one-time purge done', personal: false },
   { key: 'ep_counts', owner: 'live catalogue: episode counts seen', personal: false },
+  { key: 'restricted_flags', owner: 'live catalogue: parental flags last read', personal: false },
   { key: 'bn_seen', owner: 'server banners: views reported today', personal: true },
   { key: 'push_asked', owner: 'push messaging: permission asked once', personal: false },
   { key: 'dl', owner: 'downloads: downloaded episodes', personal: true },

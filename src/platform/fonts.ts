@@ -1,4 +1,4 @@
-import { useFonts as useExpoFonts } from 'expo-font';
+import { loadAsync, useFonts as useExpoFonts } from 'expo-font';
 
 /** What `require` of a bundled font file gives, or a URI. */
 export type FontFile = number | string;
@@ -9,4 +9,12 @@ export type FontFile = number | string;
  */
 export function useFonts(files: Record<string, FontFile>): [boolean, Error | null] {
   return useExpoFonts(files);
+}
+
+/**
+ * Starts loading the fonts now; `useFonts` of the same files later waits for these loads
+ * instead of starting its own. A failure shows there.
+ */
+export function preloadFonts(files: Record<string, FontFile>): void {
+  loadAsync(files).catch(() => undefined);
 }

@@ -21,10 +21,36 @@ function compare(a: Row, b: Row, order: readonly Order[]): number {
   return 0;
 }
 
+/** A remote procedure of the fake service, over its tables. */
+export type FakeProcedure = (tables: Record<string, Row[]>, params: Row) => unknown;
+
+/** The "catalog" procedure: every series row in id order, the published episodes. */
+export const catalogProcedure: FakeProcedure = (tables) => {
+  const byId = (a: Row, b: Row) => Number(a.id) - Number(b.id);
+  const pick = (r: Row, keys: readonly string[]) =>
+    Object.fromEntries(keys.filter((k) => k in r).map((k) => [k, r[k]]));
+  // Through JSON, as a reply comes over the wire.
+  return JSON.parse(
+    JSON.stringify({
+      series: [...(tables.series ?? [])].sort(byId),
+      episodes: (tables.episodes ?? [])
+        .filter((e) => e.published === true)
+        .sort((a, b) => compare(a, b, EPISODE_ORDER))
+        .map((e) => pick(e, ['series_id', 'idx', 'title', 'duration_s', 'sponsor'])),
+    }),
+  );
+};
+
+const EPISODE_ORDER: readonly Order[] = [
+  { column: 'idx', ascending: false, nullsFirst: false },
+  { column: 'series_id', ascending: true, nullsFirst: false },
+];
+
 /**
  * Tables in memory behind the live client's read calls, answering as the service does:
  * filters, order, `range`, the select list, and never more than `maxRows` rows a reply.
- * Writes and functions are not served; `reads` records every read.
+ * Writes are not served, nor are procedures other than those in `procedures`; `reads`
+ * records every read, `calls` every procedure call.
  */
 export class FakeTables implements LiveClient {
   reads: SelectQuery[] = [];
@@ -35,6 +61,11 @@ export class FakeTables implements LiveClient {
    * as a real database is free to do; a paged read must order on a unique key to be whole.
    */
   shuffleTies = true;
+
+  calls: { name: string; params: Row }[] = [];
+  /** Decides a procedure call's fate, as `fault` does a read's. */
+  callFault: ((name: string) => Error | null) | null = null;
+  procedures: Record<string, FakeProcedure> = { catalog: catalogProcedure };
 
   constructor(public tables: Record<string, Row[]> = {}) {}
 
@@ -75,8 +106,13 @@ export class FakeTables implements LiveClient {
     return Promise.reject(new Error('not served'));
   }
 
-  rpc(): Promise<unknown> {
-    return Promise.reject(new Error('not served'));
+  async rpc(name: string, params: Row): Promise<unknown> {
+    this.calls.push({ name, params });
+    const err = this.callFault?.(name);
+    if (err) throw err;
+    const run = this.procedures[name];
+    if (!run) throw new Error('not served');
+    return run(this.tables, params);
   }
 
   invoke(): Promise<unknown> {

@@ -8,6 +8,7 @@ import type { Choice } from '../rules/choices';
 import type { Cue } from '../rules/cue';
 import type { EpisodeMachineApi, FloatingEmoji } from './episodeApi';
 import { HOLD_RATE, replayHint } from '../rules/playbackRules';
+import { posKey, recapKey } from '../rules/progressKeys';
 
 /** One page of the series feed, as the feed builds it. */
 export interface EpisodePageData {
@@ -82,12 +83,7 @@ const VIEW_AT_SECOND = 4;
 /** Rates are kept in whole hundredths. */
 const HOLD_PCT = Math.round(HOLD_RATE * 100);
 
-/** Resume second of an episode. */
-export const posKey = (seriesId: number, index: number): string => `pp_${seriesId}_${index}`;
-
-/** Whether the season recap before this episode was shown. */
-export const recapKey = (seriesId: number, index: number): string =>
-  `sr${seriesId}_${Math.floor(index / SEASON_LENGTH)}`;
+export { posKey, recapKey };
 
 const noop = (): void => {};
 
