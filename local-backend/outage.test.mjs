@@ -55,11 +55,15 @@ describe('database outage', () => {
   test('every answered write survives PostgreSQL being killed at once', async () => {
     const { rows } = await asOwner(dbUrl, (db) => db.query('show synchronous_commit'));
     assert.equal(rows[0].synchronous_commit, 'on');
-    const { sb, user } = await signedInAnon(api);
-    const filed = await fileReports(sb, 8);
+    // Eight answered writes, four a user: one user may file only five reports a minute.
+    const writers = [await signedInAnon(api), await signedInAnon(api)];
+    const filed = [];
+    for (const { sb } of writers) filed.push(await fileReports(sb, 4));
     killDb();
     await startDb();
-    assert.deepEqual(await reportsOf(user), filed);
+    for (const [i, { user }] of writers.entries()) {
+      assert.deepEqual(await reportsOf(user), filed[i]);
+    }
   });
 
   test('a start with the database down keeps its data; one loaded from other SQL is refused, not replaced', async () => {
