@@ -246,6 +246,16 @@ export function createBackend(deps: BackendDeps) {
       installSessionRecovery(recoverSession);
       deps.installRepositories();
       installHooks();
+      // A stored session the device cannot read keeps the run offline before anything is
+      // asked of the server; the store answers at once, unlike the server's check.
+      const readable = await c.auth.hasSession().then(
+        () => true,
+        (e: unknown) => !(e instanceof SessionUnreadableError),
+      );
+      if (!readable) {
+        live.set(c, false);
+        return;
+      }
       // What every visitor may read goes out beside the session check, not after it.
       const publicLoads = sharedLoads();
       const reached = await session(false);
