@@ -244,49 +244,50 @@ async function functions(q, name) {
   });
 }
 
-// ---------------------------------------------------------------- REST: query syntax
+// ---------------------------------------------------------------- REST: parsing
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 
-function column(cols, table, name) {
-  if (!IDENT.test(name)) {
-    throw restError(
-      400,
-      'PGRST100',
-      `"${name}" is not a plain column name; only those are served here`,
-    );
-  }
-  if (!cols.has(name)) {
-    throw restError(400, '42703', `column ${table}.${name} does not exist`);
-  }
-  return quote(name);
+const COMPARE = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+};
+const IS = { null: 'null', true: 'true', false: 'false', unknown: 'unknown' };
+const ORDER_WORDS = {
+  asc: 'asc',
+  desc: 'desc',
+  nullsfirst: 'nulls first',
+  nullslast: 'nulls last',
+};
+
+/**
+ * A piece of the query that does not parse. Running raises it where it comes to it, after the
+ * checks against the table that stand before it, so that a request with several faults answers
+ * the first one in the order the columns and the query are read.
+ */
+const fault = (error) => ({ fault: error });
+
+/** The piece, unless it holds a fault. */
+function sound(piece) {
+  if (piece.fault) throw piece.fault;
+  return piece;
 }
 
-/** A key of a request body: PostgREST names the unknown ones PGRST204. */
-function payloadColumn(cols, table, name) {
-  if (!cols.has(name)) {
-    throw restError(
-      400,
-      'PGRST204',
-      `Could not find the '${name}' column of '${table}' in the schema cache`,
-    );
-  }
-  return quote(name);
-}
-
-/** `select=` as SQL: plain columns, `*`, and `alias:column`. Embedding and casts are not served. */
-function selectList(cols, table, raw) {
-  if (raw === null || raw === '' || raw === '*') return 't.*';
-  return raw
-    .split(',')
-    .map((item) => {
-      if (item === '*') return 't.*';
-      const m = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([^:]*)$/.exec(item);
-      if (!m) throw restError(400, 'PGRST100', `unsupported select item "${item}"`);
-      const col = `t.${column(cols, table, m[2])}`;
-      return m[1] ? `${col} as ${quote(m[1])}` : col;
-    })
-    .join(', ');
+/** `select=`: null for every column, else plain columns, `*` and `alias:column`. */
+function parseSelect(raw) {
+  if (raw === null || raw === '' || raw === '*') return null;
+  return raw.split(',').map((item) => {
+    if (item === '*') return { all: true };
+    const m = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([^:]*)$/.exec(item);
+    if (!m) return fault(restError(400, 'PGRST100', `unsupported select item "${item}"`));
+    return { column: m[2], alias: m[1] ?? null };
+  });
 }
 
 /** Splits `(a,"b,c",d)` into its values. */
@@ -317,80 +318,343 @@ function listValues(raw) {
   return out;
 }
 
-const COMPARE = {
-  eq: '=',
-  neq: '<>',
-  gt: '>',
-  gte: '>=',
-  lt: '<',
-  lte: '<=',
-  like: 'like',
-  ilike: 'ilike',
-};
-const IS = { null: 'null', true: 'true', false: 'false', unknown: 'unknown' };
+/** One filter of the query: `column=[not.]op.value`. A key that is no column gets no column. */
+function parseFilter(key, raw) {
+  if (key === 'or' || key === 'and' || key.includes('.')) {
+    return fault(restError(400, 'PGRST100', `"${key}" filters are not served here`));
+  }
+  let rest = raw;
+  let negate = false;
+  if (rest.startsWith('not.')) {
+    negate = true;
+    rest = rest.slice(4);
+  }
+  const dot = rest.indexOf('.');
+  const op = dot < 0 ? rest : rest.slice(0, dot);
+  const value = dot < 0 ? '' : rest.slice(dot + 1);
+  const filter = { column: key, negate, op };
+  if (op in COMPARE) return { ...filter, value };
+  if (op === 'in') {
+    try {
+      return { ...filter, value: listValues(value) };
+    } catch (e) {
+      return { ...filter, ...fault(e) };
+    }
+  }
+  if (op === 'is' && value in IS) return { ...filter, value };
+  return {
+    ...filter,
+    ...fault(restError(400, 'PGRST100', `operator "${op}" in "${key}=${raw}" is not served here`)),
+  };
+}
 
-/** The filters among the query parameters, as a WHERE clause over `t` and its parameters. */
-function whereClause(cols, table, query, params) {
-  const parts = [];
-  for (const [key, raw] of query) {
-    if (RESERVED.has(key)) continue;
-    if (key === 'or' || key === 'and' || key.includes('.')) {
-      throw restError(400, 'PGRST100', `"${key}" filters are not served here`);
+/** `order=`: terms of a column and its modifiers. */
+function parseOrder(raw) {
+  if (!raw) return [];
+  return raw.split(',').map((term) => {
+    const [column, ...mods] = term.split('.');
+    const words = mods.map((mod) => ORDER_WORDS[mod]);
+    const bad = words.findIndex((word) => !word);
+    if (bad < 0) return { column, words };
+    return {
+      column,
+      ...fault(restError(400, 'PGRST100', `order modifier "${mods[bad]}" is not served here`)),
+    };
+  });
+}
+
+function parseCount(raw, what) {
+  if (raw === null) return { value: null };
+  if (!/^\d+$/.test(raw)) {
+    return fault(restError(400, 'PGRST100', `"${what}=${raw}" is not a whole number`));
+  }
+  return { value: Number(raw) };
+}
+
+/**
+ * A /rest/v1 request as a plain description: a function call (`rpc`), or an operation on a
+ * table with its columns, filters, order, range, body and preferences. What needs no catalog
+ * to be refused is refused here; the rest waits in the description for the running step.
+ */
+function parseRest(req, route, query, body) {
+  const { method } = req;
+  // One object, not a list: application/vnd.pgrst.object+json.
+  const one = String(req.headers.accept ?? '').startsWith('application/vnd.pgrst.object+json');
+
+  if (route.startsWith('rpc/')) {
+    if (method !== 'POST') {
+      throw restError(405, 'PGRST101', 'Only POST is served for functions here');
     }
-    const col = `t.${column(cols, table, key)}`;
-    let rest = raw;
-    let negate = false;
-    if (rest.startsWith('not.')) {
-      negate = true;
-      rest = rest.slice(4);
+    const args = body ?? {};
+    if (typeof args !== 'object' || Array.isArray(args)) {
+      throw restError(400, 'PGRST102', 'Function arguments must be a JSON object');
     }
-    const dot = rest.indexOf('.');
-    const op = dot < 0 ? rest : rest.slice(0, dot);
-    const value = dot < 0 ? '' : rest.slice(dot + 1);
+    return { kind: 'rpc', method, name: route.slice(4), args, one };
+  }
+
+  if (!IDENT.test(route)) throw restError(404, 'PGRST125', `Invalid path: /rest/v1/${route}`);
+  const prefs = prefer(req);
+  const columns = query.get('columns');
+  const onConflict = query.get('on_conflict');
+  return {
+    kind: 'table',
+    method,
+    table: route,
+    one,
+    select: parseSelect(query.get('select')),
+    filters: [...query].filter(([key]) => !RESERVED.has(key)).map(([k, v]) => parseFilter(k, v)),
+    order: parseOrder(query.get('order')),
+    limit: parseCount(query.get('limit'), 'limit'),
+    offset: parseCount(query.get('offset'), 'offset'),
+    // Given with ?columns=, else the keys of the body's rows.
+    columns: columns ? columns.split(',').map((c) => c.replace(/^"(.*)"$/, '$1')) : null,
+    // Given but empty: the primary key.
+    onConflict: onConflict === null ? null : onConflict ? onConflict.split(',') : [],
+    body,
+    prefer: {
+      rows: prefs.has('return=representation'),
+      exactCount: prefs.has('count=exact'),
+      missingDefault: prefs.has('missing=default'),
+      duplicates: prefs.has('resolution=ignore-duplicates')
+        ? 'ignore'
+        : prefs.has('resolution=merge-duplicates')
+          ? 'merge'
+          : null,
+    },
+  };
+}
+
+// ---------------------------------------------------------------- REST: running
+
+function column(cols, table, name) {
+  if (!IDENT.test(name)) {
+    throw restError(
+      400,
+      'PGRST100',
+      `"${name}" is not a plain column name; only those are served here`,
+    );
+  }
+  if (!cols.has(name)) {
+    throw restError(400, '42703', `column ${table}.${name} does not exist`);
+  }
+  return quote(name);
+}
+
+/** A key of a request body: PostgREST names the unknown ones PGRST204. */
+function payloadColumn(cols, table, name) {
+  if (!cols.has(name)) {
+    throw restError(
+      400,
+      'PGRST204',
+      `Could not find the '${name}' column of '${table}' in the schema cache`,
+    );
+  }
+  return quote(name);
+}
+
+/** The select list as SQL. Embedding and casts are not served. */
+function selectList(cols, table, items) {
+  if (items === null) return 't.*';
+  return items
+    .map((item) => {
+      if (sound(item).all) return 't.*';
+      const col = `t.${column(cols, table, item.column)}`;
+      return item.alias ? `${col} as ${quote(item.alias)}` : col;
+    })
+    .join(', ');
+}
+
+/** The filters as a WHERE clause over `t` and its parameters. */
+function whereClause(cols, table, filters, params) {
+  const parts = filters.map((f) => {
+    // A key that cannot be a filter is refused before it is looked up as a column.
+    if (f.column === undefined) sound(f);
+    const col = `t.${column(cols, table, f.column)}`;
+    const { op, value } = sound(f);
     let sql;
-    if (op in COMPARE) {
+    if (op === 'in') {
       params.push(value);
-      sql = `${col} ${COMPARE[op]} $${params.length}`;
-    } else if (op === 'in') {
-      params.push(listValues(value));
       sql = `${col} = any($${params.length})`;
-    } else if (op === 'is' && value in IS) {
+    } else if (op === 'is') {
       sql = `${col} is ${IS[value]}`;
     } else {
-      throw restError(400, 'PGRST100', `operator "${op}" in "${key}=${raw}" is not served here`);
+      params.push(value);
+      sql = `${col} ${COMPARE[op]} $${params.length}`;
     }
-    parts.push(negate ? `not (${sql})` : sql);
-  }
+    return f.negate ? `not (${sql})` : sql;
+  });
   return parts.join(' and ');
 }
 
-function orderClause(cols, table, raw) {
-  if (!raw) return '';
-  const terms = raw.split(',').map((term) => {
-    const [name, ...mods] = term.split('.');
-    let sql = `t.${column(cols, table, name)}`;
-    for (const mod of mods) {
-      const word = { asc: 'asc', desc: 'desc', nullsfirst: 'nulls first', nullslast: 'nulls last' }[
-        mod
-      ];
-      if (!word) throw restError(400, 'PGRST100', `order modifier "${mod}" is not served here`);
-      sql += ` ${word}`;
-    }
-    return sql;
+function orderClause(cols, table, terms) {
+  if (!terms.length) return '';
+  const sql = terms.map((term) => {
+    const col = `t.${column(cols, table, term.column)}`;
+    return [col, ...sound(term).words].join(' ');
   });
-  return ` order by ${terms.join(', ')}`;
-}
-
-function count(raw, what) {
-  if (raw === null) return null;
-  if (!/^\d+$/.test(raw))
-    throw restError(400, 'PGRST100', `"${what}=${raw}" is not a whole number`);
-  return Number(raw);
+  return ` order by ${sql.join(', ')}`;
 }
 
 /** Rows as PostgREST answers them: JSON built by the database itself. A CTE, as DML may run there. */
 const asJson = (sql) =>
   `with _r as (${sql}) select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from _r`;
+
+/** What a REST request answers; sent only once its transaction has committed. */
+const reply = (status, body, headers = {}) => ({ status, body, headers });
+
+function answerRows(request, status, body, n, extra = {}) {
+  if (request.one) {
+    if (n !== 1) {
+      throw restError(
+        406,
+        'PGRST116',
+        'JSON object requested, multiple (or no) rows returned',
+        `The result contains ${n} rows`,
+      );
+    }
+    return reply(status, JSON.parse(body)[0], extra);
+  }
+  return reply(status, request.method === 'HEAD' ? undefined : body, extra);
+}
+
+async function runRpc(q, request) {
+  const { name, args: given } = request;
+  const keys = Object.keys(given);
+  const fn = IDENT.test(name)
+    ? (await functions(q, name)).find(
+        (f) =>
+          keys.every((k) => f.args.some((a) => a.name === k)) &&
+          f.args.slice(0, f.required).every((a) => keys.includes(a.name)),
+      )
+    : undefined;
+  if (!fn) {
+    throw restError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name}(${keys.join(', ')}) in the schema cache`,
+    );
+  }
+  const params = [];
+  const args = keys.map((k) => {
+    const { type } = fn.args.find((a) => a.name === k);
+    const v = given[k];
+    params.push(v === null || typeof v !== 'object' || Array.isArray(v) ? v : JSON.stringify(v));
+    // The type comes from the catalog, not the request.
+    return `${quote(k)} => $${params.length}::${type}`;
+  });
+  const call = `public.${quote(name)}(${args.join(', ')})`;
+  if (fn.ret === 'void') {
+    await q(`select ${call}`, params);
+    return reply(204);
+  }
+  if (fn.retset || fn.rettyptype === 'c') {
+    const sql = fn.rettyptype === 'c' ? `select * from ${call}` : `select ${call} as v`;
+    const { rows } = await q(
+      fn.rettyptype === 'c'
+        ? asJson(`${sql} limit ${MAX_ROWS}`)
+        : `select coalesce(json_agg(_r.v), '[]')::text as body, count(*)::int as n from (${sql} limit ${MAX_ROWS}) _r`,
+      params,
+    );
+    if (!fn.retset) return reply(200, JSON.stringify(JSON.parse(rows[0].body)[0] ?? null));
+    return answerRows(request, 200, rows[0].body, rows[0].n);
+  }
+  const { rows } = await q(`select to_json(${call})::text as body`, params);
+  return reply(200, rows[0].body ?? 'null');
+}
+
+async function runTable(q, request) {
+  const { method, table: name, body, prefer: prefs } = request;
+  const cols = await tableColumns(q, name);
+  if (!cols) {
+    throw restError(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${name}' in the schema cache`,
+    );
+  }
+  const table = `public.${quote(name)}`;
+  const returning = selectList(cols, name, request.select);
+  const params = [];
+  const where = whereClause(cols, name, request.filters, params);
+
+  if (method === 'GET' || method === 'HEAD') {
+    const limit = Math.min(sound(request.limit).value ?? MAX_ROWS, MAX_ROWS);
+    const offset = sound(request.offset).value ?? 0;
+    const base = `from ${table} t${where ? ` where ${where}` : ''}`;
+    const sql = `select ${returning} ${base}${orderClause(cols, name, request.order)} limit ${limit} offset ${offset}`;
+    const { rows } = await q(asJson(sql), params);
+    const { n } = rows[0];
+    let total = '*';
+    if (prefs.exactCount) {
+      total = (await q(`select count(*)::int as c ${base}`, params)).rows[0].c;
+    }
+    const range = n ? `${offset}-${offset + n - 1}/${total}` : `*/${total}`;
+    return answerRows(request, 200, rows[0].body, n, { 'Content-Range': range });
+  }
+
+  if (method === 'POST') {
+    const list = Array.isArray(body) ? body : [body];
+    if (!list.length || list.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+      throw restError(400, 'PGRST102', 'Insert a JSON object or an array of objects');
+    }
+    const names = request.columns ?? [...new Set(list.flatMap((r) => Object.keys(r)))];
+    if (prefs.missingDefault && list.some((r) => names.some((k) => !(k in r)))) {
+      throw restError(
+        400,
+        'PGRST100',
+        'missing=default with rows of differing keys is not served here',
+      );
+    }
+    const target = names.map((c) => payloadColumn(cols, name, c));
+    params.push(JSON.stringify(list));
+    let sql = `insert into ${table} as t (${target.join(', ')}) select ${target.join(', ')} from json_populate_recordset(null::${table}, $${params.length}::json)`;
+    if (prefs.duplicates) {
+      const keys = request.onConflict?.length
+        ? request.onConflict.map((c) => column(cols, name, c))
+        : (await primaryKey(q, name)).map(quote);
+      if (!keys.length) throw restError(400, 'PGRST100', `${name} has no key to upsert on`);
+      const updates = target.filter((c) => !keys.includes(c));
+      sql +=
+        prefs.duplicates === 'ignore' || !updates.length
+          ? ` on conflict (${keys.join(', ')}) do nothing`
+          : ` on conflict (${keys.join(', ')}) do update set ${updates.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+    } else if (request.onConflict !== null) {
+      throw restError(400, 'PGRST100', 'on_conflict needs Prefer: resolution=merge-duplicates');
+    }
+    if (where) throw restError(400, 'PGRST100', 'Filters on an insert are not served here');
+    // RETURNING needs the select policy too, so it is only asked for when wanted.
+    if (!prefs.rows) return (await q(sql, params), reply(201));
+    const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
+    return answerRows(request, 201, rows[0].body, rows[0].n);
+  }
+
+  if (method === 'PATCH' || method === 'DELETE') {
+    // Like Supabase's safeupdate: a whole-table change is refused.
+    if (!where) {
+      throw restError(
+        400,
+        '21000',
+        `${method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`,
+      );
+    }
+    let sql;
+    if (method === 'PATCH') {
+      if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.keys(body).length) {
+        throw restError(400, 'PGRST102', 'PATCH needs a JSON object of the columns to change');
+      }
+      const target = Object.keys(body).map((c) => payloadColumn(cols, name, c));
+      params.push(JSON.stringify(body));
+      sql = `update ${table} as t set ${target.map((c) => `${c} = _v.${c}`).join(', ')} from json_populate_record(null::${table}, $${params.length}::json) _v where ${where}`;
+    } else {
+      sql = `delete from ${table} as t where ${where}`;
+    }
+    if (!prefs.rows) return (await q(sql, params), reply(204));
+    const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
+    return answerRows(request, 200, rows[0].body, rows[0].n);
+  }
+
+  throw restError(405, 'PGRST101', `${method} is not served for tables here`);
+}
 
 // ---------------------------------------------------------------- REST: requests
 
@@ -433,194 +697,22 @@ function fromPg(e, role) {
   return restError(status, e.code ?? 'XX000', e.message, e.detail ?? null, e.hint ?? null);
 }
 
-/** What a REST request answers; sent only once its transaction has committed. */
-const reply = (status, body, headers = {}) => ({ status, body, headers });
-
-function answerRows(req, status, body, n, extra = {}) {
-  const accept = String(req.headers.accept ?? '');
-  if (accept.startsWith('application/vnd.pgrst.object+json')) {
-    if (n !== 1) {
-      throw restError(
-        406,
-        'PGRST116',
-        'JSON object requested, multiple (or no) rows returned',
-        `The result contains ${n} rows`,
-      );
-    }
-    return reply(status, JSON.parse(body)[0], extra);
-  }
-  return reply(status, req.method === 'HEAD' ? undefined : body, extra);
-}
-
+/** /rest/v1: parsed whole, then run in one transaction under the caller's role. */
 async function handleRest({ pool, cfg, readJson }, req, res, route, query) {
   const claims = await restClaims(cfg, req);
+  // Read before a connection is taken (see bodyReader).
   const body = ['POST', 'PATCH'].includes(req.method) ? await readJson(req) : undefined;
-  const prefs = prefer(req);
-  const wantsRows = prefs.has('return=representation');
-  // A write is answered only after COMMIT: a commit that fails answers its error instead.
-  const run = async (fn) => {
-    let out;
-    try {
-      out = await inRequestTx(pool, claims, fn);
-    } catch (e) {
-      throw e instanceof HttpError ? e : fromPg(e, claims.role);
-    }
-    return send(res, out.status, out.body, out.headers);
-  };
-
-  if (route.startsWith('rpc/')) {
-    const name = route.slice(4);
-    if (req.method !== 'POST')
-      throw restError(405, 'PGRST101', 'Only POST is served for functions here');
-    const given = body ?? {};
-    if (typeof given !== 'object' || Array.isArray(given)) {
-      throw restError(400, 'PGRST102', 'Function arguments must be a JSON object');
-    }
-    return run(async (q) => {
-      const keys = Object.keys(given);
-      const fn = IDENT.test(name)
-        ? (await functions(q, name)).find(
-            (f) =>
-              keys.every((k) => f.args.some((a) => a.name === k)) &&
-              f.args.slice(0, f.required).every((a) => keys.includes(a.name)),
-          )
-        : undefined;
-      if (!fn) {
-        throw restError(
-          404,
-          'PGRST202',
-          `Could not find the function public.${name}(${keys.join(', ')}) in the schema cache`,
-        );
-      }
-      const params = [];
-      const args = keys.map((k) => {
-        const { type } = fn.args.find((a) => a.name === k);
-        const v = given[k];
-        params.push(
-          v === null || typeof v !== 'object' || Array.isArray(v) ? v : JSON.stringify(v),
-        );
-        // The type comes from the catalog, not the request.
-        return `${quote(k)} => $${params.length}::${type}`;
-      });
-      const call = `public.${quote(name)}(${args.join(', ')})`;
-      if (fn.ret === 'void') {
-        await q(`select ${call}`, params);
-        return reply(204);
-      }
-      if (fn.retset || fn.rettyptype === 'c') {
-        const sql = fn.rettyptype === 'c' ? `select * from ${call}` : `select ${call} as v`;
-        const { rows } = await q(
-          fn.rettyptype === 'c'
-            ? asJson(`${sql} limit ${MAX_ROWS}`)
-            : `select coalesce(json_agg(_r.v), '[]')::text as body, count(*)::int as n from (${sql} limit ${MAX_ROWS}) _r`,
-          params,
-        );
-        if (!fn.retset) return reply(200, JSON.stringify(JSON.parse(rows[0].body)[0] ?? null));
-        return answerRows(req, 200, rows[0].body, rows[0].n);
-      }
-      const { rows } = await q(`select to_json(${call})::text as body`, params);
-      return reply(200, rows[0].body ?? 'null');
-    });
+  const request = parseRest(req, route, query, body);
+  let out;
+  try {
+    out = await inRequestTx(pool, claims, (q) =>
+      request.kind === 'rpc' ? runRpc(q, request) : runTable(q, request),
+    );
+  } catch (e) {
+    throw e instanceof HttpError ? e : fromPg(e, claims.role);
   }
-
-  if (!IDENT.test(route)) throw restError(404, 'PGRST125', `Invalid path: /rest/v1/${route}`);
-
-  return run(async (q) => {
-    const cols = await tableColumns(q, route);
-    if (!cols) {
-      throw restError(
-        404,
-        'PGRST205',
-        `Could not find the table 'public.${route}' in the schema cache`,
-      );
-    }
-    const table = `public.${quote(route)}`;
-    const returning = selectList(cols, route, query.get('select'));
-    const params = [];
-    const where = whereClause(cols, route, query, params);
-
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      const limit = Math.min(count(query.get('limit'), 'limit') ?? MAX_ROWS, MAX_ROWS);
-      const offset = count(query.get('offset'), 'offset') ?? 0;
-      const base = `from ${table} t${where ? ` where ${where}` : ''}`;
-      const sql = `select ${returning} ${base}${orderClause(cols, route, query.get('order'))} limit ${limit} offset ${offset}`;
-      const { rows } = await q(asJson(sql), params);
-      const { n } = rows[0];
-      let total = '*';
-      if (prefs.has('count=exact')) {
-        total = (await q(`select count(*)::int as c ${base}`, params)).rows[0].c;
-      }
-      const range = n ? `${offset}-${offset + n - 1}/${total}` : `*/${total}`;
-      return answerRows(req, 200, rows[0].body, n, { 'Content-Range': range });
-    }
-
-    if (req.method === 'POST') {
-      const list = Array.isArray(body) ? body : [body];
-      if (!list.length || list.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
-        throw restError(400, 'PGRST102', 'Insert a JSON object or an array of objects');
-      }
-      const fromParam = query.get('columns');
-      const names = fromParam
-        ? fromParam.split(',').map((c) => c.replace(/^"(.*)"$/, '$1'))
-        : [...new Set(list.flatMap((r) => Object.keys(r)))];
-      if (prefs.has('missing=default') && list.some((r) => names.some((k) => !(k in r)))) {
-        throw restError(
-          400,
-          'PGRST100',
-          'missing=default with rows of differing keys is not served here',
-        );
-      }
-      const target = names.map((c) => payloadColumn(cols, route, c));
-      params.push(JSON.stringify(list));
-      let sql = `insert into ${table} as t (${target.join(', ')}) select ${target.join(', ')} from json_populate_recordset(null::${table}, $${params.length}::json)`;
-      if (prefs.has('resolution=merge-duplicates') || prefs.has('resolution=ignore-duplicates')) {
-        const onConflict = query.get('on_conflict');
-        const keys = onConflict
-          ? onConflict.split(',').map((c) => column(cols, route, c))
-          : (await primaryKey(q, route)).map(quote);
-        if (!keys.length) throw restError(400, 'PGRST100', `${route} has no key to upsert on`);
-        const updates = target.filter((c) => !keys.includes(c));
-        sql +=
-          prefs.has('resolution=ignore-duplicates') || !updates.length
-            ? ` on conflict (${keys.join(', ')}) do nothing`
-            : ` on conflict (${keys.join(', ')}) do update set ${updates.map((c) => `${c} = excluded.${c}`).join(', ')}`;
-      } else if (query.has('on_conflict')) {
-        throw restError(400, 'PGRST100', 'on_conflict needs Prefer: resolution=merge-duplicates');
-      }
-      if (where) throw restError(400, 'PGRST100', 'Filters on an insert are not served here');
-      // RETURNING needs the select policy too, so it is only asked for when wanted.
-      if (!wantsRows) return (await q(sql, params), reply(201));
-      const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
-      return answerRows(req, 201, rows[0].body, rows[0].n);
-    }
-
-    if (req.method === 'PATCH' || req.method === 'DELETE') {
-      // Like Supabase's safeupdate: a whole-table change is refused.
-      if (!where) {
-        throw restError(
-          400,
-          '21000',
-          `${req.method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`,
-        );
-      }
-      let sql;
-      if (req.method === 'PATCH') {
-        if (!body || typeof body !== 'object' || Array.isArray(body) || !Object.keys(body).length) {
-          throw restError(400, 'PGRST102', 'PATCH needs a JSON object of the columns to change');
-        }
-        const target = Object.keys(body).map((c) => payloadColumn(cols, route, c));
-        params.push(JSON.stringify(body));
-        sql = `update ${table} as t set ${target.map((c) => `${c} = _v.${c}`).join(', ')} from json_populate_record(null::${table}, $${params.length}::json) _v where ${where}`;
-      } else {
-        sql = `delete from ${table} as t where ${where}`;
-      }
-      if (!wantsRows) return (await q(sql, params), reply(204));
-      const { rows } = await q(asJson(`${sql} returning ${returning}`), params);
-      return answerRows(req, 200, rows[0].body, rows[0].n);
-    }
-
-    throw restError(405, 'PGRST101', `${req.method} is not served for tables here`);
-  });
+  // A write is answered only after COMMIT: a commit that fails answers its error instead.
+  return send(res, out.status, out.body, out.headers);
 }
 
 // ---------------------------------------------------------------- functions
