@@ -6,7 +6,7 @@ const features = ['playback', 'browse', 'downloads', 'rewards', 'account', 'ads'
 const at = (dir) => `./src/${dir}`;
 
 /** One zone per folder: what it must not import. Test helpers are for tests only. */
-function floorZones() {
+function floorZones({ tests = false } = {}) {
   const above = {
     platform: ['app', ...features, 'backend', 'core'],
     core: ['app', ...features, 'backend'],
@@ -16,7 +16,7 @@ function floorZones() {
   };
   return Object.entries(above).map(([dir, banned]) => ({
     target: at(dir),
-    from: [...banned, 'testing'].map(at),
+    from: (tests ? banned : [...banned, 'testing']).map(at),
     message: `${dir}/ imports only the floors below it; see the floor rule in eslint.config.js.`,
   }));
 }
@@ -125,6 +125,16 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...floorZones(), ...playbackZones()] }],
+    },
+  },
+  {
+    // Tests stand on their module's floor too; they may also use the fakes of src/testing/.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...floorZones({ tests: true }), ...playbackZones()] },
+      ],
     },
   },
   {

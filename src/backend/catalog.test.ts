@@ -1,42 +1,14 @@
 import { OfflineError, type Row } from '../platform/liveClient';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
+import { episode, episodes, series } from '../testing/catalogueRows';
 import { FakeTables } from '../testing/fakeTables';
 import { makeTestApp, type TestApp } from '../testing/testApp';
 import { makeSeries } from '../testing/testSeries';
-import * as rail from '../playback/services/railServices';
 import * as Catalog from './catalog';
 import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from './catalogHooks';
 import * as data from './data';
 import { shownSeries } from './extras';
 import { live } from './live';
-
-const series = (id: unknown, o: Row = {}): Row => ({
-  id,
-  title: `Dizi ${String(id)}`,
-  synopsis: null,
-  tags: ['Dram'],
-  status: 'Yayında',
-  is_new: false,
-  sponsor: null,
-  producer_name: null,
-  producer: null,
-  ai_generated: false,
-  cover: null,
-  ...o,
-});
-
-const episode = (seriesId: unknown, idx: unknown, o: Row = {}): Row => ({
-  series_id: seriesId,
-  idx,
-  title: `Bölüm başlığı ${String(idx)}`,
-  duration_s: 60,
-  published: true,
-  sponsor: null,
-  ...o,
-});
-
-const episodes = (seriesId: number, n: number, o: Row = {}) =>
-  Array.from({ length: n }, (_, i) => episode(seriesId, i + 1, o));
 
 let db: FakeTables;
 let t: TestApp;
@@ -334,13 +306,6 @@ describe('sponsors', () => {
     expect(Catalog.sponsorOf(s)).toBe('Dizi markası');
     expect(Catalog.sponsorOf(makeSeries(9, { sponsor: 'Kendi' }), 0)).toBe('Kendi');
   });
-});
-
-test('the players show the live sponsor', async () => {
-  tables([series(1, { sponsor: 'Dizi markası' })], episodes(1, 2, { sponsor: 'Bölüm markası' }));
-  await Catalog.load();
-  expect(rail.sponsorOf(data.byId(1))).toBe('Dizi markası');
-  expect(rail.sponsorOf(data.byId(1), 1)).toBe('Bölüm markası');
 });
 
 describe('new episodes', () => {

@@ -1,9 +1,6 @@
-import { Privacy } from '../account/privacy';
 import { OfflineError, type Row, ServiceError } from '../platform/liveClient';
 import { FakeClock } from '../platform/testing/fakeClock';
-import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { type FakeCall, FakeLiveClient } from '../testing/fakeLiveClient';
-import { makeTestApp } from '../testing/testApp';
 import { live } from './live';
 import { banInForce, createProfile } from './profile';
 
@@ -202,45 +199,6 @@ describe('deleteAccount', () => {
     if (ready) live.set(null, true);
     await expect(s.p.deleteAccount()).rejects.toThrow(new Error('offline'));
     expect(s.client.calls('rpc')).toHaveLength(0);
-  });
-
-  test.each([
-    ['', false],
-    [', even when the local wipe fails', true],
-  ])('the new guest’s sign-in does not carry the old profile into its own%s', async (_k, fails) => {
-    const { app, prefs, clock } = await makeTestApp({ prefs: new MemoryPrefs() });
-    app.finishOnboarding('Ada', ['Gizem']);
-    const client = new FakeLiveClient({
-      userId: 'u-1',
-      tables: { profiles: [{ id: 'guest-1', name: null }] },
-    });
-    live.set(client, true);
-    const p = createProfile({ clock, app });
-    const privacy = new Privacy({
-      prefs,
-      clock,
-      app,
-      live: () => true,
-      saveKvkk: async () => {},
-      pushReport: () => {},
-      deleteAccount: (wipe) =>
-        p.deleteAccount(fails ? () => Promise.reject(new Error('disk')) : wipe),
-    });
-    await privacy.init();
-    // As the backend's sign-in listener does.
-    const synced: Promise<void>[] = [];
-    const seen: [string, string[], boolean][] = [];
-    client.auth.onAuthStateChange((e) => {
-      if (e !== 'SIGNED_IN') return;
-      seen.push([app.nick, [...app.genres], app.onboarded]);
-      synced.push(p.syncName());
-    });
-    await privacy.deleteAccount();
-    expect(seen).toEqual([['', [], false]]);
-    await Promise.all(synced);
-    expect(app.nick).toBe('');
-    expect(profileRow(client, 'guest-1')?.name).toBeNull();
-    expect(client.calls('update')).toEqual([]);
   });
 });
 

@@ -1,20 +1,6 @@
 import { ValueNotifier } from '../../core/listenable';
-import * as ui from '../../core/ui';
-import { holdAwake, releaseAwake } from '../../platform/keepAwake';
-import { episodeDeps } from '../episode/useEpisodeMachine';
+import { fakeLock } from '../../platform/testing/fakeLock';
 import { gatedAwake } from './playerAwake';
-
-jest.mock('../../platform/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
-
-/** A lock that keeps the tags it holds, as the platform's does. */
-function fakeLock() {
-  const held = new Set<string>();
-  return {
-    held,
-    hold: (t: string) => void held.add(t),
-    release: (t: string) => void held.delete(t),
-  };
-}
 
 type Step = ['hold' | 'release', string] | ['block' | 'lift'];
 
@@ -39,18 +25,4 @@ test.each<[string, Step[], string[]]>([
     else blocked.value = op === 'block';
   }
   expect([...lock.held].sort()).toEqual(expected);
-});
-
-test('an episode that plays under the start gate lets the screen sleep', () => {
-  const lock = fakeLock();
-  jest.mocked(holdAwake).mockImplementation(lock.hold);
-  jest.mocked(releaseAwake).mockImplementation(lock.release);
-  try {
-    episodeDeps().keepAwake!.hold('episode-1');
-    expect([...lock.held]).toEqual(['episode-1']);
-    ui.blocked.value = true;
-    expect([...lock.held]).toEqual([]);
-  } finally {
-    ui.blocked.value = false;
-  }
 });
