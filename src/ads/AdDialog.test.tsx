@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { live } from '../backend/live';
 import * as Remote from '../backend/remote';
@@ -17,16 +17,6 @@ async function withBanners(banners: Record<string, unknown>[], slots: unknown = 
 }
 
 beforeAll(() => setBannerSlot(BannerSlotView));
-// The banner's art waits two frames for its first paint: let them pass while the test
-// environment is still there.
-afterEach(() =>
-  act(
-    () =>
-      new Promise<void>((done) => {
-        requestAnimationFrame(() => requestAnimationFrame(() => done()));
-      }),
-  ),
-);
 afterAll(() => {
   setBannerSlot(null);
   Remote._reset();
