@@ -45,8 +45,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['jest.setup.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    files: ['jest.setup.js', 'jest.after-env.js'],
+    languageOptions: { globals: { jest: 'readonly', afterAll: 'readonly' } },
   },
   {
     files: ['app.config.js'],

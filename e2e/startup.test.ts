@@ -25,6 +25,8 @@ describe('start-up', () => {
     await expect(page.locator(byTestId(testIds.root)).count()).resolves.toBe(1);
     await expect(page.locator(byTestId(testIds.error)).count()).resolves.toBe(0);
     expect(opened.pageErrors).toEqual([]);
+    // Screen readers, hyphenation and the browser's own casing follow the page's language.
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('tr');
   });
 
   test.each([

@@ -1,5 +1,6 @@
 // Checks that the Android prebuild works: the notification drawables, the Firebase
-// Gradle plugins and the ad SDK's measurement delay must land in the generated project.
+// Gradle plugins and the ad SDK's measurement delay must land in the generated project, and
+// the app asks for no permission that android-permissions.json does not give a reason for.
 // Firebase's plugin wants a google-services.json; without the real one a placeholder stands
 // in, and both it and the generated android/ folder are removed afterwards, whatever happens.
 //
@@ -8,6 +9,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { mergedPermissions } from './androidPermissions.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const servicesFile = path.join(root, 'google-services.json');
@@ -67,6 +70,21 @@ try {
   const delay =
     /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/;
   if (!delay.test(manifest)) failures.push('the ad SDK does not wait for the consent to measure');
+  if (manifest) {
+    const allowed = JSON.parse(readFileSync(path.join(root, 'android-permissions.json'), 'utf8'));
+    const asked = mergedPermissions(root, androidDir);
+    console.log('prebuild check: the app asks for');
+    for (const [name, sources] of [...asked].sort()) {
+      console.log(`  ${name} (${sources.join(', ')})`);
+      if (!(name in allowed)) {
+        failures.push(`${name} (from ${sources.join(', ')}) is not in android-permissions.json`);
+      }
+    }
+    for (const name of Object.keys(allowed)) {
+      if (!asked.has(name))
+        failures.push(`${name} is in android-permissions.json but not asked for`);
+    }
+  }
 } finally {
   rmSync(androidDir, { recursive: true, force: true });
   if (wrotePlaceholder) rmSync(servicesFile, { force: true });
@@ -77,5 +95,5 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(
-  'prebuild check: drawables, Firebase plugins, the push icon and the ad measurement delay are in place',
+  'prebuild check: drawables, Firebase plugins, the push icon, the ad measurement delay and the permissions are in place',
 );

@@ -24,6 +24,7 @@ import { GradBar } from '../core/kit/GradBar';
 import { Icon, type IconName } from '../core/kit/Icon';
 import { posterTitleSize } from '../core/kit/looks';
 import { Text } from '../core/kit/Text';
+import { giftClearance } from '../core/shellRules';
 import * as state from '../core/state';
 import { useTabListProps } from '../core/tabScroll';
 import { usePal } from '../core/ThemeContext';
@@ -613,7 +614,9 @@ export function ProfilePage({ deps = appDeps }: { deps?: ProfileDeps }) {
     <ScrollView
       {...listProps}
       testID="tab-profile"
-      contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 130 }]}
+      // The list ends above the gift shortcut, so that no row's switch or link lies under it.
+      style={{ marginBottom: giftClearance(insets.bottom) }}
+      contentContainerStyle={[styles.body, { paddingBottom: 16 }]}
     >
       <ProfileHeader />
       <BannerSlot placement="profile" />

@@ -1,5 +1,6 @@
 // What the profile tab computes from the app state at each redraw. Nothing here is stored.
 import type { IconName } from '../core/kit/Icon';
+import { upperTr } from '../core/turkishCase';
 import type { InviteTier } from './profileParts';
 
 /** Episodes per level. */
@@ -40,7 +41,7 @@ export function minutesToday(watchSec: number): number {
 
 export function avatarLetter(nick: string): string {
   const first = [...nick][0];
-  return first === undefined ? 'M' : first.toLocaleUpperCase('tr-TR');
+  return first === undefined ? 'M' : upperTr(first);
 }
 
 export function displayName(nick: string): string {

@@ -8,6 +8,7 @@ import { makeTestApp, makeTestPrivacy } from '../testing/testApp';
 import { InSafeArea } from '../testing/testNav';
 import { rgbaOf } from '../core/artMath';
 import { Onboarding } from './Onboarding';
+import { contrast, TEXT_CONTRAST } from '../core/contrast';
 import { darkPal, lightPal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
@@ -77,6 +78,20 @@ describe('Onboarding', () => {
       expect([dr, dg, db]).toEqual([r, g, b]);
       expect(da).toBeCloseTo(0.35, 2);
     }
+  });
+
+  test.each([
+    ['light', lightPal],
+    ['dark', darkPal],
+  ])('in the %s theme the tagline reads on the page', async (_n, pal) => {
+    const s = await services();
+    await render(
+      <ThemeScope pal={pal}>
+        <Root {...s} />
+      </ThemeScope>,
+    );
+    const ink = StyleSheet.flatten(screen.getByText('Dikey kaydır, hikayeye dal.').props.style);
+    expect(contrast(String(ink.color), pal.bg)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   test('walks from the introduction to the shell and keeps the choices', async () => {

@@ -116,7 +116,7 @@ function Intro({
       <View style={styles.logoGap}>
         <Logo />
       </View>
-      <Text style={styles.tagline}>Dikey kaydır, hikayeye dal.</Text>
+      <Text style={[styles.tagline, { color: pal.accent }]}>Dikey kaydır, hikayeye dal.</Text>
       <View style={styles.grow} />
       <Heading pal={pal} title={title} body={body} />
       <View style={styles.dotsAfterIntro}>
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, padding: 24, alignItems: 'flex-start' },
   icon: { width: 96, height: 96, borderRadius: 28, marginTop: 24 },
   logoGap: { marginTop: 18, marginBottom: 4 },
-  tagline: { color: '#E0869C', fontSize: 14, ...font(600) },
+  tagline: { fontSize: 14, ...font(600) },
   grow: { flexGrow: 1, minHeight: 24 },
   title: { fontSize: 30, letterSpacing: -0.8, ...font(800) },
   text: { fontSize: 14, lineHeight: 21, ...font(400) },

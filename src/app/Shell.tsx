@@ -26,7 +26,7 @@ import { AppConfig } from '../core/config';
 import { font } from '../core/kit/fonts';
 import { Icon, type IconName } from '../core/kit/Icon';
 import { retryBackend } from '../core/shellActions';
-import { backPress } from '../core/shellRules';
+import { backPress, GIFT_LIFT, GIFT_SIZE } from '../core/shellRules';
 import * as state from '../core/state';
 import { resetTabScroll, shellBackend } from '../core/tabScroll';
 import { usePal, useTheme } from '../core/ThemeContext';
@@ -111,7 +111,7 @@ function NoConnectionStrip({ top }: { top: number }) {
 function GiftShortcut({ bottom }: { bottom: number }) {
   const { bg } = useTheme();
   return (
-    <Hideable style={[styles.giftWrap, { bottom: bottom + 76 }]}>
+    <Hideable style={[styles.giftWrap, { bottom: bottom + GIFT_LIFT }]}>
       <Pressable
         onPress={() => {
           ui.tab.value = 2;
@@ -254,9 +254,9 @@ const styles = StyleSheet.create({
   stripButton: { color: argb('FFF5C451'), paddingHorizontal: 8, paddingVertical: 6 },
   giftWrap: { position: 'absolute', right: 16 },
   gift: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: GIFT_SIZE,
+    height: GIFT_SIZE,
+    borderRadius: GIFT_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 6px 18px rgba(168,38,63,0.4)',

@@ -166,7 +166,7 @@ describe('detail page', () => {
 
   test('a series that shares no tag shows no similar block', async () => {
     await openDetail(12345, { app, social });
-    expect(screen.getByText('KALDIRILAN DIZI')).toBeTruthy();
+    expect(screen.getByText('KALDIRILAN DİZİ')).toBeTruthy();
     expect(screen.queryByText('Benzer diziler')).toBeNull();
   });
 

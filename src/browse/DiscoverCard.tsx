@@ -13,6 +13,7 @@ import { GradBar } from '../core/kit/GradBar';
 import { Icon } from '../core/kit/Icon';
 import { TagChip } from '../core/kit/TagChip';
 import { Text } from '../core/kit/Text';
+import { giftClearance } from '../core/shellRules';
 import * as state from '../core/state';
 import { darkPal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
@@ -137,11 +138,11 @@ export function DiscoverCard({
             </View>
           </>
         ) : null}
-        <View style={[styles.bottom, { bottom: insets.bottom + 120 }]}>
+        <View style={[styles.bottom, { bottom: giftClearance(insets.bottom) + 12 }]}>
           <CardInfo series={series} app={app} />
         </View>
         {playing ? (
-          <View style={[styles.bar, { bottom: insets.bottom + 108 }]} pointerEvents="none">
+          <View style={[styles.bar, { bottom: giftClearance(insets.bottom) }]} pointerEvents="none">
             <GradBar value={loopFraction(tenths)} height={3} track={barTrack} colors={barColors} />
           </View>
         ) : null}

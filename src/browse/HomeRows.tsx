@@ -17,13 +17,24 @@ const barTrack = argb('30FFFFFF');
 const barColors: readonly [string, string] = ['#7D1830', '#E0869C'];
 const rankStroke = '#C4405F';
 
+/**
+ * The continue card's text sits on the cover art, which may be dark or light in any theme:
+ * a veil darkens the art from the stop above the text down, and the text is white.
+ */
+export const CARD_VEIL = {
+  colors: ['rgba(0,0,0,0)', argb('B3000000'), argb('D9000000')] as const,
+  locations: [0, 0.5, 1] as const,
+};
+/** Bottom part of the card the veil covers; the text starts in its darker half. */
+const CARD_VEIL_HEIGHT = 100;
+export const cardInk = { title: '#FFFFFF', label: argb('DEFFFFFF') };
+
 function BlockTitle({ text }: { text: string }) {
   const pal = usePal();
   return <Text style={[styles.blockTitle, { color: pal.cream }]}>{text}</Text>;
 }
 
 function ContinueCard({ item }: { item: ContinueItem }) {
-  const pal = usePal();
   const { series, index } = item;
   return (
     <Pressable
@@ -34,11 +45,18 @@ function ContinueCard({ item }: { item: ContinueItem }) {
       style={styles.card}
     >
       <ArtView series={series} radius={12} titleSize={15} border showTitle={false} depth={6} />
+      <LinearGradient
+        colors={CARD_VEIL.colors}
+        locations={CARD_VEIL.locations}
+        style={styles.cardVeil}
+        pointerEvents="none"
+        testID={`continue-veil-${series.id}`}
+      />
       <View style={styles.cardText} pointerEvents="none">
-        <Text style={[styles.cardTitle, { color: pal.cream }]} numberOfLines={1}>
+        <Text style={[styles.cardTitle, { color: cardInk.title }]} numberOfLines={1}>
           {series.title}
         </Text>
-        <Text style={[styles.cardEp, { color: pal.dim }]} testID={`continue-ep-${series.id}`}>
+        <Text style={[styles.cardEp, { color: cardInk.label }]} testID={`continue-ep-${series.id}`}>
           {item.label}
         </Text>
       </View>
@@ -164,6 +182,15 @@ const styles = StyleSheet.create({
   continueRow: { height: 130, flexGrow: 0 },
   rowContent: { paddingHorizontal: 18 },
   card: { width: 200, height: 130, marginRight: 12 },
+  cardVeil: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: CARD_VEIL_HEIGHT,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
   cardText: { position: 'absolute', left: 12, right: 12, bottom: 14 },
   cardTitle: { fontSize: 14, ...font(700) },
   cardEp: { fontSize: 11, ...font(400), marginTop: 2 },

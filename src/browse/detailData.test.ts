@@ -89,7 +89,9 @@ describe('header', () => {
 
   test.each([
     ['Üç Kapı', 'ÜÇ KAPI'],
-    ['Gizli Varis', 'GIZLI VARIS'],
+    ['Gizli Varis', 'GİZLİ VARİS'],
+    ['Gece Nöbeti', 'GECE NÖBETİ'],
+    ['Kırık Işık', 'KIRIK IŞIK'],
     ['Düşmadan Aşka', 'DÜŞMADAN AŞKA'],
   ])('%s is shown as %s', (title, shown) => {
     expect(displayTitle(title)).toBe(shown);

@@ -2,6 +2,7 @@ import * as features from '../backend/features';
 import type { Series } from '../backend/series';
 import { argb } from '../core/colors';
 import type { Pal } from '../core/theme';
+import { upperTr } from '../core/turkishCase';
 
 // The parental filter belongs to the catalogue; the name stays reachable from here.
 export { shownSeries } from '../backend/extras';
@@ -49,9 +50,8 @@ export function headerChips(
   return { label: live ? null : contentLabel(series.id), ai: aiSet.has(series.id), flags };
 }
 
-/** Plain Unicode upper case: a Turkish locale would turn "i" into "İ" on some devices only. */
 export function displayTitle(title: string): string {
-  return title.toUpperCase();
+  return upperTr(title);
 }
 
 export function statsLine(fullViews: string, series: Series): string {

@@ -59,3 +59,15 @@ export function backPress(
     return { action: 'hint', lastHint: now };
   return { action: 'exit', lastHint };
 }
+
+/** The gift shortcut floats this far above the bottom inset, at this size. */
+export const GIFT_LIFT = 76;
+export const GIFT_SIZE = 52;
+
+/**
+ * Where a tab under the gift shortcut must keep its controls above: the shortcut's top
+ * edge and a small gap, from the bottom of the screen.
+ */
+export function giftClearance(insetBottom: number): number {
+  return insetBottom + GIFT_LIFT + GIFT_SIZE + 8;
+}

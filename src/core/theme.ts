@@ -83,3 +83,6 @@ export function sheetHandle(pal: Pal): string {
  * be dark, so it brings its own light backing for the palette's dark text.
  */
 export const lightArtChip = argb('F2FFFFFF');
+
+/** The label of a button that can't be pressed, on the light theme's soft fill. */
+export const lightDisabledInk = argb('FF575A63');

@@ -84,6 +84,7 @@ export const localNotifications: LocalNotifications = {
       type: TriggerType.TIMESTAMP,
       timestamp: at,
       ...(daily ? { repeatFrequency: RepeatFrequency.DAILY } : {}),
+      // Inexact on purpose: the manifest holds no SCHEDULE_EXACT_ALARM.
       alarmManager: { type: AlarmType.SET_AND_ALLOW_WHILE_IDLE },
     });
   },

@@ -23,6 +23,18 @@ const offline: Handler = () => {
   throw new TypeError('fetch failed');
 };
 
+/** auth-js logs each failed fetch itself: silenced, and checked to be that log alone. */
+function authFetchLog(handler: Handler) {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  return () => {
+    const calls = logged.mock.calls;
+    logged.mockRestore();
+    expect(calls).toEqual(
+      handler === offline ? [[expect.objectContaining({ message: 'fetch failed' })]] : [],
+    );
+  };
+}
+
 class MapStorage {
   data = new Map<string, string>();
   async getItem(k: string) {
@@ -142,7 +154,9 @@ describe('auth', () => {
     ['a server error', () => json(500, { msg: 'down' }), AuthError, '500'],
   ])('a sign-in that meets %s', async (_k, handler, type, status) => {
     const { c } = client(handler);
+    const checkLog = authFetchLog(handler);
     const e = await c.auth.signInAnonymously().catch((x: unknown) => x);
+    checkLog();
     expect(e).toBeInstanceOf(type);
     if (status !== null) expect((e as AuthError).status).toBe(status);
   });
@@ -180,7 +194,9 @@ describe('auth', () => {
     const { c, storage } = client((url, init) => handler(url, init));
     await c.auth.signInAnonymously();
     handler = failure;
+    const checkLog = authFetchLog(failure);
     await expect(c.auth.signOut()).rejects.toBeInstanceOf(Error);
+    checkLog();
     expect(c.auth.currentUserId()).toBeNull();
     expect(await c.auth.hasSession()).toBe(false);
     expect([...storage.data.keys()]).toEqual([]);

@@ -1,15 +1,30 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CheckRow, FilledButton, OutlinedButton } from './Buttons';
+import { contrast, over, TEXT_CONTRAST } from '../contrast';
+import { darkPal, lightPal } from '../theme';
+import { ThemeScope } from '../ThemeContext';
+import { CheckRow, disabledBtn, FilledButton, OutlinedButton } from './Buttons';
 
 describe('buttons', () => {
-  test('a disabled filled button ignores presses and shows at 40 %', async () => {
+  test.each([
+    ['light', lightPal],
+    ['dark', darkPal],
+  ])('a disabled filled button ignores presses and still reads (%s)', async (_n, pal) => {
     const onPress = jest.fn();
-    await render(<FilledButton label="Devam" onPress={onPress} disabled testID="b" />);
+    await render(
+      <ThemeScope pal={pal}>
+        <FilledButton label="Bugün alındı" onPress={onPress} disabled testID="b" />
+      </ThemeScope>,
+    );
     await fireEvent.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('b')).toBeDisabled();
-    expect(screen.getByTestId('b')).toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('b')).toHaveStyle({ opacity: 1 });
+    const look = disabledBtn(pal);
+    expect(screen.getByText('Bugün alındı')).toHaveStyle({ color: look.label.color });
+    // On a panel, in every theme (AMOLED panels are the dark ones).
+    const fill = over(look.button.backgroundColor as string, pal.s1);
+    expect(contrast(look.label.color as string, fill)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   test('an enabled filled button calls back once per press', async () => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { argb, brandRed, gradFrom, gradTo } from '../colors';
-import type { Pal } from '../theme';
+import { lightDisabledInk, type Pal } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
 import { Icon, type IconName } from './Icon';
@@ -27,7 +27,6 @@ export interface ButtonProps {
 }
 
 const white = '#FFFFFF';
-const whiteDisabled = argb('B3FFFFFF');
 const fillShadow = `0px 6px 18px ${argb('44A8263F')}`;
 
 /** The button look without the gradient, for secondary actions beside a filled one. */
@@ -84,22 +83,33 @@ function Pill({
 }
 
 /** The main call to action: a gradient pill. `soft` draws it as `softBtn` instead. */
+/**
+ * A filled button that can't be pressed ("Bugün alındı", "Kilitli") drops its gradient for
+ * the soft fill and a dim label, which still reads: it looks off without fading out.
+ */
+export function disabledBtn(pal: Pal): { button: ViewStyle; label: TextStyle } {
+  return {
+    button: softBtn(pal).button,
+    label: { color: pal.dark ? pal.dim : lightDisabledInk },
+  };
+}
+
 export function FilledButton({ soft = false, ...props }: ButtonProps & { soft?: boolean }) {
   const pal = usePal();
   const disabled = props.disabled ?? false;
-  const softLook = soft ? softBtn(pal) : null;
-  const color = softLook ? (softLook.label.color as string) : disabled ? whiteDisabled : white;
+  const flat = soft ? softBtn(pal) : disabled ? disabledBtn(pal) : null;
+  const color = flat ? (flat.label.color as string) : white;
   return (
     <Pill
       {...props}
       color={color}
       look={(pressed) => [
         styles.pill,
-        softLook ? softLook.button : styles.shadow,
-        { opacity: disabled ? 0.4 : pressed ? 0.85 : 1 },
+        flat ? flat.button : styles.shadow,
+        { opacity: pressed && !disabled ? 0.85 : 1 },
       ]}
     >
-      {softLook ? null : (
+      {flat ? null : (
         <LinearGradient
           colors={[gradFrom, gradTo]}
           start={{ x: 0, y: 0 }}

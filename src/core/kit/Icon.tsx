@@ -1,8 +1,19 @@
+import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { iconBox, iconPaths } from './iconPaths';
 
 export type IconName = keyof typeof iconPaths;
+
+// On the web the SVG element is a plain DOM node: it takes ARIA attributes, and React
+// reports the native accessibility props as unknown ones.
+const hidden =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
 
 /**
  * A Material icon drawn as SVG from its glyph outline, so it shows from the first frame
@@ -15,8 +26,7 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
       height={size}
       viewBox={`0 0 ${iconBox} ${iconBox}`}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hidden}
     >
       <Path d={iconPaths[name]} fill={color} />
     </Svg>

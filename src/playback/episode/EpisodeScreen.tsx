@@ -1,5 +1,12 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Series } from '../../backend/series';
@@ -39,7 +46,7 @@ import {
   ThinLine,
   ZoomedArt,
 } from '../views/pageParts';
-import { episodeLook } from '../views/playerLook';
+import { episodeLook, RAIL_RIGHT, railClearance } from '../views/playerLook';
 import { Rail, RailButton } from '../views/rail';
 import { showEpisodes } from '../views/EpisodesSheet';
 import { showShareSheet } from '../views/ShareSheet';
@@ -86,6 +93,7 @@ export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: Episo
 
   const top = insets.top;
   const bottom = insets.bottom;
+  const railClear = railClearance(useWindowDimensions().fontScale);
 
   return (
     <ThemeScope pal={darkPal}>
@@ -231,7 +239,10 @@ export function EpisodeScreen({ machine, page, onJump, app = defaultApp }: Episo
           </View>
         ) : null}
         {machine.upNext && !machine.choiceShown ? (
-          <View style={[styles.upNext, { bottom: bottom + 210 }]} pointerEvents="box-none">
+          <View
+            style={[styles.upNext, { bottom: bottom + 210, right: railClear }]}
+            pointerEvents="box-none"
+          >
             <HookCard
               text={firstSentence(series.eps[index + 1] ?? '')}
               onWatch={() => machine.watchNow()}
@@ -354,7 +365,7 @@ const styles = StyleSheet.create({
   seriesTitle: { color: white, fontSize: 22, ...font(800) },
   titleLine: { color: argb('CCFFFFFF'), fontSize: 13, marginTop: 4, ...font(600) },
   subtitle: { position: 'absolute', left: 18, right: 84 },
-  rail: { position: 'absolute', right: 12 },
+  rail: { position: 'absolute', right: RAIL_RIGHT },
   seekRow: { position: 'absolute', left: 18, right: 18 },
   controls: { position: 'absolute', left: 18, right: 18 },
   thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -368,6 +379,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     ...font(400),
   },
-  upNext: { position: 'absolute', left: 16, right: 16 },
+  upNext: { position: 'absolute', left: 16 },
   gone: { display: 'none' },
 });

@@ -25,6 +25,14 @@ async function show(pos = 12.9) {
   return { app, seeks, closed };
 }
 
+// The thread's list renders its cells in batches on host timers: frozen, they run only
+// inside act, never between a test's steps or after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const count = () => screen.getByTestId('comments-count').props.children as string;
 
 test('a comment sent at 12.9 s heads the thread with its tag, and the count grows', async () => {

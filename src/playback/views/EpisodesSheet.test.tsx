@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SheetHost } from '../../core/kit/SheetHost';
@@ -29,6 +29,8 @@ async function open(episodes: number, current: number, onPick = jest.fn(), pal =
 const tiles = () =>
   screen.queryAllByTestId(/^episodes-tile-/).map((t) => Number(t.props.testID.slice(14)) + 1);
 const chips = () => screen.queryAllByTestId(/^episodes-season-/).length;
+/** A closed sheet leaves the stack when its slide-out ends; the host redraws then. */
+const slidOut = () => waitFor(() => expect(sheets.stack.entries).toEqual([]));
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
 
 afterEach(async () => {
@@ -78,6 +80,7 @@ test.each([
   const sheet = await open(12, 5, onPick);
   await act(async () => fireEvent.press(screen.getByTestId(`episodes-tile-${index}`)));
   expect(sheet.closed()).toBe(true);
+  await slidOut();
   expect(onPick.mock.calls).toEqual([[index]]);
 });
 
@@ -85,5 +88,6 @@ test('the close button leaves without a pick', async () => {
   const sheet = await open(8, 0);
   await act(async () => fireEvent.press(screen.getByTestId('sheet-close')));
   expect(sheet.closed()).toBe(true);
+  await slidOut();
   expect(sheet.onPick).not.toHaveBeenCalled();
 });

@@ -1,4 +1,5 @@
 import { argb } from '../../core/colors';
+import { clampTextScale } from '../../core/textScale';
 
 export const white = '#FFFFFF';
 export const glass = argb('59000000');
@@ -43,3 +44,17 @@ export const storyLook: PlayerLook = {
   skip: 'pill',
   fit: false,
 };
+
+/**
+ * A rail button's width: its label may take two lines, and grows with the text scale, so
+ * the longest word still fits whole at the largest scale.
+ */
+export function railItemWidth(look: PlayerLook, fontScale: number): number {
+  return Math.round(look.railWidth * clampTextScale(fontScale));
+}
+
+/** How far from the right edge an overlay must end to leave the episode rail clear. */
+export const RAIL_RIGHT = 12;
+export function railClearance(fontScale: number): number {
+  return RAIL_RIGHT + railItemWidth(episodeLook, fontScale) + 8;
+}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { Series } from '../../backend/series';
@@ -12,7 +12,7 @@ import { useListenable } from '../../core/useListenable';
 import { fmtCount, likeCount } from '../rules/format';
 import * as rail from '../services/railServices';
 import type { IconName } from './buttons';
-import { white, type PlayerLook } from './playerLook';
+import { railItemWidth, white, type PlayerLook } from './playerLook';
 import { touchCapture } from './touchCapture';
 
 export function RailButton({
@@ -34,17 +34,14 @@ export function RailButton({
   look: PlayerLook;
 }) {
   const glyph = <Icon name={icon} size={28} color={color} />;
+  const width = railItemWidth(look, useWindowDimensions().fontScale);
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.railItem,
-        { width: look.railWidth },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.railItem, { width }, pressed && styles.pressed]}
     >
       {look.railBoxed ? (
         <View style={styles.railIcon}>
@@ -56,7 +53,7 @@ export function RailButton({
       )}
       <Text
         style={[styles.railLabel, { marginTop: look.railLabelGap }]}
-        numberOfLines={1}
+        numberOfLines={2}
         testID={look.railBoxed ? `${testID}-label` : undefined}
       >
         {label}
@@ -166,5 +163,5 @@ const styles = StyleSheet.create({
   railItem: { alignItems: 'center' },
   railIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute' },
-  railLabel: { color: white, fontSize: 11, ...font(600) },
+  railLabel: { color: white, fontSize: 11, lineHeight: 14, textAlign: 'center', ...font(600) },
 });
