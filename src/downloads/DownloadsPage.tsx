@@ -52,7 +52,6 @@ export function DownloadsPage({ store, onBack }: { store: DownloadService; onBac
   useListenable(state.app);
   const [confirm, setConfirm] = useState(false);
   const seriesOf = (id: number): Series => store.seriesOf(id) ?? data.byId(id);
-  const used = store.usedMb();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="downloads-page">
@@ -63,66 +62,11 @@ export function DownloadsPage({ store, onBack }: { store: DownloadService; onBac
         </Text>
       </View>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 40 }]}>
-        <Text style={[styles.small, { color: pal.dim }]} testID="downloads-storage">
-          {`${used} MB / ${store.limit} GB sınırı`}
-        </Text>
-        <View style={styles.storageBar}>
-          <GradBar
-            value={used / (store.limit * 1024)}
-            height={6}
-            track={pal.s2}
-            colors={barColors}
-          />
-        </View>
-
-        {store.queue.length > 0 ? (
-          <>
-            <Text style={[styles.heading, { color: pal.cream }]}>Kuyruk</Text>
-            {store.queue.map((item, i) => (
-              <View
-                key={`${item.seriesId}_${item.episode}`}
-                style={styles.qRow}
-                testID={`queue-${item.seriesId}-${item.episode}`}
-              >
-                <View style={styles.flex}>
-                  <Text style={[styles.qTitle, { color: pal.cream }]} numberOfLines={1}>
-                    {`${seriesOf(item.seriesId).title} · Bölüm ${item.episode + 1}`}
-                  </Text>
-                  <View style={styles.qBar}>
-                    <GradBar value={item.progress} height={4} track={pal.s2} colors={barColors} />
-                  </View>
-                  <Text style={[styles.tiny, { color: pal.dim }]}>{queueLine(item, i + 1)}</Text>
-                </View>
-                {item.status === 'Duraklatıldı' ? (
-                  <RoundButton
-                    icon="play-arrow"
-                    label="Devam et"
-                    onPress={() => store.resume(item)}
-                    testID={`queue-resume-${item.seriesId}-${item.episode}`}
-                  />
-                ) : (
-                  <RoundButton
-                    icon="pause"
-                    label="Duraklat"
-                    onPress={() => store.pause(item)}
-                    testID={`queue-pause-${item.seriesId}-${item.episode}`}
-                  />
-                )}
-                <RoundButton
-                  icon="close"
-                  label="İptal"
-                  onPress={() => store.cancel(item)}
-                  testID={`queue-cancel-${item.seriesId}-${item.episode}`}
-                />
-              </View>
-            ))}
-          </>
-        ) : null}
-
+        <Storage store={store} />
+        <Queue store={store} seriesOf={seriesOf} />
         {store.items.length === 0 && store.queue.length === 0 ? (
           <Text style={[styles.empty, { color: pal.dim }]}>Henüz indirilen bölüm yok.</Text>
         ) : null}
-
         {store.items.length > 0 ? (
           <View style={styles.headRow}>
             <Text style={[styles.heading, styles.flex, { color: pal.cream }]}>Bölümler</Text>
@@ -133,62 +77,9 @@ export function DownloadsPage({ store, onBack }: { store: DownloadService; onBac
             />
           </View>
         ) : null}
-
-        {bySeries(store.items).map(([id, records]) => {
-          const series = seriesOf(id);
-          const mb = records.reduce((sum, r) => sum + r.mb, 0);
-          return (
-            <View
-              key={id}
-              style={[styles.card, { backgroundColor: pal.s1, borderColor: pal.line }]}
-              testID={`downloads-series-${id}`}
-            >
-              <View style={styles.cardHead}>
-                <View style={styles.cover}>
-                  <ArtView
-                    series={series}
-                    radius={8}
-                    titleSize={8}
-                    border={false}
-                    showTitle={false}
-                    depth={0}
-                  />
-                </View>
-                <View style={styles.flex}>
-                  <Text style={[styles.cardTitle, { color: pal.cream }]} numberOfLines={1}>
-                    {series.title}
-                  </Text>
-                  <Text style={[styles.small, { color: pal.dim }]}>
-                    {`${records.length} bölüm · ${mb} MB`}
-                  </Text>
-                </View>
-              </View>
-              {records.map((r) => (
-                <View key={r.e} style={styles.epRow}>
-                  <Pressable
-                    testID={`downloads-play-${r.s}-${r.e}`}
-                    accessibilityRole="button"
-                    onPress={() => void ui.playSeries(series, r.e)}
-                    style={({ pressed }) => [
-                      styles.epPlay,
-                      pressed && { backgroundColor: pal.soft },
-                    ]}
-                  >
-                    <Text style={[styles.epText, { color: pal.cream }]}>
-                      {`Bölüm ${r.e + 1} · ${r.q} · ${r.mb} MB`}
-                    </Text>
-                  </Pressable>
-                  <RoundButton
-                    icon="delete-outline"
-                    label="Sil"
-                    onPress={() => store.remove(r)}
-                    testID={`downloads-delete-${r.s}-${r.e}`}
-                  />
-                </View>
-              ))}
-            </View>
-          );
-        })}
+        {bySeries(store.items).map(([id, records]) => (
+          <SeriesCard key={id} id={id} store={store} series={seriesOf(id)} records={records} />
+        ))}
       </ScrollView>
       {confirm ? (
         <ClearDialog
@@ -200,6 +91,138 @@ export function DownloadsPage({ store, onBack }: { store: DownloadService; onBac
         />
       ) : null}
     </SafeAreaView>
+  );
+}
+
+/** The space the downloads take against the limit. */
+function Storage({ store }: { store: DownloadService }) {
+  const pal = usePal();
+  const used = store.usedMb();
+  return (
+    <>
+      <Text style={[styles.small, { color: pal.dim }]} testID="downloads-storage">
+        {`${used} MB / ${store.limit} GB sınırı`}
+      </Text>
+      <View style={styles.storageBar}>
+        <GradBar value={used / (store.limit * 1024)} height={6} track={pal.s2} colors={barColors} />
+      </View>
+    </>
+  );
+}
+
+/** The queue, each item with its progress and its pause or resume and cancel buttons. */
+function Queue({ store, seriesOf }: { store: DownloadService; seriesOf: (id: number) => Series }) {
+  const pal = usePal();
+  if (store.queue.length === 0) return null;
+  return (
+    <>
+      <Text style={[styles.heading, { color: pal.cream }]}>Kuyruk</Text>
+      {store.queue.map((item, i) => {
+        const tag = `${item.seriesId}-${item.episode}`;
+        return (
+          <View
+            key={`${item.seriesId}_${item.episode}`}
+            style={styles.qRow}
+            testID={`queue-${tag}`}
+          >
+            <View style={styles.flex}>
+              <Text style={[styles.qTitle, { color: pal.cream }]} numberOfLines={1}>
+                {`${seriesOf(item.seriesId).title} · Bölüm ${item.episode + 1}`}
+              </Text>
+              <View style={styles.qBar}>
+                <GradBar value={item.progress} height={4} track={pal.s2} colors={barColors} />
+              </View>
+              <Text style={[styles.tiny, { color: pal.dim }]}>{queueLine(item, i + 1)}</Text>
+            </View>
+            {item.status === 'Duraklatıldı' ? (
+              <RoundButton
+                icon="play-arrow"
+                label="Devam et"
+                onPress={() => store.resume(item)}
+                testID={`queue-resume-${tag}`}
+              />
+            ) : (
+              <RoundButton
+                icon="pause"
+                label="Duraklat"
+                onPress={() => store.pause(item)}
+                testID={`queue-pause-${tag}`}
+              />
+            )}
+            <RoundButton
+              icon="close"
+              label="İptal"
+              onPress={() => store.cancel(item)}
+              testID={`queue-cancel-${tag}`}
+            />
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+/** One series' downloaded episodes, each to play or delete. */
+function SeriesCard({
+  id,
+  store,
+  series,
+  records,
+}: {
+  /** The records' series id; a series gone from the catalogue shows as the placeholder. */
+  id: number;
+  store: DownloadService;
+  series: Series;
+  records: DlItem[];
+}) {
+  const pal = usePal();
+  const mb = records.reduce((sum, r) => sum + r.mb, 0);
+  return (
+    <View
+      style={[styles.card, { backgroundColor: pal.s1, borderColor: pal.line }]}
+      testID={`downloads-series-${id}`}
+    >
+      <View style={styles.cardHead}>
+        <View style={styles.cover}>
+          <ArtView
+            series={series}
+            radius={8}
+            titleSize={8}
+            border={false}
+            showTitle={false}
+            depth={0}
+          />
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.cardTitle, { color: pal.cream }]} numberOfLines={1}>
+            {series.title}
+          </Text>
+          <Text
+            style={[styles.small, { color: pal.dim }]}
+          >{`${records.length} bölüm · ${mb} MB`}</Text>
+        </View>
+      </View>
+      {records.map((r) => (
+        <View key={r.e} style={styles.epRow}>
+          <Pressable
+            testID={`downloads-play-${r.s}-${r.e}`}
+            accessibilityRole="button"
+            onPress={() => void ui.playSeries(series, r.e)}
+            style={({ pressed }) => [styles.epPlay, pressed && { backgroundColor: pal.soft }]}
+          >
+            <Text style={[styles.epText, { color: pal.cream }]}>
+              {`Bölüm ${r.e + 1} · ${r.q} · ${r.mb} MB`}
+            </Text>
+          </Pressable>
+          <RoundButton
+            icon="delete-outline"
+            label="Sil"
+            onPress={() => store.remove(r)}
+            testID={`downloads-delete-${r.s}-${r.e}`}
+          />
+        </View>
+      ))}
+    </View>
   );
 }
 
