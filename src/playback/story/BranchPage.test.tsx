@@ -319,13 +319,20 @@ describe('the story page', () => {
   });
 
   test('an emoji from the emoji sheet rises at once', async () => {
-    const { machine, press } = await show();
-    await press('story-more');
-    await press('story-more-emoji');
-    await press('story-emoji-5');
-    expect(machine.floats.map((f) => f.emoji)).toEqual(['🔥']);
-    expect(screen.queryByTestId('story-emoji-5')).toBeNull();
-    expect(screen.getByText('🔥')).toBeTruthy();
+    // The rise takes 2.2 s of animation time; held here, a busy machine can't end it before
+    // the checks.
+    jest.useFakeTimers();
+    try {
+      const { machine, press } = await show();
+      await press('story-more');
+      await press('story-more-emoji');
+      await press('story-emoji-5');
+      expect(machine.floats.map((f) => f.emoji)).toEqual(['🔥']);
+      expect(screen.queryByTestId('story-emoji-5')).toBeNull();
+      expect(screen.getByText('🔥')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the quality sheet sets the shared quality', async () => {
