@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ConsentGate } from '../account/ConsentGate';
 import { defaultGenres } from '../backend/data';
@@ -61,9 +61,13 @@ describe('Onboarding', () => {
       </ThemeScope>,
     );
     // Each dot's own view, under the component that animates it.
-    const dots = screen
-      .getByTestId('onb-dots')
-      .children.filter((c) => typeof c !== 'string')
+    type Node = {
+      type: unknown;
+      props: { style?: StyleProp<ViewStyle> };
+      findAll(p: (n: Node) => boolean): Node[];
+    };
+    const dots = (screen.getByTestId('onb-dots').children as (Node | string)[])
+      .filter((c): c is Node => typeof c !== 'string')
       .map((dot) => dot.findAll((n) => typeof n.type === 'string')[0]);
     expect(dots).toHaveLength(3);
     const [r, g, b] = rgbaOf(pal.dim);
