@@ -94,7 +94,7 @@ function NoConnectionStrip({ top }: { top: number }) {
   );
   if (!AppConfig.live || Backend.ready()) return null;
   const retry = async () => {
-    const text = await retryBackend(shellBackend, () => mounted.current);
+    const text = await retryBackend(shellBackend(), () => mounted.current);
     if (text) ui.toast(text);
   };
   return (

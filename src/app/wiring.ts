@@ -30,19 +30,16 @@ import { DownloadSettings } from '../downloads/DownloadSettings';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import { openDownloads } from '../downloads/openDownloads';
-import * as art from '../core/art';
 import { realClock } from '../core/clock';
-import { setBannerSlot } from '../core/kit/BannerSlot';
-import { setTopBarParts } from '../core/kit/TopBar';
-import { setLinks } from '../core/links';
+import { AppConfig } from '../core/config';
 import * as Notify from '../core/notify';
+import * as corePorts from '../core/ports';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { exposeDevHooks } from '../platform/devHooks';
 import * as linking from '../platform/linking';
 import { prefs } from '../platform/prefs';
 import { posKey } from '../playback/episode/episodeMachine';
-import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
 import { PlaySettings } from '../playback/settings/PlaySettings';
 import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
@@ -88,16 +85,17 @@ const previewGate = new PreviewAdGate({
  * and features reach each other. Runs before the root first renders; running it again is harmless.
  */
 export function wireFeatures(): void {
-  art.setArtCatalogue({
+  corePorts.artCatalogue.fill({
     allSeries: () => data.allSeries,
     coverOf: (id) => data.seriesCover.get(id),
   });
-  setTopBarParts({
+  corePorts.topBar.fill({
     unreadNotifs: () => inbox.unreadNotifs(),
     openNotifications: () => inbox.openNotifications(),
     Pill: SparkPill,
   });
-  setShellBackend({
+  corePorts.shellBackend.fill({
+    live: () => AppConfig.live,
     ready: () => Backend.ready(),
     init: () => Backend.init(),
     refresh: () => Backend.refresh(),
@@ -105,7 +103,7 @@ export function wireFeatures(): void {
   });
   const requestDownload: rail.DownloadsPort['request'] = (series, episode, opts) =>
     requestDownloadWith(dl, series, episode, opts);
-  setLinks({
+  corePorts.links.fill({
     showReportSheet: (series, opts) => showReportSheet(series, opts),
     requestDownload,
     showRecap: (series, to, opts) => showRecap(data.byId(series.id), to, opts),
@@ -124,7 +122,7 @@ export function wireFeatures(): void {
     personalized: () => privacy.adPersonalization,
     addListener: (fn) => privacy.addListener(fn),
   });
-  setBannerSlot(BannerSlotView);
+  corePorts.bannerSlot.fill(BannerSlotView);
   setAdBlock(adBlockGate);
   setRewardedAd((mounted) => showAd({ mounted }));
   setInterstitial(() => showAd(always, { skip: true }));

@@ -1,3 +1,4 @@
+import '../testing/bareKernel';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { feedLayout } from '../testing/adCadence';
