@@ -42,10 +42,9 @@ import { prefs } from '../platform/prefs';
 import { posKey } from '../playback/episode/episodeMachine';
 import { pq } from '../playback/services/qualityInstance';
 import { PlaySettings } from '../playback/settings/PlaySettings';
-import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
-import * as rail from '../playback/services/railServices';
+import * as playbackPorts from '../playback/ports';
+import type * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
-import { setVideoPool } from '../playback/services/playerServices';
 import { showRecap } from '../playback/views/Recap';
 import { setRewardedAd } from '../rewards/rewardsInstance';
 import { invites } from '../rewards/invitesInstance';
@@ -108,7 +107,7 @@ export function wireFeatures(): void {
     requestDownload,
     showRecap: (series, to, opts) => showRecap(data.byId(series.id), to, opts),
   });
-  rail.setDownloads({
+  playbackPorts.downloads.fill({
     has: (id, e) => dl.has(id, e),
     get queue() {
       return dl.queue;
@@ -125,14 +124,14 @@ export function wireFeatures(): void {
   corePorts.bannerSlot.fill(BannerSlotView);
   setAdBlock(adBlockGate);
   setRewardedAd((mounted) => showAd({ mounted }));
-  setInterstitial(() => showAd(always, { skip: true }));
+  playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));
   setPreviewAds({
     gate: () => previewGate.pass(),
     feedLayout: (count, noAds) => feedLayout(count, noAds, Remote),
   });
   VideoPool.setQualitySource(() => pq.videoLabel);
   VideoPool.setDownloadLookup((id, e) => dl.find(id, e));
-  setVideoPool(VideoPool);
+  playbackPorts.videoPool.fill(VideoPool);
   data.setKeptSeries((id) => dl.keptSeries(id));
   registerLiveVideoSource(() => dl.useNetwork());
   setCatalogFolders(folders);
@@ -161,8 +160,8 @@ export function wireFeatures(): void {
     collectionIds: (name) => collections.ids(name),
     openCollectionSheet: (series) => void showCollectionSheet(series.id),
   });
-  rail.setGiftSheet((series, opts) => showGiftSheet(series, opts));
-  setFinalPoll((series, mounted) => showFinalPoll(series, { mounted }));
+  playbackPorts.giftSheet.fill((series, opts) => showGiftSheet(series, opts));
+  playbackPorts.finalPoll.fill((series, mounted) => showFinalPoll(series, { mounted }));
 }
 
 /** What a series link waits for before it opens a player. */

@@ -1,4 +1,4 @@
-import '../testing/bareKernel';
+import '../testing/bare';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { feedLayout } from '../testing/adCadence';

@@ -1,4 +1,4 @@
-import '../testing/bareKernel';
+import '../testing/bare';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as preview from './preview';

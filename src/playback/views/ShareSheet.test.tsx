@@ -1,4 +1,4 @@
-import '../../testing/bareKernel';
+import '../../testing/bare';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SheetHost } from '../../core/kit/SheetHost';

@@ -1,8 +1,10 @@
 import * as corePorts from '../core/ports';
+import * as playbackPorts from '../playback/ports';
 
 const settled = () => Promise.resolve();
 
-// A screen under test without the features around it: no ads, no notices, no covers.
+// A screen under test without the features around it: no ads, notices, covers, downloads or
+// sheets of other features, and no video.
 corePorts.bannerSlot.fill(() => null);
 corePorts.topBar.fill({ unreadNotifs: () => 0, openNotifications: () => {}, Pill: null });
 corePorts.artCatalogue.fill({ allSeries: () => [], coverOf: () => undefined });
@@ -13,4 +15,16 @@ corePorts.shellBackend.fill({
   init: settled,
   refresh: settled,
   walletRefresh: settled,
+});
+
+playbackPorts.interstitial.fill(settled);
+playbackPorts.finalPoll.fill(settled);
+playbackPorts.giftSheet.fill(settled);
+playbackPorts.videoPool.fill({ open: async () => null, prefetch: settled });
+playbackPorts.downloads.fill({
+  has: () => false,
+  queue: [],
+  watched: () => {},
+  addListener: () => () => {},
+  request: settled,
 });
