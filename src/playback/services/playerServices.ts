@@ -27,6 +27,9 @@ export const VideoPool = {
   open: (series: Series, index: number): Promise<VideoController | null> =>
     ports.videoPool.get().open(series, index),
   prefetch(series: Series, index: number): void {
-    void ports.videoPool.get().prefetch(series, index).catch(() => {});
+    void ports.videoPool
+      .get()
+      .prefetch(series, index)
+      .catch(() => {});
   },
 };
