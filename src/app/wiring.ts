@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 
 import { privacy } from '../account/privacyInstance';
-import { setProfileParts } from '../account/profileParts';
-import { setSettingsParts } from '../account/settingsParts';
+import * as accountPorts from '../account/ports';
 import { showReportSheet } from '../account/ReportSheet';
 import { clearMyTickets } from '../account/tickets';
 import { adBlockGate } from '../ads/adBlockInstance';
@@ -24,6 +23,7 @@ import { CollectionActions, CollectionChips, showCollectionSheet } from '../brow
 import { showFinalPoll } from '../browse/FinalPoll';
 import { showGiftSheet } from '../browse/GiftSheet';
 import * as inbox from '../browse/inbox';
+import { Poster } from '../browse/Poster';
 import { setPreviewAds } from '../browse/preview';
 import { dl, folders } from '../downloads/downloads';
 import { DownloadSettings } from '../downloads/DownloadSettings';
@@ -136,7 +136,7 @@ export function wireFeatures(): void {
   registerLiveVideoSource(() => dl.useNetwork());
   setCatalogFolders(folders);
   setDownloadPurge(() => dl.purged());
-  setSettingsParts({
+  accountPorts.settings.fill({
     PlaySettings,
     DownloadSettings: () => createElement(DownloadSettings, { store: dl }),
   });
@@ -149,8 +149,9 @@ export function wireFeatures(): void {
   offResets.forEach((off) => off());
   offResets = RESETS.map(([name, reset]) => privacy.registerReset(name, reset));
   state.app.collections = collections;
-  setProfileParts({
+  accountPorts.profile.fill({
     SparkPill,
+    Poster,
     downloads: dl,
     openDownloads,
     inviteTiers: () => invites.tiers,

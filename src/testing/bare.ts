@@ -1,3 +1,5 @@
+import * as accountPorts from '../account/ports';
+import { ChangeNotifier } from '../core/listenable';
 import * as corePorts from '../core/ports';
 import * as playbackPorts from '../playback/ports';
 
@@ -27,4 +29,18 @@ playbackPorts.downloads.fill({
   watched: () => {},
   addListener: () => () => {},
   request: settled,
+});
+
+accountPorts.settings.fill({ PlaySettings: () => null, DownloadSettings: () => null });
+accountPorts.profile.fill({
+  CollectionChips: null,
+  CollectionActions: null,
+  collectionIds: () => null,
+  openCollectionSheet: () => {},
+  inviteTiers: () => [],
+  invitesClaimed: () => new Set(),
+  Poster: null,
+  SparkPill: null,
+  downloads: Object.assign(new ChangeNotifier(), { items: [] }),
+  openDownloads: () => {},
 });
