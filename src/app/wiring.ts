@@ -5,7 +5,8 @@ import * as accountPorts from '../account/ports';
 import { showReportSheet } from '../account/ReportSheet';
 import { clearMyTickets } from '../account/tickets';
 import { adBlockGate } from '../ads/adBlockInstance';
-import { always, setAdBlock, setConsent, showAd } from '../ads/adsInstance';
+import { always, showAd } from '../ads/adsInstance';
+import * as adsPorts from '../ads/ports';
 import { BannerSlotView } from '../ads/BannerSlotView';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
@@ -24,12 +25,13 @@ import { showFinalPoll } from '../browse/FinalPoll';
 import { showGiftSheet } from '../browse/GiftSheet';
 import * as inbox from '../browse/inbox';
 import { Poster } from '../browse/Poster';
-import { setPreviewAds } from '../browse/preview';
+import * as browsePorts from '../browse/ports';
 import { dl, folders } from '../downloads/downloads';
 import { DownloadSettings } from '../downloads/DownloadSettings';
 import { requestDownloadWith } from '../downloads/RequestSheet';
 import * as VideoPool from '../downloads/videoPool';
 import { openDownloads } from '../downloads/openDownloads';
+import * as downloadsPorts from '../downloads/ports';
 import { realClock } from '../core/clock';
 import { AppConfig } from '../core/config';
 import * as Notify from '../core/notify';
@@ -46,7 +48,7 @@ import * as playbackPorts from '../playback/ports';
 import type * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
 import { showRecap } from '../playback/views/Recap';
-import { setRewardedAd } from '../rewards/rewardsInstance';
+import * as rewardsPorts from '../rewards/ports';
 import { invites } from '../rewards/invitesInstance';
 import { tournament } from '../rewards/tournamentInstance';
 import { SparkPill } from '../rewards/SparkPill';
@@ -116,21 +118,21 @@ export function wireFeatures(): void {
     addListener: (fn) => dl.addListener(fn),
     request: requestDownload,
   });
-  setConsent({
+  adsPorts.consent.fill({
     consented: () => privacy.consented,
     personalized: () => privacy.adPersonalization,
     addListener: (fn) => privacy.addListener(fn),
   });
   corePorts.bannerSlot.fill(BannerSlotView);
-  setAdBlock(adBlockGate);
-  setRewardedAd((mounted) => showAd({ mounted }));
+  adsPorts.adBlock.fill(adBlockGate);
+  rewardsPorts.rewardedAd.fill((mounted) => showAd({ mounted }));
   playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));
-  setPreviewAds({
+  browsePorts.previewAds.fill({
     gate: () => previewGate.pass(),
     feedLayout: (count, noAds) => feedLayout(count, noAds, Remote),
   });
-  VideoPool.setQualitySource(() => pq.videoLabel);
-  VideoPool.setDownloadLookup((id, e) => dl.find(id, e));
+  downloadsPorts.quality.fill(() => pq.videoLabel);
+  downloadsPorts.downloadLookup.fill((id, e) => dl.find(id, e));
   playbackPorts.videoPool.fill(VideoPool);
   data.setKeptSeries((id) => dl.keptSeries(id));
   registerLiveVideoSource(() => dl.useNetwork());

@@ -5,6 +5,7 @@ import { AppConfig } from '../core/config';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { watchAdForSparks } from './adReward';
+import * as ports from './ports';
 import { Rewards } from './rewards';
 
 export const rewards = new Rewards({
@@ -31,14 +32,8 @@ export const rewards = new Rewards({
   },
 });
 
-/** The rewarded ad; the app hands in its ad entry point. None: the ad is not watched. */
+/** The rewarded ad; false when it was not watched to its end. */
 export type RewardedAd = (mounted: () => boolean) => Promise<boolean>;
-
-let rewardedAdShow: RewardedAd = () => Promise.resolve(false);
-
-export function setRewardedAd(show: RewardedAd): void {
-  rewardedAdShow = show;
-}
 
 /** The rewarded-ad button's flow, with the app's own services. */
 export function watchAd(mounted: () => boolean): Promise<void> {
@@ -48,7 +43,7 @@ export function watchAd(mounted: () => boolean): Promise<void> {
     live: () => AppConfig.live,
     adCap: () => Remote.adCap,
     adReward: () => Remote.adReward,
-    showAd: () => rewardedAdShow(mounted),
+    showAd: () => ports.rewardedAd.get()(mounted),
     refresh: () => Wallet.refresh(),
     rewardedAd: () => rewards.rewardedAd(),
     toast: (text) => ui.toast(text),

@@ -1,3 +1,7 @@
+import * as adsPorts from '../ads/ports';
+import * as browsePorts from '../browse/ports';
+import * as downloadsPorts from '../downloads/ports';
+import * as rewardsPorts from '../rewards/ports';
 import * as accountPorts from '../account/ports';
 import { ChangeNotifier } from '../core/listenable';
 import * as corePorts from '../core/ports';
@@ -44,3 +48,22 @@ accountPorts.profile.fill({
   downloads: Object.assign(new ChangeNotifier(), { items: [] }),
   openDownloads: () => {},
 });
+
+browsePorts.previewAds.fill({
+  gate: settled,
+  feedLayout: (count) => Array.from({ length: count }, (_, i) => i),
+});
+adsPorts.consent.fill({
+  consented: () => false,
+  personalized: () => false,
+  addListener: () => () => {},
+});
+adsPorts.adBlock.fill({
+  blocked: () => false,
+  notice: async () => false,
+  loadFailed: () => {},
+  loaded: () => {},
+});
+rewardsPorts.rewardedAd.fill(async () => false);
+downloadsPorts.quality.fill(() => 'Otomatik');
+downloadsPorts.downloadLookup.fill(() => null);
