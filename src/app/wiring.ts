@@ -10,14 +10,13 @@ import * as adsPorts from '../ads/ports';
 import { BannerSlotView } from '../ads/BannerSlotView';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
-import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from '../backend/catalogHooks';
 import * as data from '../backend/data';
 import * as features from '../backend/features';
 import { notify } from '../backend/notify';
 import { notifyIds } from '../backend/notifyContract';
 import { Push } from '../backend/push';
 import * as Remote from '../backend/remote';
-import { registerLiveVideoSource } from '../backend/repositories';
+import * as backendPorts from '../backend/ports';
 import * as Wallet from '../backend/wallet';
 import { collections } from '../browse/collections';
 import { CollectionActions, CollectionChips, showCollectionSheet } from '../browse/CollectionViews';
@@ -134,15 +133,17 @@ export function wireFeatures(): void {
   downloadsPorts.quality.fill(() => pq.videoLabel);
   downloadsPorts.downloadLookup.fill((id, e) => dl.find(id, e));
   playbackPorts.videoPool.fill(VideoPool);
-  data.setKeptSeries((id) => dl.keptSeries(id));
-  registerLiveVideoSource(() => dl.useNetwork());
-  setCatalogFolders(folders);
-  setDownloadPurge(() => dl.purged());
+  backendPorts.keptSeries.fill((id) => dl.keptSeries(id));
+  backendPorts.liveVideoSource.fill(() => dl.useNetwork());
+  backendPorts.catalogFolders.fill(folders);
+  backendPorts.downloadPurge.fill(() => dl.purged());
   accountPorts.settings.fill({
     PlaySettings,
     DownloadSettings: () => createElement(DownloadSettings, { store: dl }),
   });
-  setEpisodeNotifier((id, title, body) => notify.now(notifyIds.newEpisode(id), title, body));
+  backendPorts.episodeNotifier.fill((id, title, body) =>
+    notify.now(notifyIds.newEpisode(id), title, body),
+  );
   // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
   Push.setConsent({
     consented: () => privacy.consented,

@@ -6,7 +6,7 @@ import { makeTestApp, type TestApp } from '../testing/testApp';
 import { makeSeries } from '../testing/testSeries';
 import * as rail from '../playback/services/railServices';
 import * as Catalog from './catalog';
-import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from './catalogHooks';
+import * as ports from './ports';
 import * as data from './data';
 import { live } from './live';
 
@@ -38,6 +38,7 @@ const episode = (seriesId: unknown, idx: unknown, o: Row = {}): Row => ({
 const episodes = (seriesId: number, n: number, o: Row = {}) =>
   Array.from({ length: n }, (_, i) => episode(seriesId, i + 1, o));
 
+const nothing = async () => {};
 let db: FakeTables;
 let t: TestApp;
 
@@ -67,9 +68,10 @@ beforeEach(async () => {
   data.seriesSynopsis.clear();
   Catalog._sp.clear();
   Catalog._epSp.clear();
-  setCatalogFolders(null);
-  setDownloadPurge(null);
-  setEpisodeNotifier(null);
+  ports.catalogFolders.fill({ deleteCacheFolder: nothing, deleteDownloadFolder: nothing });
+  ports.downloadPurge.fill(nothing);
+  ports.episodeNotifier.fill(nothing);
+  ports.keptSeries.fill(() => null);
 });
 
 afterAll(() => live.set(null, false));
@@ -375,7 +377,7 @@ describe('new episodes', () => {
   const shown: [number, string, string][] = [];
   beforeEach(() => {
     shown.length = 0;
-    setEpisodeNotifier(async (id, title, body) => {
+    ports.episodeNotifier.fill(async (id, title, body) => {
       shown.push([id, title, body]);
     });
   });
@@ -433,11 +435,11 @@ describe('the one-time purge', () => {
     t.app.mine = ['{}'];
     t.app.seeEnding('e1');
     const done: string[] = [];
-    setCatalogFolders({
+    ports.catalogFolders.fill({
       deleteCacheFolder: async () => void done.push('cache'),
       deleteDownloadFolder: () => Promise.reject(new Error('busy')),
     });
-    setDownloadPurge(() => void done.push('records'));
+    ports.downloadPurge.fill(() => void done.push('records'));
 
     tables([series(1)], episodes(1, 1));
     await Catalog.load();

@@ -1,4 +1,5 @@
 import * as adsPorts from '../ads/ports';
+import * as backendPorts from '../backend/ports';
 import * as browsePorts from '../browse/ports';
 import * as downloadsPorts from '../downloads/ports';
 import * as rewardsPorts from '../rewards/ports';
@@ -67,3 +68,9 @@ adsPorts.adBlock.fill({
 rewardsPorts.rewardedAd.fill(async () => false);
 downloadsPorts.quality.fill(() => 'Otomatik');
 downloadsPorts.downloadLookup.fill(() => null);
+
+backendPorts.downloadPurge.fill(settled);
+backendPorts.catalogFolders.fill({ deleteCacheFolder: settled, deleteDownloadFolder: settled });
+backendPorts.episodeNotifier.fill(settled);
+backendPorts.keptSeries.fill(() => null);
+backendPorts.liveVideoSource.fill(() => {});
