@@ -124,6 +124,12 @@ export function wireFeatures(): void {
   });
   corePorts.bannerSlot.fill(BannerSlotView);
   adsPorts.adBlock.fill(adBlockGate);
+  rewardsPorts.wallet.fill({
+    live: () => AppConfig.live,
+    outcome: Wallet.outcome,
+    action: Wallet.action,
+    claimTournament: Wallet.claimTournament,
+  });
   rewardsPorts.rewardedAd.fill((mounted) => showAd({ mounted }));
   playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));
   browsePorts.previewAds.fill({

@@ -23,12 +23,8 @@ function setup(o: { live?: boolean; client?: FakeLiveClient; failCreate?: number
     if (createFailures-- > 0) throw new Error('client code failed to load');
     return client;
   });
-  const app = {
-    changed: jest.fn(() => order.push('changed')),
-    walletHook: null as ((action: string) => Promise<unknown>) | null,
-    walletAction: null as ((a: string, args: Record<string, unknown>) => Promise<boolean>) | null,
-  };
-  const wallet = { refresh: jest.fn(step('wallet')), action: jest.fn(async () => true) };
+  const app = { changed: jest.fn(() => order.push('changed')) };
+  const wallet = { refresh: jest.fn(step('wallet')) };
   const remote = { load: step('remote'), changed: new ValueNotifier(0) };
   const installRepositories = jest.fn();
   const call = jest.fn(async (_n: string, _b: Record<string, unknown>): Promise<unknown> => ({}));
@@ -99,19 +95,13 @@ describe('demo mode', () => {
 });
 
 describe('init', () => {
-  test('with a stored session: ready, hooks installed, loads in order, then a change', async () => {
+  test('with a stored session: ready, repositories installed, loads in order, then a change', async () => {
     const s = setup();
     await s.b.init();
     expect(s.b.ready()).toBe(true);
     expect(s.b.userId()).toBe('u-1');
     expect(s.order).toEqual(['catalog', 'storyTrees', 'remote', 'wallet', 'ban', 'changed']);
     expect(s.installRepositories).toHaveBeenCalledTimes(1);
-    await s.app.walletHook!('daily');
-    await s.app.walletAction!('task', { idx: 2 });
-    expect(s.wallet.action.mock.calls).toEqual([
-      ['daily', {}],
-      ['task', { idx: 2 }],
-    ]);
   });
 
   test('a first start signs in a guest, whose sign-in starts a refresh beside the loads', async () => {

@@ -69,17 +69,12 @@ export interface BackendDeps {
     readonly supabaseAnonKey: string;
   };
   createClient(url: string, anonKey: string): Promise<LiveClient>;
-  app: {
-    changed(): void;
-    walletHook: ((action: string) => Promise<unknown>) | null;
-    walletAction: ((action: string, args: Record<string, unknown>) => Promise<boolean>) | null;
-  };
+  app: { changed(): void };
   catalog: { load(): Promise<'done' | 'offline'> };
   storyTrees: { load(): Promise<void> };
   remote: { load(): Promise<void>; readonly changed: ValueNotifier<number> };
   wallet: {
     refresh(): Promise<void>;
-    action(name: string, extra: Record<string, unknown>): Promise<boolean>;
   };
   /** Fresh live repositories, on every init. */
   installRepositories(): void;
@@ -159,11 +154,6 @@ export function createBackend(deps: BackendDeps) {
     return recovering;
   }
 
-  function installHooks(): void {
-    deps.app.walletHook = (name) => deps.wallet.action(name, {});
-    deps.app.walletAction = (name, args) => deps.wallet.action(name, args);
-  }
-
   /** Never throws; an unreachable server leaves the backend not ready, for the shell's retry. */
   async function init(): Promise<void> {
     await deps.config.load();
@@ -175,7 +165,6 @@ export function createBackend(deps: BackendDeps) {
       installSessionRecovery(recoverSession);
       const reached = await session(false);
       deps.installRepositories();
-      installHooks();
       if (!reached) {
         live.set(c, false);
         return;

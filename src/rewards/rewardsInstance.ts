@@ -1,18 +1,22 @@
 import * as Remote from '../backend/remote';
 import * as Wallet from '../backend/wallet';
 import { realClock } from '../core/clock';
-import { AppConfig } from '../core/config';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { watchAdForSparks } from './adReward';
 import * as ports from './ports';
 import { Rewards } from './rewards';
 
+const wallet = () => ports.wallet.get();
+
 export const rewards = new Rewards({
   app: state.app,
   clock: realClock,
-  live: () => AppConfig.live,
-  wallet: (name, extra) => Wallet.outcome(name, extra),
+  live: () => wallet().live(),
+  wallet: {
+    outcome: (name, extra) => wallet().outcome(name, extra),
+    action: (name, extra) => wallet().action(name, extra),
+  },
   remote: {
     get streakRewards() {
       return Remote.streakRewards;
@@ -40,7 +44,7 @@ export function watchAd(mounted: () => boolean): Promise<void> {
   return watchAdForSparks(mounted, {
     app: state.app,
     clock: realClock,
-    live: () => AppConfig.live,
+    live: () => wallet().live(),
     adCap: () => Remote.adCap,
     adReward: () => Remote.adReward,
     showAd: () => ports.rewardedAd.get()(mounted),

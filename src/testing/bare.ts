@@ -74,3 +74,9 @@ backendPorts.catalogFolders.fill({ deleteCacheFolder: settled, deleteDownloadFol
 backendPorts.episodeNotifier.fill(settled);
 backendPorts.keptSeries.fill(() => null);
 backendPorts.liveVideoSource.fill(() => {});
+rewardsPorts.wallet.fill({
+  live: () => false,
+  outcome: async () => 'failed',
+  action: async () => false,
+  claimTournament: async () => ({ outcome: 'failed' }),
+});
