@@ -55,11 +55,12 @@ describe('database outage', () => {
   test('every answered write survives PostgreSQL being killed at once', async () => {
     const { rows } = await asOwner(dbUrl, (db) => db.query('show synchronous_commit'));
     assert.equal(rows[0].synchronous_commit, 'on');
-    const { sb, user } = await signedInAnon(api);
-    const filed = await fileReports(sb, 8);
+    // Two users, as one may file only 5 reports a minute.
+    const users = [await signedInAnon(api), await signedInAnon(api)];
+    const filed = [await fileReports(users[0].sb, 4), await fileReports(users[1].sb, 4)];
     killDb();
     await startDb();
-    assert.deepEqual(await reportsOf(user), filed);
+    assert.deepEqual([await reportsOf(users[0].user), await reportsOf(users[1].user)], filed);
   });
 
   test('a start with the database down keeps its data; one loaded from other SQL is refused, not replaced', async () => {
