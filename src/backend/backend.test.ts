@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../core/listenable';
+import { port } from '../core/port';
 import { retryBackend } from '../core/shellActions';
 import {
   AuthError,
@@ -114,6 +115,13 @@ describe('init', () => {
     }
     expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
     expect(s.syncName).toHaveBeenCalled();
+  });
+
+  test('a missed wire is not taken for an unreachable server: init fails with its name', async () => {
+    const s = setup();
+    s.installRepositories.mockImplementation(() => port('backend.liveVideoSource').get());
+    await expect(s.b.init()).rejects.toThrow('not wired: backend.liveVideoSource');
+    expect(s.b.ready()).toBe(false);
   });
 
   test('a second init makes no second client or listener, but installs and loads again', async () => {

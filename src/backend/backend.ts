@@ -1,5 +1,6 @@
 import type { ValueNotifier } from '../core/listenable';
 import { realClock } from '../core/clock';
+import { NotWiredError } from '../core/port';
 import { AppConfig } from '../core/config';
 import * as state from '../core/state';
 import {
@@ -154,7 +155,10 @@ export function createBackend(deps: BackendDeps) {
     return recovering;
   }
 
-  /** Never throws; an unreachable server leaves the backend not ready, for the shell's retry. */
+  /**
+   * Throws only for a missed wire; an unreachable server leaves the backend not ready, for the
+   * shell's retry.
+   */
   async function init(): Promise<void> {
     await deps.config.load();
     if (!deps.config.live) return;
@@ -178,8 +182,9 @@ export function createBackend(deps: BackendDeps) {
       await deps.wallet.refresh();
       await deps.loadBan();
       deps.app.changed();
-    } catch {
+    } catch (e) {
       live.set(c, false);
+      if (e instanceof NotWiredError) throw e;
     }
   }
 

@@ -12,12 +12,15 @@ export interface Port<T> {
   clear(): void;
 }
 
+/** A port read before the root filled it: a fault of the wiring, never of the moment. */
+export class NotWiredError extends Error {}
+
 export function port<T>(name: string): Port<T> {
   let slot: { value: T } | null = null;
   return {
     name,
     get() {
-      if (!slot) throw new Error(`not wired: ${name}`);
+      if (!slot) throw new NotWiredError(`not wired: ${name}`);
       return slot.value;
     },
     fill(value) {
