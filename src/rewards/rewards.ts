@@ -30,6 +30,11 @@ export class Rewards {
     return { today: todayKey(now), yesterday: yesterdayKey(now) };
   }
 
+  /** The app runs live: grants are the server's. */
+  get live(): boolean {
+    return this.deps.live();
+  }
+
   get dailyClaimed(): boolean {
     return this.deps.app.lastClaim === this._days.today;
   }
