@@ -81,8 +81,8 @@ const previewGate = new PreviewAdGate({
 });
 
 /**
- * Fills in the registers through which the lower floors reach the features above them,
- * and features reach each other. Runs before the root first renders; running it again is harmless.
+ * Fills every port: each floor's `ports.ts` declares what it reaches of the features above it,
+ * and of the features beside it. Runs before the root first renders; running it again is harmless.
  */
 export function wireFeatures(): void {
   corePorts.artCatalogue.fill({
