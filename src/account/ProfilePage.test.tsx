@@ -1,3 +1,4 @@
+import '../testing/bare';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -10,7 +11,8 @@ import { InSafeArea } from '../testing/testNav';
 import { catalogueOf, makeSeries } from '../testing/testSeries';
 import * as profile from './profile';
 import { ProfilePage } from './ProfilePage';
-import { profileParts, setProfileParts } from './profileParts';
+import * as accountPorts from './ports';
+import type { ProfileParts } from './profileParts';
 
 jest.mock('../core/ArtView', () => ({ ArtView: () => null }));
 jest.mock('../platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -20,7 +22,9 @@ const catalogue = catalogueOf([
   makeSeries(2, { tags: ['Gizem'] }),
   makeSeries(3, { tags: ['Gizem'] }),
 ]);
-const defaults = { ...profileParts };
+const defaults = accountPorts.profile.get();
+const setProfileParts = (p: Partial<ProfileParts>) =>
+  accountPorts.profile.fill({ ...accountPorts.profile.get(), ...p });
 let openPage: jest.SpyInstance;
 
 beforeEach(() => {

@@ -32,7 +32,7 @@ import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import { openLegalSite } from './legal';
 import * as profile from './profile';
-import { profileParts } from './profileParts';
+import * as accountPorts from './ports';
 import {
   avatarLetter,
   badges,
@@ -209,7 +209,7 @@ function BadgeTile({ badge, testID }: { badge: Badge; testID: string }) {
 
 /** The catalogue's poster where the browse feature has put it in; else a plain cover. */
 function SeriesPoster({ series, width }: { series: Series; width: number }) {
-  const { Poster } = profileParts;
+  const { Poster } = accountPorts.profile.get();
   if (Poster) return <Poster series={series} width={width} />;
   return (
     <Pressable
@@ -269,14 +269,14 @@ function ResetDialog({ onClose, onReset }: { onClose: () => void; onReset: () =>
 
 /** Listens to the download store itself: downloads finish while the tab is open. */
 function DownloadsRow() {
-  const { downloads } = profileParts;
+  const { downloads } = accountPorts.profile.get();
   useListenable(downloads);
   return (
     <Row
       icon="download-for-offline"
       label="İndirilenler"
       sub={`${downloads.items.length} bölüm`}
-      onTap={() => profileParts.openDownloads()}
+      onTap={() => accountPorts.profile.get().openDownloads()}
       testID="profile-row-downloads"
     />
   );
@@ -392,7 +392,7 @@ function RowGroups({ app }: { app: AppState }) {
 
 function ProfileHeader() {
   const pal = usePal();
-  const { SparkPill } = profileParts;
+  const { SparkPill } = accountPorts.profile.get();
   return (
     <View style={styles.header}>
       <Text style={[styles.title, { color: pal.cream }]} accessibilityRole="header">
@@ -481,8 +481,8 @@ function Badges({ deps }: { deps: ProfileDeps }) {
     },
     {
       live: deps.live(),
-      tiers: profileParts.inviteTiers(),
-      claimed: profileParts.invitesClaimed(),
+      tiers: accountPorts.profile.get().inviteTiers(),
+      claimed: accountPorts.profile.get().invitesClaimed(),
     },
   );
   return (
@@ -533,9 +533,9 @@ function Lists({ deps }: { deps: ProfileDeps }) {
   const { width } = useWindowDimensions();
   const [tab, setTab] = useState(0);
   const [chosen, setChosen] = useState<string | null>(null);
-  const { CollectionChips, CollectionActions } = profileParts;
+  const { CollectionChips, CollectionActions } = accountPorts.profile.get();
   // A chosen collection that is gone (renamed elsewhere, reset) counts as none.
-  const collection = chosen === null ? null : profileParts.collectionIds(chosen);
+  const collection = chosen === null ? null : accountPorts.profile.get().collectionIds(chosen);
   const picked = collection === null ? null : chosen;
   const shown = listFor(tab, app, collection, catalogue.hasSeries).map(catalogue.byId);
   const posterWidth = (width - 52) / 3;
@@ -561,7 +561,7 @@ function Lists({ deps }: { deps: ProfileDeps }) {
               {tab === 1 ? (
                 <TextButton
                   label="Koleksiyon"
-                  onPress={() => profileParts.openCollectionSheet(s)}
+                  onPress={() => accountPorts.profile.get().openCollectionSheet(s)}
                   style={styles.compact}
                   testID={`profile-collection-${s.id}`}
                 />

@@ -1,22 +1,23 @@
+import '../testing/bare';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Text } from '../core/kit/Text';
 import { makeTestApp, makeTestPrivacy } from '../testing/testApp';
 import { toggleParental } from './parental';
 import { Faq, Settings } from './Settings';
-import { setSettingsParts, settingsParts } from './settingsParts';
+import * as accountPorts from './ports';
 
 jest.mock('./parental', () => ({ toggleParental: jest.fn(async () => {}) }));
 jest.mock('../platform/timeField', () => jest.requireActual('../platform/testing/fakeTimeField'));
 
 const parental = jest.mocked(toggleParental);
-const original = { ...settingsParts };
+const original = accountPorts.settings.get();
 
 beforeEach(() => {
   parental.mockReset();
   parental.mockResolvedValue(undefined);
 });
-afterEach(() => setSettingsParts(original));
+afterEach(() => accountPorts.settings.fill(original));
 
 test('a theme chip selects itself and changes the theme at once', async () => {
   const { app } = await makeTestApp();
@@ -121,7 +122,7 @@ test('the PIN dialog learns when the settings page has closed', async () => {
 });
 
 test('the other features’ sections follow the switches, in order', async () => {
-  setSettingsParts({
+  accountPorts.settings.fill({
     PlaySettings: () => <Text>oynatma</Text>,
     DownloadSettings: () => <Text>indirme</Text>,
   });

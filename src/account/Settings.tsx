@@ -13,7 +13,7 @@ import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
 import { toggleParental } from './parental';
 import { SettingRow, SwitchRow } from './SettingRow';
-import { settingsParts } from './settingsParts';
+import * as accountPorts from './ports';
 import { Slider } from './Slider';
 import { subSizeTitle } from './slider';
 import { useMounted } from '../core/useMounted';
@@ -27,7 +27,7 @@ export function Settings({ app = defaultApp }: { app?: AppState }) {
   useListenable(app);
   const pal = usePal();
   const mounted = useMounted();
-  const { PlaySettings, DownloadSettings } = settingsParts;
+  const { PlaySettings, DownloadSettings } = accountPorts.settings.get();
   const divider = [styles.divider, { backgroundColor: pal.line }];
   return (
     <ScrollView contentContainerStyle={styles.list} testID="settings-page">

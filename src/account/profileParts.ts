@@ -1,5 +1,4 @@
-// What the profile tab shows of the collections and the invites, which are features of their own;
-// the root fills it in at start-up. Until then the profile shows no chips and no invite badges.
+// What the profile tab shows of the collections and the invites, which are features of their own.
 import type { ComponentType } from 'react';
 
 import type { Series } from '../backend/series';
@@ -33,21 +32,4 @@ export interface ProfileParts {
   /** The download store: the row counts its records and redraws when it changes. */
   downloads: ChangeNotifier & { readonly items: readonly unknown[] };
   openDownloads(): void;
-}
-
-export const profileParts: ProfileParts = {
-  CollectionChips: null,
-  CollectionActions: null,
-  collectionIds: () => null,
-  openCollectionSheet: () => {},
-  inviteTiers: () => [],
-  invitesClaimed: () => new Set(),
-  Poster: null,
-  SparkPill: null,
-  downloads: Object.assign(new ChangeNotifier(), { items: [] }),
-  openDownloads: () => {},
-};
-
-export function setProfileParts(p: Partial<ProfileParts>): void {
-  Object.assign(profileParts, p);
 }

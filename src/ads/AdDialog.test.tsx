@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { live } from '../backend/live';
 import * as Remote from '../backend/remote';
-import { setBannerSlot } from '../core/kit/BannerSlot';
+import * as corePorts from '../core/ports';
 import { FakeClock } from '../platform/testing/fakeClock';
 import { FakeTables } from '../testing/fakeTables';
 import { AdDialog } from './AdDialog';
@@ -16,11 +16,8 @@ async function withBanners(banners: Record<string, unknown>[], slots: unknown = 
   live.set(null, false);
 }
 
-beforeAll(() => setBannerSlot(BannerSlotView));
-afterAll(() => {
-  setBannerSlot(null);
-  Remote._reset();
-});
+beforeAll(() => corePorts.bannerSlot.fill(BannerSlotView));
+afterAll(() => Remote._reset());
 
 test.each<[string, Record<string, unknown>[], unknown, boolean, boolean]>([
   ['a feed banner', [{ id: 1, title: 'Akış reklamı', placement: 'feed' }], {}, true, false],

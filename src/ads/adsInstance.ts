@@ -7,38 +7,18 @@ import { adNetwork } from '../platform/ads';
 import { AdDialogs } from './adDialogState';
 import { type AdBlockLink, Ads as AdsCore, type Observable, startAfterConsent } from './ads';
 import { type AdContext, AdEntry, type ShowAdOptions } from './entry';
+import * as ports from './ports';
 
-/** The consent as the ads need it; until the app hands it in, there is none. */
+/** The consent as the ads need it. */
 export interface ConsentLink extends Observable {
   consented(): boolean;
   personalized(): boolean;
 }
 
-let consent: ConsentLink = {
-  consented: () => false,
-  personalized: () => false,
-  addListener: () => () => {},
-};
-
-/** The ad-block verdict; until one is handed in, nothing is blocked. */
+/** The ad-block verdict. */
 export interface AdBlockGate extends AdBlockLink {
   blocked(): boolean;
   notice(ctx: AdContext): Promise<boolean>;
-}
-
-let adBlock: AdBlockGate = {
-  blocked: () => false,
-  notice: () => Promise.resolve(false),
-  loadFailed: () => {},
-  loaded: () => {},
-};
-
-export function setConsent(link: ConsentLink): void {
-  consent = link;
-}
-
-export function setAdBlock(gate: AdBlockGate): void {
-  adBlock = gate;
 }
 
 export const dialogs = new AdDialogs(realClock);
@@ -47,20 +27,20 @@ export const Ads = new AdsCore({
   network: adNetwork,
   clock: realClock,
   unit: (rewarded) => (rewarded ? AppConfig.rewardedUnit : AppConfig.interstitialUnit),
-  consented: () => consent.consented(),
-  personalized: () => consent.personalized(),
+  consented: () => ports.consent.get().consented(),
+  personalized: () => ports.consent.get().personalized(),
   verifyUser: () => (AppConfig.live ? live.userId() : null),
   adBlock: {
-    loadFailed: (code) => adBlock.loadFailed(code),
-    loaded: () => adBlock.loaded(),
+    loadFailed: (code) => ports.adBlock.get().loadFailed(code),
+    loaded: () => ports.adBlock.get().loaded(),
   },
 });
 
 const entry = new AdEntry({
   ads: Ads,
   live: () => AppConfig.live,
-  blocked: () => AppConfig.live && Remote.adblockCheck && adBlock.blocked(),
-  blockedNotice: (ctx) => adBlock.notice(ctx),
+  blocked: () => AppConfig.live && Remote.adblockCheck && ports.adBlock.get().blocked(),
+  blockedNotice: (ctx) => ports.adBlock.get().notice(ctx),
   dialog: (secs) => dialogs.show(secs),
   adSeconds: () => Remote.adSeconds,
   toast: (text) => ui.toast(text),
@@ -83,11 +63,13 @@ export function retryRewarded(ctx: AdContext): Promise<boolean> {
 
 /** The start-up step: the ads start with the consent, and never before it. */
 export function initAds(): void {
+  const consent = ports.consent.get();
   startAfterConsent(Ads, consent, () => consent.consented());
 }
 
 /** What a network banner asks for now; null while the ad service is not up. */
 export function bannerRequest(): { unitId: string; nonPersonalized: boolean } | null {
+  const consent = ports.consent.get();
   if (!Ads.initialized || !consent.consented()) return null;
   return { unitId: AppConfig.bannerUnit, nonPersonalized: !consent.personalized() };
 }

@@ -1,4 +1,5 @@
-import { Ads, bannerRequest, setConsent } from './adsInstance';
+import { Ads, bannerRequest } from './adsInstance';
+import * as ports from './ports';
 
 afterEach(() => {
   Ads.initialized = false;
@@ -22,7 +23,7 @@ test.each<[string, boolean, boolean, boolean, ReturnType<typeof bannerRequest>]>
   ['the ad service not up', false, true, true, null],
   ['no consent recorded', true, false, true, null],
 ])('the network banner with %s', (_name, initialized, consented, personalized, expected) => {
-  setConsent({
+  ports.consent.fill({
     consented: () => consented,
     personalized: () => personalized,
     addListener: () => () => {},

@@ -12,11 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfilePage } from '../account/ProfilePage';
-import { setProfileParts } from '../account/profileParts';
 import * as Backend from '../backend/backend';
 import { DiscoverPage } from '../browse/DiscoverPage';
 import { HomePage } from '../browse/HomePage';
-import { Poster } from '../browse/Poster';
 import { PreviewHost } from '../browse/PreviewDialog';
 import { BlurView } from '../platform/blur';
 import { RewardsPage } from '../rewards/RewardsPage';
@@ -42,8 +40,6 @@ const items: { label: string; icon: IconName; active: IconName }[] = [
 ];
 
 const pages = [HomePage, DiscoverPage, RewardsPage, ProfilePage];
-// Here rather than in the start-up wiring: the poster's code comes with the tabs.
-setProfileParts({ Poster });
 
 // Survives rebuilds of the shell for the whole run.
 let lastBackPress: number | null = null;
@@ -94,7 +90,7 @@ function NoConnectionStrip({ top }: { top: number }) {
   );
   if (!AppConfig.live || Backend.ready()) return null;
   const retry = async () => {
-    const text = await retryBackend(shellBackend, () => mounted.current);
+    const text = await retryBackend(shellBackend(), () => mounted.current);
     if (text) ui.toast(text);
   };
   return (

@@ -1,6 +1,6 @@
 import '../testing/wired';
 import { privacy } from '../account/privacyInstance';
-import { profileParts } from '../account/profileParts';
+import * as accountPorts from '../account/ports';
 import { collections, COLS_KEY } from '../browse/collections';
 import * as state from '../core/state';
 import { prefs } from '../platform/prefs';
@@ -21,10 +21,10 @@ test('a series leaving My List leaves every collection too', async () => {
   collections.create('Hafta');
   state.app.toggleList(4);
   collections.toggle('Hafta', 4);
-  expect(profileParts.collectionIds('Hafta')).toEqual([4]);
+  expect(accountPorts.profile.get().collectionIds('Hafta')).toEqual([4]);
   state.app.toggleList(4);
-  expect(profileParts.collectionIds('Hafta')).toEqual([]);
-  expect(profileParts.collectionIds('yok')).toBeNull();
+  expect(accountPorts.profile.get().collectionIds('Hafta')).toEqual([]);
+  expect(accountPorts.profile.get().collectionIds('yok')).toBeNull();
 });
 
 test('the data reset empties the collections', async () => {

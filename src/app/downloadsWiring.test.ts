@@ -1,6 +1,6 @@
 import '../testing/wired';
 import { privacy } from '../account/privacyInstance';
-import { hooks } from '../backend/catalogHooks';
+import * as backendPorts from '../backend/ports';
 import * as data from '../backend/data';
 import { dl } from '../downloads/downloads';
 import { simulatedSteps, STEP_MS } from '../downloads/simulatedVideoSource';
@@ -30,7 +30,7 @@ test('"delete all my data" removes the download records', async () => {
 
 test('the catalogue purge removes the records of the files it deleted', async () => {
   await downloadOne();
-  await hooks.downloadPurge();
+  await backendPorts.downloadPurge.get()();
   expect(dl.items).toEqual([]);
 });
 

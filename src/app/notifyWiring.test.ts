@@ -1,5 +1,5 @@
 import '../testing/wired';
-import { hooks } from '../backend/catalogHooks';
+import * as backendPorts from '../backend/ports';
 import { notify } from '../backend/notify';
 
 jest.mock('../backend/notify', () => ({
@@ -7,7 +7,11 @@ jest.mock('../backend/notify', () => ({
 }));
 
 test('a new episode found by the catalogue is announced under its own id, on the default channel', async () => {
-  await hooks.notify(2 ** 31 + 3, 'Yeni bölüm: X', '10. bölüm yayında. Kaldığın yerden devam et.');
+  await backendPorts.episodeNotifier.get()(
+    2 ** 31 + 3,
+    'Yeni bölüm: X',
+    '10. bölüm yayında. Kaldığın yerden devam et.',
+  );
   expect(notify.now).toHaveBeenCalledWith(
     `new:${2 ** 31 + 3}`,
     'Yeni bölüm: X',

@@ -1,49 +1,46 @@
 import { createElement } from 'react';
 
 import { privacy } from '../account/privacyInstance';
-import { setProfileParts } from '../account/profileParts';
-import { setSettingsParts } from '../account/settingsParts';
+import * as accountPorts from '../account/ports';
 import { clearMyTickets } from '../account/tickets';
 import { adBlockGate } from '../ads/adBlockInstance';
-import { always, setAdBlock, setConsent, showAd } from '../ads/adsInstance';
+import { always, showAd } from '../ads/adsInstance';
+import * as adsPorts from '../ads/ports';
 import { BannerSlotView } from '../ads/BannerSlotView';
 import { feedLayout, PreviewAdGate } from '../ads/cadence';
 import * as Backend from '../backend/backend';
-import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from '../backend/catalogHooks';
 import * as data from '../backend/data';
 import * as features from '../backend/features';
 import { notify } from '../backend/notify';
 import { notifyIds } from '../backend/notifyContract';
 import { Push } from '../backend/push';
 import * as Remote from '../backend/remote';
-import { registerLiveVideoSource } from '../backend/repositories';
+import * as backendPorts from '../backend/ports';
 import * as Wallet from '../backend/wallet';
 import { collections } from '../browse/collections';
 import * as inbox from '../browse/inbox';
-import { setPreviewAds } from '../browse/preview';
+import { Poster } from '../browse/Poster';
+import * as browsePorts from '../browse/ports';
 import { dl, folders } from '../downloads/downloads';
 import * as VideoPool from '../downloads/videoPool';
 import { openDownloads } from '../downloads/openDownloads';
-import * as art from '../core/art';
+import * as downloadsPorts from '../downloads/ports';
 import { realClock } from '../core/clock';
-import { setBannerSlot } from '../core/kit/BannerSlot';
-import { setTopBarParts } from '../core/kit/TopBar';
-import { setLinks } from '../core/links';
+import { AppConfig } from '../core/config';
 import * as Notify from '../core/notify';
+import * as corePorts from '../core/ports';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { exposeDevHooks } from '../platform/devHooks';
 import * as linking from '../platform/linking';
 import { prefs } from '../platform/prefs';
 import { posKey } from '../playback/rules/progressKeys';
-import { setShellBackend } from '../core/tabScroll';
 import { pq } from '../playback/services/qualityInstance';
-import { setFinalPoll, setInterstitial } from '../playback/services/feedServices';
-import * as rail from '../playback/services/railServices';
+import * as playbackPorts from '../playback/ports';
+import type * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
-import { setVideoPool } from '../playback/services/playerServices';
 import { showRecap } from '../playback/views/Recap';
-import { setRewardedAd } from '../rewards/rewardsInstance';
+import * as rewardsPorts from '../rewards/ports';
 import { invites } from '../rewards/invitesInstance';
 import { tournament } from '../rewards/tournamentInstance';
 import { SparkPill } from '../rewards/SparkPill';
@@ -78,20 +75,21 @@ const previewGate = new PreviewAdGate({
 });
 
 /**
- * Fills in the registers through which the lower floors reach the features above them,
- * and features reach each other. Runs before the root first renders; running it again is harmless.
+ * Fills every port: each floor's `ports.ts` declares what it reaches of the features above it,
+ * and of the features beside it. Runs before the root first renders; running it again is harmless.
  */
 export function wireFeatures(): void {
-  art.setArtCatalogue({
+  corePorts.artCatalogue.fill({
     allSeries: () => data.allSeries,
     coverOf: (id) => data.seriesCover.get(id),
   });
-  setTopBarParts({
+  corePorts.topBar.fill({
     unreadNotifs: () => inbox.unreadNotifs(),
     openNotifications: () => inbox.openNotifications(),
     Pill: SparkPill,
   });
-  setShellBackend({
+  corePorts.shellBackend.fill({
+    live: () => AppConfig.live,
     ready: () => Backend.ready(),
     init: () => Backend.init(),
     refresh: () => Backend.refresh(),
@@ -99,13 +97,13 @@ export function wireFeatures(): void {
   });
   const requestDownload: rail.DownloadsPort['request'] = async (series, episode, opts) =>
     (await sheetCode.request()).requestDownloadWith(dl, series, episode, opts);
-  setLinks({
+  corePorts.links.fill({
     showReportSheet: async (series, opts) =>
       (await sheetCode.report()).showReportSheet(series, opts),
     requestDownload,
     showRecap: (series, to, opts) => showRecap(data.byId(series.id), to, opts),
   });
-  rail.setDownloads({
+  playbackPorts.downloads.fill({
     has: (id, e) => dl.has(id, e),
     get queue() {
       return dl.queue;
@@ -114,31 +112,39 @@ export function wireFeatures(): void {
     addListener: (fn) => dl.addListener(fn),
     request: requestDownload,
   });
-  setConsent({
+  adsPorts.consent.fill({
     consented: () => privacy.consented,
     personalized: () => privacy.adPersonalization,
     addListener: (fn) => privacy.addListener(fn),
   });
-  setBannerSlot(BannerSlotView);
-  setAdBlock(adBlockGate);
-  setRewardedAd((mounted) => showAd({ mounted }));
-  setInterstitial(() => showAd(always, { skip: true }));
-  setPreviewAds({
+  corePorts.bannerSlot.fill(BannerSlotView);
+  adsPorts.adBlock.fill(adBlockGate);
+  rewardsPorts.wallet.fill({
+    live: () => AppConfig.live,
+    outcome: Wallet.outcome,
+    action: Wallet.action,
+    claimTournament: Wallet.claimTournament,
+  });
+  rewardsPorts.rewardedAd.fill((mounted) => showAd({ mounted }));
+  playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));
+  browsePorts.previewAds.fill({
     gate: () => previewGate.pass(),
     feedLayout: (count, noAds) => feedLayout(count, noAds, Remote),
   });
-  VideoPool.setQualitySource(() => pq.videoLabel);
-  VideoPool.setDownloadLookup((id, e) => dl.find(id, e));
-  setVideoPool(VideoPool);
-  data.setKeptSeries((id) => dl.keptSeries(id));
-  registerLiveVideoSource(() => dl.useNetwork());
-  setCatalogFolders(folders);
-  setDownloadPurge(() => dl.purged());
-  setSettingsParts({
+  downloadsPorts.quality.fill(() => pq.videoLabel);
+  downloadsPorts.downloadLookup.fill((id, e) => dl.find(id, e));
+  playbackPorts.videoPool.fill(VideoPool);
+  backendPorts.keptSeries.fill((id) => dl.keptSeries(id));
+  backendPorts.liveVideoSource.fill(() => dl.useNetwork());
+  backendPorts.catalogFolders.fill(folders);
+  backendPorts.downloadPurge.fill(() => dl.purged());
+  accountPorts.settings.fill({
     PlaySettings: laterViews.PlaySettings,
     DownloadSettings: () => createElement(laterViews.DownloadSettings, { store: dl }),
   });
-  setEpisodeNotifier((id, title, body) => notify.now(notifyIds.newEpisode(id), title, body));
+  backendPorts.episodeNotifier.fill((id, title, body) =>
+    notify.now(notifyIds.newEpisode(id), title, body),
+  );
   // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
   Push.setConsent({
     consented: () => privacy.consented,
@@ -147,8 +153,9 @@ export function wireFeatures(): void {
   offResets.forEach((off) => off());
   offResets = RESETS.map(([name, reset]) => privacy.registerReset(name, reset));
   state.app.collections = collections;
-  setProfileParts({
+  accountPorts.profile.fill({
     SparkPill,
+    Poster,
     downloads: dl,
     openDownloads,
     inviteTiers: () => invites.tiers,
@@ -159,8 +166,10 @@ export function wireFeatures(): void {
     openCollectionSheet: (series) =>
       void sheetCode.collections().then((m) => m.showCollectionSheet(series.id)),
   });
-  rail.setGiftSheet(async (series, opts) => (await sheetCode.gift()).showGiftSheet(series, opts));
-  setFinalPoll(async (series, mounted) =>
+  playbackPorts.giftSheet.fill(async (series, opts) =>
+    (await sheetCode.gift()).showGiftSheet(series, opts),
+  );
+  playbackPorts.finalPoll.fill(async (series, mounted) =>
     (await sheetCode.poll()).showFinalPoll(series, { mounted }),
   );
 }

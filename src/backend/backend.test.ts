@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../core/listenable';
+import { port } from '../core/port';
 import { retryBackend } from '../core/shellActions';
 import {
   AuthError,
@@ -23,12 +24,8 @@ function setup(o: { live?: boolean; client?: FakeLiveClient; failCreate?: number
     if (createFailures-- > 0) throw new Error('client code failed to load');
     return client;
   });
-  const app = {
-    changed: jest.fn(() => order.push('changed')),
-    walletHook: null as ((action: string) => Promise<unknown>) | null,
-    walletAction: null as ((a: string, args: Record<string, unknown>) => Promise<boolean>) | null,
-  };
-  const wallet = { refresh: jest.fn(step('wallet')), action: jest.fn(async () => true) };
+  const app = { changed: jest.fn(() => order.push('changed')) };
+  const wallet = { refresh: jest.fn(step('wallet')) };
   const remote = { load: step('remote'), changed: new ValueNotifier(0) };
   const installRepositories = jest.fn();
   const call = jest.fn(async (_n: string, _b: Record<string, unknown>): Promise<unknown> => ({}));
@@ -99,19 +96,13 @@ describe('demo mode', () => {
 });
 
 describe('init', () => {
-  test('with a stored session: ready, hooks installed, every load, then a change', async () => {
+  test('with a stored session: ready, repositories installed, every load, then a change', async () => {
     const s = setup();
     await s.b.init();
     expect(s.b.ready()).toBe(true);
     expect(s.b.userId()).toBe('u-1');
     expect(s.order).toEqual(['catalog', 'remote', 'storyTrees', 'ban', 'wallet', 'changed']);
     expect(s.installRepositories).toHaveBeenCalledTimes(1);
-    await s.app.walletHook!('daily');
-    await s.app.walletAction!('task', { idx: 2 });
-    expect(s.wallet.action.mock.calls).toEqual([
-      ['daily', {}],
-      ['task', { idx: 2 }],
-    ]);
   });
 
   test('a first start signs in a guest, whose sign-in refresh shares the loads', async () => {
@@ -124,6 +115,13 @@ describe('init', () => {
     }
     expect(s.order.filter((x) => x === 'catalog')).toHaveLength(1);
     expect(s.syncName).toHaveBeenCalled();
+  });
+
+  test('a missed wire is not taken for an unreachable server: init fails with its name', async () => {
+    const s = setup();
+    s.installRepositories.mockImplementation(() => port('backend.liveVideoSource').get());
+    await expect(s.b.init()).rejects.toThrow('not wired: backend.liveVideoSource');
+    expect(s.b.ready()).toBe(false);
   });
 
   test('a second init makes no second client or listener, but installs and loads again', async () => {

@@ -1,5 +1,6 @@
 import type { ValueNotifier } from '../core/listenable';
 import { realClock } from '../core/clock';
+import { NotWiredError } from '../core/port';
 import { AppConfig } from '../core/config';
 import * as state from '../core/state';
 import {
@@ -69,17 +70,12 @@ export interface BackendDeps {
     readonly supabaseAnonKey: string;
   };
   createClient(url: string, anonKey: string): Promise<LiveClient>;
-  app: {
-    changed(): void;
-    walletHook: ((action: string) => Promise<unknown>) | null;
-    walletAction: ((action: string, args: Record<string, unknown>) => Promise<boolean>) | null;
-  };
+  app: { changed(): void };
   catalog: { load(): Promise<'done' | 'offline'> };
   storyTrees: { load(): Promise<void> };
   remote: { load(): Promise<void>; readonly changed: ValueNotifier<number> };
   wallet: {
     refresh(): Promise<void>;
-    action(name: string, extra: Record<string, unknown>): Promise<boolean>;
   };
   /** Fresh live repositories, on every init. */
   installRepositories(): void;
@@ -222,12 +218,10 @@ export function createBackend(deps: BackendDeps) {
     );
   }
 
-  function installHooks(): void {
-    deps.app.walletHook = (name) => deps.wallet.action(name, {});
-    deps.app.walletAction = (name, args) => deps.wallet.action(name, args);
-  }
-
-  /** Never throws; an unreachable server leaves the backend not ready, for the shell's retry. */
+  /**
+   * Throws only for a missed wire; an unreachable server leaves the backend not ready, for the
+   * shell's retry.
+   */
   function init(): Promise<void> {
     const p = initOnce();
     initializing = p;
@@ -245,7 +239,6 @@ export function createBackend(deps: BackendDeps) {
       live.set(c, true);
       installSessionRecovery(recoverSession);
       deps.installRepositories();
-      installHooks();
       // A stored session the device cannot read keeps the run offline before anything is
       // asked of the server; the store answers at once, unlike the server's check.
       const readable = await c.auth.hasSession().then(
@@ -269,8 +262,9 @@ export function createBackend(deps: BackendDeps) {
         return;
       }
       deps.app.changed();
-    } catch {
+    } catch (e) {
       live.set(c, false);
+      if (e instanceof NotWiredError) throw e;
     }
   }
 

@@ -5,11 +5,12 @@ import { FakeTables } from '../testing/fakeTables';
 import { makeTestApp, type TestApp } from '../testing/testApp';
 import { makeSeries } from '../testing/testSeries';
 import * as Catalog from './catalog';
-import { setCatalogFolders, setDownloadPurge, setEpisodeNotifier } from './catalogHooks';
+import * as ports from './ports';
 import * as data from './data';
 import { shownSeries } from './extras';
 import { live } from './live';
 
+const nothing = async () => {};
 let db: FakeTables;
 let t: TestApp;
 
@@ -29,9 +30,10 @@ beforeEach(async () => {
   data.seriesSynopsis.clear();
   Catalog._sp.clear();
   Catalog._epSp.clear();
-  setCatalogFolders(null);
-  setDownloadPurge(null);
-  setEpisodeNotifier(null);
+  ports.catalogFolders.fill({ deleteCacheFolder: nothing, deleteDownloadFolder: nothing });
+  ports.downloadPurge.fill(nothing);
+  ports.episodeNotifier.fill(nothing);
+  ports.keptSeries.fill(() => null);
 });
 
 afterAll(() => live.set(null, false));
@@ -312,7 +314,7 @@ describe('new episodes', () => {
   const shown: [number, string, string][] = [];
   beforeEach(() => {
     shown.length = 0;
-    setEpisodeNotifier(async (id, title, body) => {
+    ports.episodeNotifier.fill(async (id, title, body) => {
       shown.push([id, title, body]);
     });
   });
@@ -370,11 +372,11 @@ describe('the one-time purge', () => {
     t.app.mine = ['{}'];
     t.app.seeEnding('e1');
     const done: string[] = [];
-    setCatalogFolders({
+    ports.catalogFolders.fill({
       deleteCacheFolder: async () => void done.push('cache'),
       deleteDownloadFolder: () => Promise.reject(new Error('busy')),
     });
-    setDownloadPurge(() => void done.push('records'));
+    ports.downloadPurge.fill(() => void done.push('records'));
 
     tables([series(1)], episodes(1, 1));
     await Catalog.load();

@@ -3,7 +3,7 @@ import { app as appState } from '../core/state';
 import { OfflineError, type Row } from '../platform/liveClient';
 import { prefs as devicePrefs } from '../platform/prefs';
 import type { Prefs } from '../platform/types';
-import { hooks } from './catalogHooks';
+import * as ports from './ports';
 import { Procedure, PUBLISHED_STATUSES } from './contract';
 import * as data from './data';
 import { live } from './live';
@@ -306,10 +306,12 @@ export async function purgeOldCache(ids: ReadonlySet<number>): Promise<void> {
     if (m && !ids.has(Number(m[1]))) await prefs.removeItem(key);
   }
 
-  await hooks.folders.deleteCacheFolder().catch(() => undefined);
-  await hooks.folders.deleteDownloadFolder().catch(() => undefined);
+  const folders = ports.catalogFolders.get();
+  const purge = ports.downloadPurge.get();
+  await folders.deleteCacheFolder().catch(() => undefined);
+  await folders.deleteDownloadFolder().catch(() => undefined);
   try {
-    await hooks.downloadPurge();
+    await purge();
   } catch {
     // The records go with the next purge of the downloads themselves.
   }
@@ -328,8 +330,9 @@ export async function _notifyNewEpisodes(list: readonly Series[]): Promise<void>
     counts[String(s.id)] = n;
     const before = stored[String(s.id)];
     if (typeof before === 'number' && before < n && app.notif && app.history.has(s.id)) {
+      const notify = ports.episodeNotifier.get();
       try {
-        await hooks.notify(
+        await notify(
           s.id,
           `Yeni bölüm: ${s.title}`,
           `${n}. bölüm yayında. Kaldığın yerden devam et.`,

@@ -1,3 +1,4 @@
+import '../testing/bare';
 import * as data from './data';
 import * as extras from './extras';
 import * as features from './features';

@@ -1,4 +1,5 @@
 import { Series } from './series';
+import * as ports from './ports';
 import { setStoryCatalogue } from './storyTree';
 
 export { Series };
@@ -183,19 +184,12 @@ export const placeholder = new Series(
   ['Bu dizi artık yayında değil.'],
 );
 
-let keptSeries: (id: number) => Series | null = () => null;
-
-/** Series the device keeps for their downloads: an offline start has no catalogue. */
-export function setKeptSeries(fn: (id: number) => Series | null): void {
-  keptSeries = fn;
-}
-
 /** Never fails: a series that left the catalogue, one kept for its downloads, else the placeholder. */
 export function byId(id: number): Series {
   return (
     allSeries.find((s) => s.id === id) ??
     removedSeries.find((s) => s.id === id) ??
-    keptSeries(id) ??
+    ports.keptSeries.get()(id) ??
     placeholder
   );
 }

@@ -1,6 +1,7 @@
 import { jsonString, parseJson } from '../core/orderedJson';
 import type { Prefs } from '../platform/types';
 import type { GiftTier } from './contract';
+import * as ports from './ports';
 import type { Series } from './series';
 
 export {
@@ -119,14 +120,7 @@ export interface VideoSource {
   fetch(series: Series, episode: number, quality: string, sink: FetchSink): Promise<void>;
 }
 
-let liveVideoSource: (() => void) | null = null;
-
-/** The download store says here how its video source becomes the network one. */
-export function registerLiveVideoSource(install: () => void): void {
-  liveVideoSource = install;
-}
-
-/** Live mode: episode files come from the network; nothing to switch until downloads register. */
+/** Live mode: episode files come from the network. */
 export function installLiveVideoSource(): void {
-  liveVideoSource?.();
+  ports.liveVideoSource.get()();
 }

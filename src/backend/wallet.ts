@@ -68,6 +68,18 @@ export async function refresh(): Promise<void> {
 
 export const Wallet = { action, outcome, refresh, claimTournament };
 
+/**
+ * The wallet as the features that pay reach it. `live` is the app's mode: in demo mode grants
+ * stay on the device; in live mode only the server grants, and every call answers "failed"
+ * (false) while the backend is not ready, the one signal the callers need.
+ */
+export interface WalletLink {
+  live(): boolean;
+  outcome(name: string, extra: Record<string, unknown>): Promise<WalletOutcome>;
+  action(name: string, extra: Record<string, unknown>): Promise<boolean>;
+  claimTournament(week: string, rank: number): Promise<TournamentReply>;
+}
+
 /** The server's word on a tournament claim; the figures are the ones it computed itself. */
 export interface TournamentReply {
   outcome: WalletOutcome;

@@ -25,7 +25,7 @@ import { ArtImage } from '../core/ArtImage';
 import { argb } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { FilledButton, TextButton } from '../core/kit/Buttons';
-import { links } from '../core/links';
+import * as corePorts from '../core/ports';
 import { font } from '../core/kit/fonts';
 import { Icon, type IconName } from '../core/kit/Icon';
 import { BannerSlot } from './homeSlots';
@@ -204,7 +204,7 @@ function DetailBody(props: BodyProps) {
             icon="download-outline"
             color={pal.cream}
             style={[iconFill, styles.gap10]}
-            onPress={() => void links.requestDownload(series, at())}
+            onPress={() => void corePorts.links.get().requestDownload(series, at())}
           />
           <IconButton
             testID="detail-bell"
@@ -227,7 +227,7 @@ function DetailBody(props: BodyProps) {
           testID="detail-recap"
           label="Şimdiye kadar olanlar"
           icon="history"
-          onPress={() => void links.showRecap(series, at())}
+          onPress={() => void corePorts.links.get().showRecap(series, at())}
           style={styles.recap}
         />
         <Text style={[styles.synopsis, { color: ink.synopsis }]}>

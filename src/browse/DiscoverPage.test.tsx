@@ -1,3 +1,4 @@
+import '../testing/bare';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { feedLayout } from '../testing/adCadence';

@@ -4,6 +4,7 @@ import * as ui from '../core/ui';
 import { FakeClock } from '../platform/testing/fakeClock';
 import { InSafeArea } from '../testing/testNav';
 import { makeSeries } from '../testing/testSeries';
+import * as browsePorts from './ports';
 import * as preview from './preview';
 import { PreviewDialog, PreviewHost } from './PreviewDialog';
 import { Shelf } from './Shelf';
@@ -16,7 +17,7 @@ const progress = () =>
 
 afterEach(() => {
   preview.openPreview.value?.close();
-  preview.setPreviewAds({ gate: () => Promise.resolve(), feedLayout: () => [] });
+  browsePorts.previewAds.fill({ gate: () => Promise.resolve(), feedLayout: () => [] });
 });
 
 test.each([
@@ -47,7 +48,7 @@ test.each([
 test('a long press on a poster opens the preview after its ad gate; a tap outside closes it', async () => {
   let pass!: () => void;
   const gate = jest.fn(() => new Promise<void>((resolve) => (pass = resolve)));
-  preview.setPreviewAds({ gate, feedLayout: () => [] });
+  browsePorts.previewAds.fill({ gate, feedLayout: () => [] });
   const s = makeSeries(3, { title: 'Üç', eps: ['Bir. İki.'] });
   await render(
     <InSafeArea>

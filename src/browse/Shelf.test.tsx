@@ -1,3 +1,4 @@
+import '../testing/bare';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as preview from './preview';

@@ -1,3 +1,4 @@
+import '../testing/bare';
 import * as data from '../backend/data';
 import * as features from '../backend/features';
 import type { Series } from '../backend/series';

@@ -1,12 +1,13 @@
 import type { Series } from '../backend/series';
 import { ValueNotifier } from '../core/listenable';
+import * as ports from './ports';
 
 /** The screen that asked, as far as a preview needs it. */
 export interface PreviewContext {
   mounted(): boolean;
 }
 
-/** What previews need of the ads; the root hands in the real cadence at start-up. */
+/** What previews need of the ads: the cadence. */
 export interface PreviewAds {
   /** Counts one preview and shows its interstitial when one is due. */
   gate(ctx: PreviewContext): Promise<void>;
@@ -14,21 +15,12 @@ export interface PreviewAds {
   feedLayout(count: number, noAds: boolean): (number | null)[];
 }
 
-let ads: PreviewAds = {
-  gate: () => Promise.resolve(),
-  feedLayout: (count) => Array.from({ length: count }, (_, i) => i),
-};
-
-export function setPreviewAds(a: PreviewAds): void {
-  ads = a;
-}
-
 export function previewAdGate(ctx: PreviewContext): Promise<void> {
-  return ads.gate(ctx);
+  return ports.previewAds.get().gate(ctx);
 }
 
 export function feedLayout(count: number, noAds: boolean): (number | null)[] {
-  return ads.feedLayout(count, noAds);
+  return ports.previewAds.get().feedLayout(count, noAds);
 }
 
 export interface OpenPreview {

@@ -256,8 +256,6 @@ const WithRecord = ChangeNotifier as unknown as new () => ChangeNotifier & Store
  */
 export class AppState extends WithRecord {
   tickHook: (() => void) | null = null;
-  walletHook: ((action: string) => Promise<unknown>) | null = null;
-  walletAction: ((action: string, args: Record<string, unknown>) => Promise<boolean>) | null = null;
   pendingWallet: Promise<unknown> | null = null;
   readonly amoledNotifier = new ValueNotifier<boolean>(false);
   /** Bumped on every theme-mode change; the app root redraws everything on it. */

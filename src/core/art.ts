@@ -2,6 +2,7 @@ import { renderArt, type ArtSource } from '../platform/artRender';
 import { exposeDevHooks } from '../platform/devHooks';
 import { artFilter, artKey, artOf, hasDrawing } from './artMath';
 import { ValueNotifier } from './listenable';
+import * as ports from './ports';
 
 /** The built-in drawings by number, bundled as assets. */
 export const drawings: Readonly<Record<number, ArtSource>> = {
@@ -30,14 +31,8 @@ export interface ArtCatalogue {
   coverOf(id: number): string | undefined;
 }
 
-let catalogue: ArtCatalogue = { allSeries: () => [], coverOf: () => undefined };
-
-export function setArtCatalogue(c: ArtCatalogue): void {
-  catalogue = c;
-}
-
 export function coverOf(id: number): string | undefined {
-  return catalogue.coverOf(id);
+  return ports.artCatalogue.get().coverOf(id);
 }
 
 export function _key(series: { readonly id: number }): string {
@@ -85,7 +80,7 @@ async function preload(deps: ArtDeps): Promise<void> {
 export function preloadArt(deps: Partial<ArtDeps> = {}): Promise<void> {
   const run = preload({
     render: deps.render ?? renderArt,
-    catalogue: deps.catalogue ?? catalogue.allSeries(),
+    catalogue: deps.catalogue ?? ports.artCatalogue.get().allSeries(),
     drawings: deps.drawings ?? drawings,
   });
   runs.add(run);

@@ -6,10 +6,7 @@ export interface TitledSeries {
   readonly title: string;
 }
 
-/**
- * What one feature offers another. Features never import each other: the root
- * fills these in at start-up, and until then each settles at once and does nothing.
- */
+/** What one feature offers another. Features never import each other: the root wires these. */
 export interface FeatureLinks {
   /** The content-report sheet for a series; resolves when it closes. */
   showReportSheet: (series: { readonly id: number }, opts?: SheetOptions) => Promise<void>;
@@ -21,16 +18,4 @@ export interface FeatureLinks {
     to: number,
     opts?: SheetOptions & { from?: number; title?: string },
   ) => Promise<void>;
-}
-
-const idle = () => Promise.resolve();
-
-export const links: FeatureLinks = {
-  showReportSheet: idle,
-  requestDownload: idle,
-  showRecap: idle,
-};
-
-export function setLinks(l: Partial<FeatureLinks>): void {
-  Object.assign(links, l);
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { brandRed } from './colors';
-import { AppConfig } from './config';
+import * as ports from './ports';
 import { pullRefresh, type ShellBackend } from './shellActions';
 import { scrollStep } from './shellRules';
 import * as state from './state';
@@ -35,20 +35,9 @@ export function resetTabScroll(): void {
   lastY = null;
 }
 
-const done = async () => {};
-
-/** What pull-to-refresh reaches; the root wires in the backend at start-up. */
-export const shellBackend: ShellBackend = {
-  live: () => AppConfig.live,
-  ready: () => false,
-  init: done,
-  refresh: done,
-  walletRefresh: done,
-  changed: () => state.app.changed(),
-};
-
-export function setShellBackend(b: Partial<ShellBackend>): void {
-  Object.assign(shellBackend, b);
+/** What pull-to-refresh and the shell's retry reach: the wired backend, then a redraw. */
+export function shellBackend(): ShellBackend {
+  return { ...ports.shellBackend.get(), changed: () => state.app.changed() };
 }
 
 /** Spread onto a tab's outermost list: the shared scroll handler and pull-to-refresh. */
@@ -56,7 +45,7 @@ export function useTabListProps() {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
     setRefreshing(true);
-    void pullRefresh(shellBackend).finally(() => setRefreshing(false));
+    void pullRefresh(shellBackend()).finally(() => setRefreshing(false));
   };
   return {
     onScroll: onTabScroll,

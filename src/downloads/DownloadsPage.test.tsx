@@ -1,3 +1,4 @@
+import '../testing/bare';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeTestDownloads, series } from '../testing/testDownloads';

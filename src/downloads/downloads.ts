@@ -1,5 +1,5 @@
 // The app's one download store, `downloads.dl`; start-up loads it (`dl.init()`).
-import type { CatalogFolders } from '../backend/catalogHooks';
+import type { CatalogFolders } from '../backend/ports';
 import * as data from '../backend/data';
 import { realClock } from '../core/clock';
 import { AppConfig } from '../core/config';

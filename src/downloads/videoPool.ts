@@ -5,6 +5,7 @@ import { realClock } from '../core/clock';
 import { downloadHeaders, files, streamFetch } from '../platform/files';
 import type { VideoController } from '../platform/videoTypes';
 import { signedUrl } from './networkVideoSource';
+import * as ports from './ports';
 import { Pool } from './videoPoolCore';
 
 // The player stack loads on the first open, not with the modules that wire the app:
@@ -12,19 +13,7 @@ import { Pool } from './videoPoolCore';
 const createVideoController = async (uri: string): Promise<VideoController> =>
   (await import('../platform/video')).createVideoController(uri);
 
-let quality: () => string = () => 'Otomatik';
-let findDownload: (seriesId: number, episode: number) => unknown = () => null;
 let pool: Pool | null = null;
-
-/** The quality label source (the playback quality service); set by the app's wiring. */
-export function setQualitySource(fn: () => string): void {
-  quality = fn;
-}
-
-/** The download store's record lookup; set by the app's wiring once downloads exist. */
-export function setDownloadLookup(fn: (seriesId: number, episode: number) => unknown): void {
-  findDownload = fn;
-}
 
 function current(): Pool {
   pool ??= new Pool({
@@ -32,8 +21,8 @@ function current(): Pool {
     fetch: streamFetch,
     downloadHeaders,
     clock: realClock,
-    quality: () => quality(),
-    findDownload: (id, ep) => findDownload(id, ep),
+    quality: () => ports.quality.get()(),
+    findDownload: (id, ep) => ports.downloadLookup.get()(id, ep),
     createVideoController,
     signedUrl: (series, episode, q) => signedUrl(series, episode, q),
   });

@@ -1,12 +1,16 @@
+import '../testing/bare';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as state from '../core/state';
 import * as ui from '../core/ui';
+import * as rewardsPorts from './ports';
 import { WeeklySection } from './RewardsPage';
+
+const demoWallet = rewardsPorts.wallet.get();
 
 afterEach(() => {
   ui.toasts.hide();
-  state.app.walletAction = null;
+  rewardsPorts.wallet.fill(demoWallet);
   state.app.taskClaimed.clear();
   state.app.wk.set('like', 0);
 });
@@ -19,7 +23,7 @@ test.each([
   async (_k, ok, toast) => {
     let answer: (ok: boolean) => void = () => {};
     const sent = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    state.app.walletAction = sent;
+    rewardsPorts.wallet.fill({ ...demoWallet, live: () => true, action: sent });
     state.app.wk.set('like', 3);
     await render(<WeeklySection mounted={() => true} />);
     const button = screen.getByTestId('weekly-like-claim');

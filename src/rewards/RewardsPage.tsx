@@ -30,7 +30,6 @@ import {
 } from './rules';
 import { TournamentCard } from './TournamentCard';
 import { Wheel } from './Wheel';
-import { AppConfig } from '../core/config';
 
 const accent = '#A8263F';
 const sparkGold = '#F5C451';
@@ -236,7 +235,7 @@ function WheelSection({ mounted }: { mounted: () => boolean }) {
     const idx = Math.floor(Math.random() * n);
     let gain: number;
     let seg: number;
-    const live = AppConfig.live;
+    const live = rewards.live;
     if (live) {
       const before = app.sparks;
       const reply = rewards.markSpin();
@@ -412,7 +411,7 @@ export function RewardsPage() {
   const insets = useSafeAreaInsets();
   const listProps = useTabListProps();
   const mounted = useMounted();
-  const live = AppConfig.live;
+  const live = rewards.live;
   return (
     <ScrollView
       {...listProps}

@@ -21,7 +21,6 @@ async function card(o: {
   const clock = new FakeClock(o.now);
   const app = {
     nick: o.nick ?? '',
-    walletAction: o.reply ? async () => true : null,
     tickHook: null as (() => void) | null,
     sparks: 0,
     add(n: number) {

@@ -17,27 +17,29 @@ async function setup(o: { live?: boolean; outcome?: WalletOutcome; balance?: num
   const t = await makeTestApp();
   const sent: string[] = [];
   let answer: (o: WalletOutcome) => void = () => {};
+  type Action = (name: string, extra: Record<string, unknown>) => Promise<boolean>;
+  let action: Action = async () => o.outcome === 'granted';
   const rewards = new Rewards({
     app: t.app,
     clock: t.clock,
     live: () => o.live ?? false,
-    wallet: (name) => {
-      sent.push(name);
-      return new Promise((resolve) => {
-        answer = (out) => {
-          // As the wallet does: a grant or a refusal brings the server's balance.
-          if (out !== 'failed' && o.balance !== undefined) t.app.sparks = o.balance;
-          resolve(out);
-        };
-      });
+    wallet: {
+      outcome: (name) => {
+        sent.push(name);
+        return new Promise((resolve) => {
+          answer = (out) => {
+            // As the wallet does: a grant or a refusal brings the server's balance.
+            if (out !== 'failed' && o.balance !== undefined) t.app.sparks = o.balance;
+            resolve(out);
+          };
+        });
+      },
+      action: (name, extra) => action(name, extra),
     },
     remote: TABLES,
   });
-  if (o.live) {
-    t.app.walletHook = () => Promise.resolve(true);
-    t.app.walletAction = async () => o.outcome === 'granted';
-  }
-  return { ...t, rewards, sent, answer: (out: WalletOutcome) => answer(out) };
+  const setAction = (next: Action) => (action = next);
+  return { ...t, rewards, sent, setAction, answer: (out: WalletOutcome) => answer(out) };
 }
 
 describe('demo mode', () => {
@@ -94,7 +96,7 @@ describe('demo mode', () => {
 });
 
 describe('live mode', () => {
-  test('earn goes to the server and adds nothing itself; without hooks it answers false', async () => {
+  test('earn goes to the server and adds nothing itself; before the backend is ready it answers false', async () => {
     const granted = await setup({ live: true, outcome: 'granted' });
     await expect(granted.rewards.claimTask('eps')).resolves.toBe(true);
     expect([granted.app.sparks, granted.app.tx]).toEqual([5, []]);
@@ -102,19 +104,20 @@ describe('live mode', () => {
     await expect(refused.rewards.claimTask('eps')).resolves.toBe(false);
     expect(refused.app.taskClaimed.has('eps')).toBe(false);
     const early = await setup({ live: true });
-    early.app.walletAction = null;
+    // As the wallet answers while the backend is not ready.
+    early.setAction(async () => false);
     await expect(early.rewards.earn('task', {}, 2, 'x')).resolves.toBe(false);
     expect(early.app.sparks).toBe(5);
   });
 
   test('one claim per task at a time: a second tap meanwhile sends nothing and shares the answer', async () => {
-    const { app, rewards } = await setup({ live: true });
+    const { app, rewards, setAction } = await setup({ live: true });
     const answers: ((ok: boolean) => void)[] = [];
     const sent: unknown[] = [];
-    app.walletAction = (_name, extra) => {
+    setAction((_name, extra) => {
       sent.push(extra);
       return new Promise((resolve) => answers.push(resolve));
-    };
+    });
     const first = rewards.claimTask('like');
     const second = rewards.claimTask('like');
     const other = rewards.claimTask('eps');

@@ -1,4 +1,4 @@
-import type { WalletOutcome } from '../backend/wallet';
+import type { WalletLink, WalletOutcome } from '../backend/wallet';
 import type { AppState } from '../core/appState';
 import type { Clock } from '../core/clock';
 import { todayKey, yesterdayKey } from '../core/days';
@@ -15,9 +15,9 @@ export interface RewardTables {
 export interface RewardsDeps {
   app: AppState;
   clock: Clock;
+  /** The app runs live: the server grants, through `wallet`. */
   live(): boolean;
-  /** The wallet action with its three outcomes; used once the app's wallet hooks are in. */
-  wallet(name: string, extra: Record<string, unknown>): Promise<WalletOutcome>;
+  wallet: Pick<WalletLink, 'outcome' | 'action'>;
   remote: RewardTables;
 }
 
@@ -30,9 +30,9 @@ export class Rewards {
     return { today: todayKey(now), yesterday: yesterdayKey(now) };
   }
 
-  /** The app's wallet hooks are installed: live mode with a started backend. */
-  private get _hooked(): boolean {
-    return this.deps.app.walletHook !== null;
+  /** The app runs live: grants are the server's. */
+  get live(): boolean {
+    return this.deps.live();
   }
 
   get dailyClaimed(): boolean {
@@ -56,13 +56,13 @@ export class Rewards {
     if (!next) return null;
     const before = { streak: app.streak, lastClaim: app.lastClaim };
     app.setClaim(next.streak, today);
-    if (!this._hooked) {
+    if (!this.deps.live()) {
       app.add(next.reward, 'günlük giriş');
       app.pendingWallet = null;
       return { reward: next.reward, reply: null };
     }
     app.credit(next.reward);
-    const reply = this.deps.wallet('daily', {}).then((o) => {
+    const reply = this.deps.wallet.outcome('daily', {}).then((o) => {
       if (o === 'granted') app.note(next.reward, 'günlük giriş');
       if (o === 'failed') {
         app.credit(-next.reward);
@@ -99,11 +99,11 @@ export class Rewards {
     const { today } = this._days;
     const before = app.lastSpin;
     app.setSpin(today);
-    if (!this._hooked) {
+    if (!this.deps.live()) {
       app.pendingWallet = null;
       return null;
     }
-    const reply = this.deps.wallet('spin', {}).then((o) => {
+    const reply = this.deps.wallet.outcome('spin', {}).then((o) => {
       if (o === 'failed' && app.lastSpin === today) app.setSpin(before);
       return o;
     });
@@ -158,15 +158,13 @@ export class Rewards {
     amount: number,
     label: string,
   ): Promise<boolean> {
-    const { app } = this.deps;
-    const act = app.walletAction;
-    if (!this.deps.live() && !act) {
+    const { app, live, wallet } = this.deps;
+    if (!live()) {
       app.add(amount, label);
       return true;
     }
-    if (!act) return false;
     try {
-      return (await act(name, extra)) ?? false;
+      return await wallet.action(name, extra);
     } catch {
       return false;
     }

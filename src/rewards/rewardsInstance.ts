@@ -1,17 +1,22 @@
 import * as Remote from '../backend/remote';
 import * as Wallet from '../backend/wallet';
 import { realClock } from '../core/clock';
-import { AppConfig } from '../core/config';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
 import { watchAdForSparks } from './adReward';
+import * as ports from './ports';
 import { Rewards } from './rewards';
+
+const wallet = () => ports.wallet.get();
 
 export const rewards = new Rewards({
   app: state.app,
   clock: realClock,
-  live: () => AppConfig.live,
-  wallet: (name, extra) => Wallet.outcome(name, extra),
+  live: () => wallet().live(),
+  wallet: {
+    outcome: (name, extra) => wallet().outcome(name, extra),
+    action: (name, extra) => wallet().action(name, extra),
+  },
   remote: {
     get streakRewards() {
       return Remote.streakRewards;
@@ -31,24 +36,18 @@ export const rewards = new Rewards({
   },
 });
 
-/** The rewarded ad; the app hands in its ad entry point. None: the ad is not watched. */
+/** The rewarded ad; false when it was not watched to its end. */
 export type RewardedAd = (mounted: () => boolean) => Promise<boolean>;
-
-let rewardedAdShow: RewardedAd = () => Promise.resolve(false);
-
-export function setRewardedAd(show: RewardedAd): void {
-  rewardedAdShow = show;
-}
 
 /** The rewarded-ad button's flow, with the app's own services. */
 export function watchAd(mounted: () => boolean): Promise<void> {
   return watchAdForSparks(mounted, {
     app: state.app,
     clock: realClock,
-    live: () => AppConfig.live,
+    live: () => wallet().live(),
     adCap: () => Remote.adCap,
     adReward: () => Remote.adReward,
-    showAd: () => rewardedAdShow(mounted),
+    showAd: () => ports.rewardedAd.get()(mounted),
     refresh: () => Wallet.refresh(),
     rewardedAd: () => rewards.rewardedAd(),
     toast: (text) => ui.toast(text),

@@ -24,7 +24,6 @@ async function setUp(o: Opts = {}) {
   const sent: [string, number][] = [];
   const app = {
     nick: o.nick ?? '',
-    walletAction: o.live ? async () => true : null,
     tickHook: null as (() => void) | null,
     sparks: 0,
     add(n: number, label: string) {
@@ -38,6 +37,8 @@ async function setUp(o: Opts = {}) {
     live: () => o.live ?? false,
     prizes: () => [100, 50, 25],
     claimLive: (week, rank) => {
+      // As the wallet: nothing leaves the device while the backend is not ready.
+      if (!o.live) return Promise.resolve({ outcome: 'failed' as const });
       sent.push([week, rank]);
       return o.reply ? o.reply(week, rank) : Promise.resolve({ outcome: 'failed' });
     },
@@ -255,9 +256,8 @@ describe('live claims go by the server', () => {
     expect(app.sparks).toBe(0);
   });
 
-  test('before the wallet is hooked up nothing is sent', async () => {
-    const { t, sent, app } = await setUp({ now: monday, stored });
-    app.walletAction = null;
+  test('before the backend is ready nothing is sent', async () => {
+    const { t, sent } = await setUp({ now: monday, stored });
     const live = new Tournament({ ...t.deps, live: () => true });
     await live.init(new MemoryPrefs(stored));
     await expect(live.claim('2026-3-9')).resolves.toBe(false);

@@ -20,13 +20,14 @@ export interface TournamentDeps {
   clock: Clock;
   app: {
     readonly nick: string;
-    readonly walletAction: unknown;
     tickHook: (() => void) | null;
     add(amount: number, label: string): void;
   };
+  /** The app runs live: the server pays the prize, through `claimLive`. */
   live(): boolean;
   /** The prize table; its first three entries pay ranks 1 to 3. */
   prizes(): readonly number[];
+  /** Answers "failed" while the backend is not ready. */
   claimLive(week: string, rank: number): Promise<TournamentReply>;
   /** The device's own unless a test names a zone. */
   calendar?: Calendar;
@@ -279,10 +280,9 @@ export class Tournament extends ChangeNotifier {
     const { app, live } = this.deps;
     this.claiming = true;
     try {
-      if (!live() && !app.walletAction) {
+      if (!live()) {
         app.add(v.reward, `haftalık turnuva · ${v.rank}. sıra`);
       } else {
-        if (!app.walletAction) return false;
         const reply = await this.deps.claimLive(rec.week, v.rank);
         if (reply.outcome !== 'failed') {
           rec.server = { rank: reply.rank, prize: reply.prize, seconds: reply.seconds };

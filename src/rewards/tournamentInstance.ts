@@ -1,15 +1,14 @@
 import * as Remote from '../backend/remote';
-import * as Wallet from '../backend/wallet';
 import { realClock } from '../core/clock';
-import { AppConfig } from '../core/config';
 import * as state from '../core/state';
+import * as ports from './ports';
 import { Tournament } from './tournament';
 
 /** The app's one tournament; the start-up step loads it and installs its tick. */
 export const tournament = new Tournament({
   clock: realClock,
   app: state.app,
-  live: () => AppConfig.live,
+  live: () => ports.wallet.get().live(),
   prizes: () => Remote.tournamentRewards,
-  claimLive: (week, rank) => Wallet.claimTournament(week, rank),
+  claimLive: (week, rank) => ports.wallet.get().claimTournament(week, rank),
 });

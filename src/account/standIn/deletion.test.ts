@@ -40,6 +40,7 @@ jest.mock('../../platform/supabaseLoader', () => {
 });
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+require('../../testing/wired');
 const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
 const standIn = require('../../testing/standIn') as typeof import('../../testing/standIn');
 AppConfig.apply(standIn.liveConfig());

@@ -17,6 +17,8 @@ jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn'
 /* eslint-disable @typescript-eslint/no-require-imports */
 function freshApp(storage: MemorySession) {
   jest.resetModules();
+  // The app's own wiring, in this fresh set of modules.
+  require('../../testing/wired');
   (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =
     storage;
   const { AppConfig } = require('../../core/config') as typeof import('../../core/config');

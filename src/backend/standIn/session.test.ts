@@ -18,6 +18,8 @@ jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn'
 /** A new run over the same device store (the errors' classes are the fresh modules' too). */
 function freshApp(secure: MemorySecureStore) {
   jest.resetModules();
+  // The app's own wiring, in this fresh set of modules.
+  require('../../testing/wired');
   const chunks =
     require('../../platform/authStorageChunks') as typeof import('../../platform/authStorageChunks');
   (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =

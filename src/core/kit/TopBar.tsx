@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Logo } from '../Logo';
+import * as ports from '../ports';
 import * as state from '../state';
 import { usePal } from '../ThemeContext';
 import { useListenable } from '../useListenable';
@@ -21,16 +22,11 @@ export interface TopBarParts {
   Pill: ComponentType | null;
 }
 
-const parts: TopBarParts = { unreadNotifs: () => 0, openNotifications: () => {}, Pill: null };
-
-export function setTopBarParts(p: TopBarParts): void {
-  Object.assign(parts, p);
-}
-
 /** The unread count comes from app-state data, so the bell follows every change. */
 function Bell() {
   useListenable(state.app);
   const pal = usePal();
+  const parts = ports.topBar.get();
   const label = badgeLabel(parts.unreadNotifs());
   return (
     <Pressable
@@ -52,7 +48,7 @@ function Bell() {
 
 export function TopBar({ title }: { title: string }) {
   const pal = usePal();
-  const { Pill } = parts;
+  const { Pill } = ports.topBar.get();
   return (
     <View style={styles.row}>
       {title === 'Tolmo' ? (

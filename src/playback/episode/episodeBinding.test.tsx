@@ -15,7 +15,7 @@ function deps() {
   const ends: number[] = [];
   const d = quietEpisodeDeps({
     clock,
-    app: { tick: () => {}, walletAction: null },
+    app: { tick: () => {} },
     quality,
     keepAwake: { hold: (t) => awake.add(t), release: (t) => awake.delete(t) },
   });

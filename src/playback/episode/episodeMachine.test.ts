@@ -20,7 +20,6 @@ interface Setup {
   choice?: Choice | null;
   live?: boolean;
   ready?: boolean;
-  wallet?: boolean;
   prefs?: Record<string, string>;
   /** Videos handed out by the pool, in order; a deferred holds one open. */
   videos?: (FakeVideo | null | Deferred<FakeVideo | null>)[];
@@ -43,7 +42,8 @@ function setup(o: Setup = {}) {
   const recaps: [number, number, string][] = [];
   const lookups: number[] = [];
   const watched: string[] = [];
-  let ready = o.ready ?? true;
+  // As the backend: never ready in demo mode.
+  let ready = o.ready ?? !!o.live;
   let subtitleLoads = 0;
   const videos = [...(o.videos ?? [])];
   const prefs = new MemoryPrefs(o.prefs);
@@ -55,7 +55,6 @@ function setup(o: Setup = {}) {
     tick() {
       this.ticks += 1;
     },
-    walletAction: o.wallet === false ? null : () => Promise.resolve(true),
   };
   const onChoice = jest.fn();
   const page: EpisodePageData = {
@@ -728,8 +727,9 @@ describe('live mode', () => {
     expect(t.log).toHaveLength(3);
   });
 
-  test('no "watch" without the wallet hook', async () => {
-    const t = await playing({ wallet: false });
+  test('no "watch" while the backend is not ready', async () => {
+    const t = await playing();
+    t.setReady(false);
     t.video.setPosition(59_800);
     t.ticks(1);
     expect(t.log).toEqual(['ask', 'end']);

@@ -31,10 +31,9 @@ export interface EpisodeDeps {
   app: {
     /** One wall-clock second of playback. */
     tick(): void;
-    /** Set in live mode once the wallet is wired; its presence gates the "watch" report. */
-    readonly walletAction: unknown;
   };
   live(): boolean;
+  /** Live and ready: the live client is up. Never in demo mode. */
   backendReady(): boolean;
   viewCounter: { record(seriesId: number, episodeKey: string): void };
   push: {
@@ -461,7 +460,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   }
 
   private _paid(): void {
-    if (!this.deps.live() || !this.deps.app.walletAction) return;
+    if (!this.deps.backendReady()) return;
     const { series, index } = this._page;
     fire(() => this.deps.wallet.action('watch', { series_id: series.id, episode: index + 1 }));
   }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
-import { links } from '../../core/links';
+import * as corePorts from '../../core/ports';
 import * as sheets from '../../core/sheets';
 import type { EpisodeMachineApi } from './episodeApi';
 import type { PageSheets } from './pageSheet';
@@ -57,7 +57,11 @@ export function openMoreSheet(ctx: PageSheetContext): Promise<void> {
       action: () => ctx.machine.setAudioOnly(true),
     },
     { id: 'emoji', title: 'Bu ana emoji bırak', action: () => openEmojiSheet(ctx) },
-    { id: 'report', title: 'Şikayet et', action: () => links.showReportSheet(ctx.series) },
+    {
+      id: 'report',
+      title: 'Şikayet et',
+      action: () => corePorts.links.get().showReportSheet(ctx.series),
+    },
     {
       id: 'recap',
       title: 'Şimdiye kadar olanlar',

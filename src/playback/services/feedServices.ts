@@ -1,41 +1,26 @@
 // The feed reaches the ads, the remote configuration, the end-of-series poll, the next-series
-// pick and the reminders through here. Those not built yet do the least their caller may rely
-// on: the feed simply goes on.
+// pick and the reminders through here.
 import * as data from '../../backend/data';
 import * as extras from '../../backend/extras';
 import * as features from '../../backend/features';
 import * as Remote from '../../backend/remote';
 import type { Series } from '../../backend/series';
 import * as state from '../../core/state';
+import * as ports from '../ports';
 import * as rules from '../rules/nextSeries';
 import type { InterstitialAds } from '../rules/playbackRules';
-
-let interstitial: () => Promise<unknown> = () => Promise.resolve();
-
-/** The app hands in its ad entry point; until then no interstitial shows. */
-export function setInterstitial(show: () => Promise<unknown>): void {
-  interstitial = show;
-}
 
 export const ads: InterstitialAds = {
   intervalMin: () => Remote.adIntervalMin,
   slotOn: (slot) => Remote.slotOn(slot),
   showInterstitial: async () => {
-    await interstitial();
+    await ports.interstitial.get()();
   },
 };
 
-type FinalPoll = (series: Series, mounted: () => boolean) => Promise<void>;
-let finalPoll: FinalPoll = () => Promise.resolve();
-
-/** The app hands in the end-of-series poll; until then there is none and the feed goes on. */
-export function setFinalPoll(show: FinalPoll): void {
-  finalPoll = show;
-}
-
 /** Completes once the poll has closed, or at once when it is not to be shown. */
 export function showFinalPoll(series: Series, mounted: () => boolean): Promise<void> {
-  return finalPoll(series, mounted);
+  return ports.finalPoll.get()(series, mounted);
 }
 
 /** The series offered once `series` is over; never fails, at worst `series` itself. */

@@ -1,6 +1,7 @@
 import { Series } from '../../backend/series';
 import { FakeVideo } from '../../platform/testing/fakeVideo';
-import { setVideoPool, VideoPool } from './playerServices';
+import * as ports from '../ports';
+import { VideoPool } from './playerServices';
 
 const series = new Series(1, 'Dizi', [], 0, false, false, false, false, null, false, ['Bölüm 1']);
 
@@ -8,7 +9,7 @@ test('the episode player reaches the installed pool, and a failing prefetch stay
   const video = new FakeVideo();
   let failed!: () => void;
   const prefetched = new Promise<void>((resolve) => (failed = resolve));
-  setVideoPool({
+  ports.videoPool.fill({
     open: async () => video,
     prefetch: async () => {
       failed();

@@ -3,6 +3,7 @@
 import type { Series } from '../../backend/series';
 import * as WalletActions from '../../backend/wallet';
 import type { VideoController } from '../../platform/videoTypes';
+import * as ports from '../ports';
 import { reactions } from './railServices';
 
 /** Push messaging: the episode view event and the permission request after an episode. */
@@ -22,21 +23,13 @@ export interface VideoPoolPort {
   prefetch(series: Series, index: number): Promise<void>;
 }
 
-// Until the app's wiring installs the cache, nothing opens.
-let pool: VideoPoolPort = {
-  open: async () => null,
-  prefetch: async () => {},
-};
-
-/** Installs the playback file cache (the downloads feature's); run by the app's wiring. */
-export function setVideoPool(p: VideoPoolPort): void {
-  pool = p;
-}
-
 export const VideoPool = {
   open: (series: Series, index: number): Promise<VideoController | null> =>
-    pool.open(series, index),
+    ports.videoPool.get().open(series, index),
   prefetch(series: Series, index: number): void {
-    void pool.prefetch(series, index).catch(() => {});
+    void ports.videoPool
+      .get()
+      .prefetch(series, index)
+      .catch(() => {});
   },
 };

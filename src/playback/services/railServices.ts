@@ -1,19 +1,11 @@
-// The player reaches the gift sheet and the download store through here; the wiring
-// installs both, and until then each does nothing.
+// The player reaches the gift sheet and the download store through here.
 import * as Catalog from '../../backend/catalog';
 import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
 import { ChangeNotifier } from '../../core/listenable';
 import type * as sheets from '../../core/sheets';
+import * as ports from '../ports';
 import * as comments from './comments';
-
-type GiftSheet = (series: Series, opts?: sheets.SheetOptions) => Promise<void>;
-let giftSheet: GiftSheet = () => Promise.resolve();
-
-/** Installs the gift sheet (the browsing feature's); run by the app's wiring. */
-export function setGiftSheet(show: GiftSheet): void {
-  giftSheet = show;
-}
 
 /** The sponsor of a series, or of one of its episodes when it has its own. */
 export function sponsorOf(series: Series, episode?: number): string | null {
@@ -26,7 +18,7 @@ export function commentCount(app: Pick<AppState, 'uc'>, seriesId: number, episod
 }
 
 export function showGiftSheet(series: Series, opts?: sheets.SheetOptions): Promise<void> {
-  return giftSheet(series, opts);
+  return ports.giftSheet.get()(series, opts);
 }
 
 /** One queued download, as the rail's progress ring reads it. */
@@ -53,28 +45,29 @@ export interface DownloadsPort {
   ): Promise<void>;
 }
 
-/** The download store as the rail sees it; nothing downloaded until one is installed. */
+/** The download store as the rail sees it: the wired store, with one listenable of its own. */
 class DownloadsRelay extends ChangeNotifier {
-  private _port: DownloadsPort | null = null;
   private _off: (() => void) | null = null;
 
-  install(port: DownloadsPort | null): void {
-    this._off?.();
-    this._port = port;
-    this._off = port ? port.addListener(() => this.notifyListeners()) : null;
-    this.notifyListeners();
+  private get port(): DownloadsPort {
+    return ports.downloads.get();
+  }
+
+  override addListener(fn: () => void): () => void {
+    this._off ??= this.port.addListener(() => this.notifyListeners());
+    return super.addListener(fn);
   }
 
   get queue(): readonly QItem[] {
-    return this._port?.queue ?? [];
+    return this.port.queue;
   }
 
   has(seriesId: number, episode: number): boolean {
-    return this._port?.has(seriesId, episode) ?? false;
+    return this.port.has(seriesId, episode);
   }
 
   watched(seriesId: number, episode: number): void {
-    this._port?.watched(seriesId, episode);
+    this.port.watched(seriesId, episode);
   }
 
   request(
@@ -82,16 +75,11 @@ class DownloadsRelay extends ChangeNotifier {
     episode: number,
     opts?: sheets.SheetOptions,
   ): Promise<void> {
-    return this._port?.request(series, episode, opts) ?? Promise.resolve();
+    return this.port.request(series, episode, opts);
   }
 }
 
 export const dl = new DownloadsRelay();
-
-/** Installs the download store (the downloads feature's); run by the app's wiring. */
-export function setDownloads(port: DownloadsPort | null): void {
-  dl.install(port);
-}
 
 export function requestDownload(
   series: Pick<Series, 'id' | 'title'>,

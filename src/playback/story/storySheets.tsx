@@ -5,7 +5,7 @@ import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
 import { FilledButton } from '../../core/kit/Buttons';
 import { font } from '../../core/kit/fonts';
-import { links } from '../../core/links';
+import * as corePorts from '../../core/ports';
 import { SheetBody } from '../../core/kit/SheetBody';
 import * as sheets from '../../core/sheets';
 import { usePal } from '../../core/ThemeContext';
@@ -123,7 +123,11 @@ export function openMoreSheet(ctx: StoryCtx): Promise<void> {
     { id: 'subs', title: 'Altyazı', action: () => openSubtitleSheet(ctx) },
     { id: 'quality', title: 'Video kalitesi', action: () => openQualitySheet(ctx) },
     { id: 'emoji', title: 'Bu ana emoji bırak', action: () => openEmojiSheet(ctx) },
-    { id: 'report', title: 'Şikayet et', action: () => links.showReportSheet(ctx.series) },
+    {
+      id: 'report',
+      title: 'Şikayet et',
+      action: () => corePorts.links.get().showReportSheet(ctx.series),
+    },
     { id: 'restart', title: 'Baştan başla', action: () => ctx.machine.restart() },
   ];
   return storySheet(ctx, () => <MoreSheet ids="story-" rows={rows} />);

@@ -1,7 +1,8 @@
+import '../../testing/bare';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SheetHost } from '../../core/kit/SheetHost';
-import { links, setLinks } from '../../core/links';
+import * as corePorts from '../../core/ports';
 import * as sheets from '../../core/sheets';
 import * as ui from '../../core/ui';
 import { openUrl } from '../../platform/linking';
@@ -120,9 +121,10 @@ test('"Klip yap" closes the share sheet, then the clip link carries the chosen s
 });
 
 test('"İndir" closes the share sheet before the download request starts', async () => {
-  const saved = links.requestDownload;
+  const saved = corePorts.links.get();
   const seen: number[] = [];
-  setLinks({
+  corePorts.links.fill({
+    ...saved,
     requestDownload: async (_s, e) => void seen.push(e, panels()),
   });
   try {
@@ -131,6 +133,6 @@ test('"İndir" closes the share sheet before the download request starts', async
     await act(async () => shown);
     expect(seen).toEqual([2, 0]);
   } finally {
-    setLinks({ requestDownload: saved });
+    corePorts.links.fill(saved);
   }
 });

@@ -7,7 +7,8 @@ import { font } from '../../core/kit/fonts';
 import { Icon, type IconName } from '../../core/kit/Icon';
 import { SheetBody } from '../../core/kit/SheetBody';
 import { Text } from '../../core/kit/Text';
-import { links, type TitledSeries } from '../../core/links';
+import * as corePorts from '../../core/ports';
+import type { TitledSeries } from '../../core/links';
 import * as sheets from '../../core/sheets';
 import { usePal } from '../../core/ThemeContext';
 import * as ui from '../../core/ui';
@@ -187,7 +188,7 @@ function ShareBody({
       color: '#2F855A',
       icon: 'download',
       label: 'İndir',
-      onTap: () => closeThen(() => links.requestDownload(series, episode, opts)),
+      onTap: () => closeThen(() => corePorts.links.get().requestDownload(series, episode, opts)),
     },
   ];
   return (

@@ -1,3 +1,4 @@
+import '../../testing/bare';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as data from '../../backend/data';

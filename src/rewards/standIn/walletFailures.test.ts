@@ -13,6 +13,8 @@ jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn'
 /* eslint-disable @typescript-eslint/no-require-imports */
 function freshApp() {
   jest.resetModules();
+  // The app's own wiring, in this fresh set of modules.
+  require('../../testing/wired');
   const standIn = require('../../testing/standIn') as typeof import('../../testing/standIn');
   standIn.session.storage = new MemorySession();
   const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
