@@ -1,14 +1,20 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { iconBox, iconPaths } from './iconPaths';
+import { useValue } from '../useListenable';
+import { firstIconPaths, iconBox } from './firstIconPaths';
+import type { iconPaths } from './iconPaths';
+import { laterIcons } from './laterIcons';
 
-export type IconName = keyof typeof iconPaths;
+export type IconName = keyof typeof firstIconPaths | keyof typeof iconPaths;
 
 /**
  * A Material icon drawn as SVG from its glyph outline, so it shows from the first frame
  * with no icon font to wait for. New names go in scripts/icon-paths.mjs.
  */
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  const later: Partial<Record<IconName, string>> | null = useValue(laterIcons);
+  const first: Partial<Record<IconName, string>> = firstIconPaths;
+  const d = first[name] ?? later?.[name];
   return (
     <Svg
       width={size}
@@ -18,7 +24,7 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Path d={iconPaths[name]} fill={color} />
+      {d ? <Path d={d} fill={color} /> : null}
     </Svg>
   );
 }
