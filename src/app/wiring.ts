@@ -42,7 +42,7 @@ import { setFinalPoll, setInterstitial } from '../playback/services/feedServices
 import * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
 import { setVideoPool } from '../playback/services/playerServices';
-import { showRecap } from '../playback/views/Recap';
+import { showRecap } from '../playback/views/recaps';
 import { setRewardedAd } from '../rewards/rewardsInstance';
 import { invites } from '../rewards/invitesInstance';
 import { tournament } from '../rewards/tournamentInstance';
