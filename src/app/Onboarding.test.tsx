@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { ConsentGate } from '../account/ConsentGate';
 import { defaultGenres } from '../backend/data';
@@ -12,6 +12,13 @@ import { darkPal, lightPal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
+
+/** A rendered element, as much of it as the dots' check reads. */
+interface Rendered {
+  type: unknown;
+  props: { style?: StyleProp<ViewStyle> };
+  findAll(match: (n: Rendered) => boolean): Rendered[];
+}
 
 async function services() {
   const { app, prefs, clock } = await makeTestApp();
@@ -61,9 +68,8 @@ describe('Onboarding', () => {
       </ThemeScope>,
     );
     // Each dot's own view, under the component that animates it.
-    const dots = screen
-      .getByTestId('onb-dots')
-      .children.filter((c) => typeof c !== 'string')
+    const dots = (screen.getByTestId('onb-dots').children as (Rendered | string)[])
+      .filter((c): c is Rendered => typeof c !== 'string')
       .map((dot) => dot.findAll((n) => typeof n.type === 'string')[0]);
     expect(dots).toHaveLength(3);
     const [r, g, b] = rgbaOf(pal.dim);
