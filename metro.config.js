@@ -17,6 +17,20 @@ if (configOverride && path.relative(__dirname, configOverride).startsWith('..'))
 // A checkout without the configuration asset still builds and runs the demo.
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // On the web the app draws with the SVG elements alone: the package's root also brings
+  // its XML parser and remote-file loaders, which no web screen uses, into the first file.
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    moduleName = 'react-native-svg/lib/module/elements.web.js';
+  }
+  // Nothing draws an Animated.SectionList; Animated would bring the whole section list
+  // into the first file only to offer one.
+  if (
+    platform === 'web' &&
+    moduleName === './components/AnimatedSectionList' &&
+    context.originModulePath.endsWith(path.join('Animated', 'Animated.js'))
+  ) {
+    return { type: 'empty' };
+  }
   if (moduleName.endsWith('assets/config/config.json')) {
     if (configOverride) return { type: 'sourceFile', filePath: configOverride };
     if (!fs.existsSync(configAsset)) return { type: 'empty' };

@@ -13,6 +13,7 @@ import { SignJWT } from 'jose';
 import pg from 'pg';
 
 import { startServer as startStatic } from '../scripts/serve.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
 
 // TOLMO_BENCH_LIVE_PORT moves both, for runs side by side on one machine.
 export const DB_PORT = Number(process.env.TOLMO_BENCH_LIVE_PORT || 54370);
@@ -46,7 +47,12 @@ function exportWeb(root, out, configFile, log) {
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
-    env: { ...process.env, TOLMO_CONFIG: configFile, EXPO_PUBLIC_TOLMO_HOOKS: '1' },
+    env: {
+      ...process.env,
+      ...WEB_EXPORT_ENV,
+      TOLMO_CONFIG: configFile,
+      EXPO_PUBLIC_TOLMO_HOOKS: '1',
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
     encoding: 'utf8',
   });

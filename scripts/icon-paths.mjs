@@ -1,4 +1,4 @@
-// Writes src/core/kit/iconPaths.ts: SVG path data for the icons the app draws, read
+// Writes src/core/kit/firstIconPaths.ts and iconPaths.ts: SVG path data for the icons the app draws, read
 // from the glyph outlines of the Material icon fonts that @expo/vector-icons ships.
 // Drawing icons as SVG needs no font download and never shows an empty box.
 //
@@ -294,18 +294,47 @@ entries.sort(([a], [b]) => (a < b ? -1 : 1));
 if (boxes.size !== 1)
   throw new Error(`the families draw in different boxes: ${[...boxes].join(', ')}`);
 const [box] = [...boxes];
-const lines = [
-  '// Made by scripts/icon-paths.mjs from the Material icon fonts; do not edit.',
-  '',
-  '/** The square each path is drawn in, in font units. */',
-  `export const iconBox = ${box.split('x')[0]};`,
-  '',
-  'export const iconPaths = {',
-  ...entries.map(([icon, d]) => `  '${icon}': '${d}',`),
+// Drawn by views of the start-up code (the onboarding, the gates, dialogs over any screen):
+// these ship with it. The rest come with the pages' code, after the first screen.
+const FIRST = new Set([
+  'auto-awesome',
+  'block',
+  'campaign',
+  'check-box',
+  'check-box-outline-blank',
+  'close',
+  'construction',
+  'notifications-none',
+  'system-update',
+]);
+for (const icon of FIRST) if (!seen.has(icon)) throw new Error(`"${icon}" is in no family`);
+const header = ['// Made by scripts/icon-paths.mjs from the Material icon fonts; do not edit.', ''];
+const table = (name, list) => [
+  `export const ${name} = {`,
+  ...list.map(([icon, d]) => `  '${icon}': '${d}',`),
   '} as const;',
   '',
 ];
-const file = path.join(root, 'src/core/kit/iconPaths.ts');
-writeFileSync(file, lines.join('\n'));
-execFileSync(process.execPath, [require.resolve('prettier/bin/prettier.cjs'), '--write', file]);
-console.log(`${entries.length} icons, boxes ${[...boxes].join(', ')}`);
+const write = (name, lines) => {
+  const file = path.join(root, 'src/core/kit', name);
+  writeFileSync(file, lines.join('\n'));
+  execFileSync(process.execPath, [require.resolve('prettier/bin/prettier.cjs'), '--write', file]);
+};
+write('firstIconPaths.ts', [
+  ...header,
+  '/** The square each path is drawn in, in font units. */',
+  `export const iconBox = ${box.split('x')[0]};`,
+  '',
+  ...table(
+    'firstIconPaths',
+    entries.filter(([icon]) => FIRST.has(icon)),
+  ),
+]);
+write('iconPaths.ts', [
+  ...header,
+  ...table(
+    'iconPaths',
+    entries.filter(([icon]) => !FIRST.has(icon)),
+  ),
+]);
+console.log(`${entries.length} icons (${FIRST.size} first), boxes ${[...boxes].join(', ')}`);

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStandIn } from '../../scripts/standIn.mjs';
+import { WEB_EXPORT_ENV } from '../../scripts/webExportEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -64,7 +65,7 @@ export async function runLive(argv) {
       const status = await run(
         fs.existsSync(npx) ? npx : 'npx',
         ['expo', 'export', '--platform', 'web', '--output-dir', DIST],
-        { EXPO_PUBLIC_TOLMO_HOOKS: '1', TOLMO_CONFIG: CONFIG },
+        { ...WEB_EXPORT_ENV, EXPO_PUBLIC_TOLMO_HOOKS: '1', TOLMO_CONFIG: CONFIG },
       );
       if (status !== 0) return status;
       log(`exported ${DIST}/ in ${Date.now() - started} ms`);

@@ -84,8 +84,8 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 const LazyShell = lazy(async () => ({ default: await loadShell() }));
-const player = onDemand(() => import('../playback/feed/PlayerPage').then((m) => m.PlayerPage));
-const branch = onDemand(() => import('../playback/story/BranchPage').then((m) => m.BranchPage));
+const player = onDemand(() => import('../playback/playerPages').then((m) => m.PlayerPage));
+const branch = onDemand(() => import('../playback/playerPages').then((m) => m.BranchPage));
 const detail = onDemand(() => import('../browse/DetailPage').then((m) => m.DetailPage));
 const downloads = onDemand(() =>
   import('../downloads/DownloadsRoute').then((m) => m.DownloadsRoute),

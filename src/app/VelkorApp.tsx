@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 import { AppState as RNAppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdDialogHost } from '../ads/AdDialog';
 import * as Backend from '../backend/backend';
 import { ArtRenderHost } from '../platform/artRender';
 import { useFonts } from '../platform/fonts';
 import { perfMark } from '../platform/perf';
-import { RecapHost } from '../playback/views/Recap';
 import { afterPaint } from '../core/afterPaint';
 import { AppGate } from './AppGate';
 import { realClock } from '../core/clock';
@@ -18,6 +16,7 @@ import { soraFonts } from '../core/kit/fonts';
 import { SheetHost } from '../core/kit/SheetHost';
 import { Onboarding } from './Onboarding';
 import { startRootLife } from './rootLife';
+import { laterHosts } from './sheetCode';
 import { RouteFrame } from './RouteFrame';
 import { SplashFace } from './Splash';
 import * as state from '../core/state';
@@ -106,8 +105,8 @@ function RootFrame() {
         {/* eslint-disable-next-line react-hooks/static-components */}
         {Nav && <Nav overOnboarding={!onboarded} depth={depth} onDepth={setDepth} />}
         <SheetHost />
-        <RecapHost />
-        <AdDialogHost />
+        <laterHosts.RecapHost />
+        <laterHosts.AdDialogHost />
       </AppGate>
       <ToastHost />
       <ArtRenderHost />

@@ -2,6 +2,7 @@ import { useLayoutEffect, type ComponentType } from 'react';
 
 import { afterPaint } from '../core/afterPaint';
 import { firstScreenShown } from '../core/firstScreen';
+import { loadLaterIcons } from '../core/kit/laterIcons';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { once } from './lazyCode';
 
@@ -17,8 +18,13 @@ export interface NavigatorProps {
 export type NavigatorView = ComponentType<NavigatorProps>;
 
 let shellIn: ComponentType | null = null;
-/** The shell's code, fetched once; a returning user's first screen asks for it early. */
-export const loadShell = once(() => import('./Shell').then((m) => (shellIn = m.Shell)));
+/**
+ * The shell's code, fetched once; a returning user's first screen asks for it early.
+ * It draws icons beyond the start-up code's, so it comes in with them.
+ */
+export const loadShell = once(() =>
+  Promise.all([import('./Shell'), loadLaterIcons()]).then(([m]) => (shellIn = m.Shell)),
+);
 /** The shell, if its code is in. */
 export const loadedShell = () => shellIn;
 
@@ -28,7 +34,9 @@ let navigatorIn: NavigatorView | null = null;
  * user's first screen does not wait for the navigation library.
  */
 export const loadNavigator = once(() =>
-  import('./Navigator').then((m): NavigatorView => (navigatorIn = m.Navigator)),
+  Promise.all([import('./Navigator'), loadLaterIcons()]).then(
+    ([m]): NavigatorView => (navigatorIn = m.Navigator),
+  ),
 );
 /**
  * A returning user's first screen is the shell, which needs both files: start fetching them

@@ -15,7 +15,6 @@ import { Push } from '../backend/push';
 import { listenForAuthRedirects } from '../backend/signIn';
 import { viewCounter } from '../backend/viewCounterInstance';
 import { collections } from '../browse/collections';
-import { timeDownload } from '../downloads/downloadBench';
 import { dl } from '../downloads/downloads';
 import { openDownloads } from '../downloads/openDownloads';
 import { exposeDevHooks } from '../platform/devHooks';
@@ -186,7 +185,8 @@ export function main(): void {
     playSeries: (id: number, e?: number) => ui.playSeries(data.byId(id), e),
     openDetail: (id: number) => ui.openDetail(data.byId(id)),
     openDownloads,
-    timeDownload: (url: string) => timeDownload(url),
+    timeDownload: async (url: string) =>
+      (await import('../downloads/downloadBench')).timeDownload(url),
     loadCatalog: () => Catalog.load(),
   });
   installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));

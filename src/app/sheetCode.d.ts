@@ -1,8 +1,10 @@
 import type { ComponentProps, ComponentType } from 'react';
 
+import type { AdDialogHost } from '../ads/AdDialog';
 import type { CollectionActions, CollectionChips } from '../browse/CollectionViews';
 import type { DownloadSettings } from '../downloads/DownloadSettings';
 import type { PlaySettings } from '../playback/settings/PlaySettings';
+import type { RecapHost } from '../playback/views/Recap';
 
 /** The modules of the sheets that only a tap opens; on the web each is a file of its own. */
 export declare const sheetCode: {
@@ -24,4 +26,10 @@ export declare const laterViews: {
   CollectionActions: Of<typeof CollectionActions>;
   PlaySettings: Of<typeof PlaySettings>;
   DownloadSettings: Of<typeof DownloadSettings>;
+};
+
+/** Hosts mounted with the root whose content only pages open; on the web, fetched after the first screen. */
+export declare const laterHosts: {
+  AdDialogHost: Of<typeof AdDialogHost>;
+  RecapHost: Of<typeof RecapHost>;
 };

@@ -1,10 +1,12 @@
 import * as ReportSheet from '../account/ReportSheet';
+import { AdDialogHost } from '../ads/AdDialog';
 import * as FinalPoll from '../browse/FinalPoll';
 import * as GiftSheet from '../browse/GiftSheet';
 import * as CollectionViews from '../browse/CollectionViews';
 import { DownloadSettings } from '../downloads/DownloadSettings';
 import * as RequestSheet from '../downloads/RequestSheet';
 import { PlaySettings } from '../playback/settings/PlaySettings';
+import { RecapHost } from '../playback/views/Recap';
 
 /** On the device every sheet is part of the bundle. */
 export const sheetCode = {
@@ -21,3 +23,5 @@ export const laterViews = {
   PlaySettings,
   DownloadSettings,
 };
+
+export const laterHosts = { AdDialogHost, RecapHost };

@@ -39,7 +39,7 @@ import { pq } from '../playback/services/qualityInstance';
 import * as playbackPorts from '../playback/ports';
 import type * as rail from '../playback/services/railServices';
 import { reactions } from '../playback/services/reactionsInstance';
-import { showRecap } from '../playback/views/Recap';
+import { showRecap } from '../playback/views/recaps';
 import * as rewardsPorts from '../rewards/ports';
 import { invites } from '../rewards/invitesInstance';
 import { tournament } from '../rewards/tournamentInstance';

@@ -6,6 +6,7 @@ import { notifyIds } from '../backend/notifyContract';
 import type { Social } from '../backend/social';
 import type { AppState } from '../core/appState';
 import { contrast, over, TEXT_CONTRAST } from '../core/contrast';
+import { firstIconPaths } from '../core/kit/firstIconPaths';
 import { iconPaths } from '../core/kit/iconPaths';
 import { darkPal, lightPal, type Pal } from '../core/theme';
 import { ThemeScope } from '../core/ThemeContext';
@@ -53,7 +54,9 @@ async function openDetail(
 
 /** The icon names drawn inside an element, read back from their path data. */
 function iconsIn(testID: string): string[] {
-  const byPath = new Map<string, string>(Object.entries(iconPaths).map(([name, d]) => [d, name]));
+  const byPath = new Map<string, string>(
+    Object.entries({ ...firstIconPaths, ...iconPaths }).map(([name, d]) => [d, name]),
+  );
   const names: string[] = [];
   const walk = (node: unknown) => {
     const el = node as { type?: unknown; props?: { d?: unknown }; children?: unknown[] } | null;

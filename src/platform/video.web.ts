@@ -1,6 +1,10 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { createElement, useEffect, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { openKept, sharedPort, TIME_UPDATE_SEC, type PlayerPort } from './videoController';
+import type { VideoSurfaceProps } from './VideoSurface';
+import { setSurfaceView } from './videoSurfaceSlot';
 import type { VideoController } from './videoTypes';
 
 // On the web the player is only a set of <video> elements: with none attached it
@@ -104,3 +108,24 @@ export async function createVideoController(uri: string): Promise<VideoControlle
   player.timeUpdateEventInterval = TIME_UPDATE_SEC;
   return openKept(portOf(player, standIn), entries, { player, standIn, shown: false });
 }
+
+function Surface({ controller, style }: VideoSurfaceProps) {
+  const player = playerOf(controller);
+  // The view attaches its element in a passive effect, which runs before this one.
+  useEffect(() => surfaceShown(controller), [controller]);
+  // Layout clean-ups run before the view detaches, so the stand-in can copy its state.
+  useLayoutEffect(() => () => surfaceHidden(controller), [controller]);
+  if (!player) return null;
+  // Sized only by absolute fill, the web element keeps its intrinsic size.
+  return createElement(VideoView, {
+    player,
+    style: [styles.fill, style],
+    contentFit: 'contain',
+    nativeControls: false,
+  });
+}
+setSurfaceView(Surface);
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { iconBox, iconPaths } from './iconPaths';
+import { useValue } from '../useListenable';
+import { firstIconPaths, iconBox } from './firstIconPaths';
+import type { iconPaths } from './iconPaths';
+import { laterIcons } from './laterIcons';
 
-export type IconName = keyof typeof iconPaths;
+export type IconName = keyof typeof firstIconPaths | keyof typeof iconPaths;
 
 // On the web the SVG element is a plain DOM node: it takes ARIA attributes, and React
 // reports the native accessibility props as unknown ones.
@@ -20,6 +23,9 @@ const hidden =
  * with no icon font to wait for. New names go in scripts/icon-paths.mjs.
  */
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  const later: Partial<Record<IconName, string>> | null = useValue(laterIcons);
+  const first: Partial<Record<IconName, string>> = firstIconPaths;
+  const d = first[name] ?? later?.[name];
   return (
     <Svg
       width={size}
@@ -28,7 +34,7 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
       pointerEvents="none"
       {...hidden}
     >
-      <Path d={iconPaths[name]} fill={color} />
+      {d ? <Path d={d} fill={color} /> : null}
     </Svg>
   );
 }

@@ -15,7 +15,7 @@ import {
   SpeedMenu,
   SubtitleSheet,
 } from '../views/sheetsShared';
-import { showRecap } from '../views/Recap';
+import { showRecap } from '../views/recaps';
 
 /** What every sheet of one episode page works on. */
 export interface PageSheetContext {

@@ -13,7 +13,7 @@ import { pq } from '../services/qualityInstance';
 import { dl } from '../services/railServices';
 import { Push, Reactions, VideoPool, Wallet } from '../services/playerServices';
 import { Subtitles } from '../services/subtitlesInstance';
-import { showRecap } from '../views/Recap';
+import { showRecap } from '../views/recaps';
 
 export type { EpisodePageProps } from './episodeBinding';
 

@@ -6,7 +6,8 @@ import * as ui from '../../core/ui';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { InSafeArea, TestNav } from '../../testing/testNav';
 import { episodeLines, makeSeries } from '../../testing/testSeries';
-import { RecapHost, Recaps, showRecap } from './Recap';
+import { RecapHost } from './Recap';
+import { Recaps, showRecap } from './recaps';
 
 const series = makeSeries(3, {
   title: 'Gece Yarısı',
