@@ -106,3 +106,27 @@ export async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, 
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The app's live modules as a fresh start loads them: a new set of modules with the app's own
+ * wiring and the live configuration, over the session store `makeStorage` builds (it runs after
+ * the reset, so a store built from the app's modules is the fresh one).
+ */
+export function freshLiveApp(makeStorage: () => SessionStorage) {
+  jest.resetModules();
+  require('./wired');
+  (require('./standIn') as typeof import('./standIn')).session.storage = makeStorage();
+  const { AppConfig } = require('../core/config') as typeof import('../core/config');
+  AppConfig.apply(liveConfig());
+  return {
+    Backend: require('../backend/backend') as typeof import('../backend/backend'),
+    data: require('../backend/data') as typeof import('../backend/data'),
+    Wallet: require('../backend/wallet') as typeof import('../backend/wallet'),
+    state: require('../core/state') as typeof import('../core/state'),
+    live: (require('../backend/live') as typeof import('../backend/live')).live,
+    source:
+      require('../downloads/networkVideoSource') as typeof import('../downloads/networkVideoSource'),
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,9 +2,9 @@
 import { OfflineError } from '../../platform/liveClient';
 import {
   MemorySession,
+  freshLiveApp,
   anonKey,
   backendUrl,
-  liveConfig,
   loader,
   session,
   startApi,
@@ -14,24 +14,7 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn').loader);
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-function freshApp(storage: MemorySession) {
-  jest.resetModules();
-  // The app's own wiring, in this fresh set of modules.
-  require('../../testing/wired');
-  (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =
-    storage;
-  const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
-  AppConfig.apply(liveConfig());
-  return {
-    Backend: require('../../backend/backend') as typeof import('../../backend/backend'),
-    data: require('../../backend/data') as typeof import('../../backend/data'),
-    Wallet: require('../../backend/wallet') as typeof import('../../backend/wallet'),
-    source:
-      require('../../downloads/networkVideoSource') as typeof import('../../downloads/networkVideoSource'),
-  };
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
+const freshApp = (storage: MemorySession) => freshLiveApp(() => storage);
 
 /** A session store that a start with the backend up has signed in. */
 async function signedInStore(): Promise<MemorySession> {

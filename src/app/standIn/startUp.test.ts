@@ -6,7 +6,7 @@ import path from 'node:path';
 import { shownSeries } from '../../backend/extras';
 import {
   MemorySession,
-  liveConfig,
+  freshLiveApp,
   nodeFetch,
   serviceRows,
   session,
@@ -19,21 +19,8 @@ jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn'
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The app's modules as a fresh start loads them, over the given session store. */
 function freshApp(storage: MemorySession) {
-  jest.resetModules();
-  // The app's own wiring, in this fresh set of modules.
-  require('../../testing/wired');
-  (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =
-    storage;
-  const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
-  AppConfig.apply(liveConfig());
   return {
-    Backend: require('../../backend/backend') as typeof import('../../backend/backend'),
-    data: require('../../backend/data') as typeof import('../../backend/data'),
-    Wallet: require('../../backend/wallet') as typeof import('../../backend/wallet'),
-    state: require('../../core/state') as typeof import('../../core/state'),
-    live: (require('../../backend/live') as typeof import('../../backend/live')).live,
-    source:
-      require('../../downloads/networkVideoSource') as typeof import('../../downloads/networkVideoSource'),
+    ...freshLiveApp(() => storage),
     subtitles: (
       require('../../playback/services/subtitlesInstance') as typeof import('../../playback/services/subtitlesInstance')
     ).Subtitles,

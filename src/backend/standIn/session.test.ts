@@ -4,9 +4,9 @@ import { chunkedStorage } from '../../platform/authStorageChunks';
 import { MemorySecureStore } from '../../platform/testing/memoryStores';
 import {
   MemorySession,
+  freshLiveApp,
   anonKey,
   backendUrl,
-  liveConfig,
   loader,
   session,
 } from '../../testing/standIn';
@@ -16,21 +16,12 @@ jest.mock('../../platform/supabaseLoader', () => require('../../testing/standIn'
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** A new run over the same device store (the errors' classes are the fresh modules' too). */
-function freshApp(secure: MemorySecureStore) {
-  jest.resetModules();
-  // The app's own wiring, in this fresh set of modules.
-  require('../../testing/wired');
-  const chunks =
-    require('../../platform/authStorageChunks') as typeof import('../../platform/authStorageChunks');
-  (require('../../testing/standIn') as typeof import('../../testing/standIn')).session.storage =
-    chunks.chunkedStorage(secure);
-  const { AppConfig } = require('../../core/config') as typeof import('../../core/config');
-  AppConfig.apply(liveConfig());
-  return {
-    Backend: require('../backend') as typeof import('../backend'),
-    live: (require('../live') as typeof import('../live')).live,
-  };
-}
+const freshApp = (secure: MemorySecureStore) =>
+  freshLiveApp(() =>
+    (
+      require('../../platform/authStorageChunks') as typeof import('../../platform/authStorageChunks')
+    ).chunkedStorage(secure),
+  );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {
