@@ -1,10 +1,11 @@
 import { StackActions } from '../../core/navRef';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import * as data from '../../backend/data';
 import type { Series } from '../../backend/series';
+import type { Node as StoryNode } from '../../backend/storyTree';
 import type { AppState } from '../../core/appState';
 import { argb } from '../../core/colors';
 import { FilledButton, OutlinedButton } from '../../core/kit/Buttons';
@@ -13,26 +14,14 @@ import { playRouteFor, type RootStack } from '../../core/routes';
 import { ENDINGS_TOTAL } from '../../core/story';
 import { app as defaultApp } from '../../core/state';
 import { darkPal } from '../../core/theme';
-import { ThemeScope } from '../../core/ThemeContext';
 import { useListenable } from '../../core/useListenable';
-import { SwipeToDetail } from '../views/overlays';
 import * as player from '../services/player';
 import { RoundButton } from '../views/buttons';
 import { ControlsRow } from '../views/controls';
-import { slideY, useArtZoom, useFollow } from '../views/motion';
-import {
-  ChoicePanel,
-  Floats,
-  HoldBadge,
-  PausedMark,
-  SeekRow,
-  SeriesChips,
-  Shade,
-  TapLayer,
-  ThinLine,
-  ZoomedArt,
-} from '../views/pageParts';
-import { storyLook } from '../views/playerLook';
+import { slideY, useArtZoom } from '../views/motion';
+import { ChoicePanel, Floats, SeekRow, SeriesChips, ThinLine, ZoomedArt } from '../views/pageParts';
+import { PlayerFrame, usePageFades, WithControls } from '../views/PlayerFrame';
+import { storyLook, white } from '../views/playerLook';
 import { Rail } from '../views/rail';
 import { TopBar } from '../views/TopBar';
 import { touchCapture } from '../views/touchCapture';
@@ -57,7 +46,6 @@ import { Text } from '../../core/kit/Text';
 
 type Props = NativeStackScreenProps<RootStack, 'Branch'>;
 
-const white = '#FFFFFF';
 const SCENE_S = SCENE_MS / 1000;
 
 /** The story player of a branching series: a walk through its tree, scene by scene. */
@@ -92,6 +80,14 @@ export interface StoryScreenProps {
   app?: AppState;
 }
 
+/** What the layers of the story page share. */
+interface Layer {
+  ctx: StoryCtx;
+  insets: EdgeInsets;
+  fades: ReturnType<typeof usePageFades>;
+  onClose: () => void;
+}
+
 /** Everything the story page shows, drawn from its machine. */
 export function StoryScreen({
   machine,
@@ -102,151 +98,185 @@ export function StoryScreen({
   useListenable(machine);
   const insets = useSafeAreaInsets();
   const series = machine.series;
-  const ctx: StoryCtx = { machine, series, app };
-  const n = machine.ep;
-  const node = machine.node;
   const ending = machine.isEnd;
   const questionUp = machine.choosing && !ending;
-
-  const clean = machine.clean;
-  const v = machine.uiVisible;
-  const shown = useFollow(!clean, 200, Easing.linear);
-  const vis = useFollow(v, 250, Easing.linear);
-  const lift = (px: number) => slideY(vis, px, 0);
+  const layer: Layer = {
+    ctx: { machine, series, app },
+    insets,
+    fades: usePageFades(machine.clean, machine.uiVisible),
+    onClose,
+  };
   const top = insets.top;
-  const bottom = insets.bottom;
-  const poke = touchCapture(() => machine.poke());
-  const zoom = useArtZoom(machine.playing);
-
   return (
-    <ThemeScope pal={darkPal}>
-      <View style={styles.page} testID="branch-page">
-        <SwipeToDetail onSwipe={() => player.goDetail(series)}>
-          <ZoomedArt series={series} scale={zoom} testID="story-art" />
-          <Shade upper={0.25} />
-          <TapLayer testID="story-scene" onTap={() => machine.tapScene()} machine={machine} />
-          {machine.hold ? <HoldBadge top={top + 64} testID="story-hold" /> : null}
-          {!machine.playing && !questionUp && !ending ? (
-            <PausedMark size={96} color={argb('80FFFFFF')} testID="story-paused" />
-          ) : null}
+    <PlayerFrame
+      testID="branch-page"
+      machine={machine}
+      onSwipe={() => player.goDetail(series)}
+      picture={<StoryArt machine={machine} />}
+      shade={0.25}
+      tap={{ testID: 'story-scene', onTap: () => machine.tapScene() }}
+      hold={{ top: top + 64, testID: 'story-hold' }}
+      paused={
+        !machine.playing && !questionUp && !ending
+          ? { size: 96, color: argb('80FFFFFF'), testID: 'story-paused' }
+          : null
+      }
+    >
+      {!ending ? <StoryMain layer={layer} /> : null}
+      {questionUp && machine.node ? <StoryQuestion machine={machine} node={machine.node} /> : null}
+      {ending ? <EndingCard machine={machine} onClose={onClose} /> : null}
+      {ending && machine.showNext ? (
+        <View style={StyleSheet.absoluteFill} testID="story-next-card">
+          <UpNextCard series={machine.nextS} onNext={() => onNextSeries(machine.nextS)} />
+        </View>
+      ) : null}
+      {questionUp || ending ? (
+        <View style={[styles.backSlot, { top: top + 10 }]} pointerEvents="box-none">
+          <RoundButton icon="arrow-back" label="Geri" onPress={onClose} testID="story-back" />
+        </View>
+      ) : null}
+    </PlayerFrame>
+  );
+}
 
-          {!ending ? (
-            <Animated.View
-              style={[StyleSheet.absoluteFill, { opacity: shown }]}
-              pointerEvents={clean ? 'none' : 'box-none'}
-              aria-hidden={clean}
-              testID="story-main"
-            >
-              <TopBar
-                style={{ top: top + 10 }}
-                ids={{ back: 'story-close-top', title: 'story-title', list: 'story-path' }}
-                title={`${series.title} · Bölüm ${n}`}
-                listIcon="format-list-bulleted"
-                onBack={onClose}
-                onTitle={() => player.goDetail(series)}
-                onList={() => void openPathSheet(ctx)}
-              />
-              <View style={[styles.chips, { top: top + 60 }]} pointerEvents="none">
-                <SeriesChips series={series} />
-              </View>
-              {machine.hint !== null && !machine.choosing ? (
-                <View style={[styles.hint, { top: top + 100 }]} pointerEvents="box-none">
-                  <HintCard percent={machine.hint} onRestart={() => machine.dismissHint()} />
-                </View>
-              ) : null}
-              <Floats machine={machine} style={{ right: 40, bottom: bottom + 540 }} />
-              <Animated.View
-                style={[styles.caption, { bottom: bottom + 150 }, lift(86)]}
-                pointerEvents="none"
-              >
-                <Text style={styles.seriesTitle} numberOfLines={2}>
-                  {series.title}
-                </Text>
-                <Text style={styles.captionLine} testID="story-caption">
-                  {`Bölüm ${n} · ${node?.title ?? ''} · ${ENDINGS_TOTAL} farklı final`}
-                </Text>
-                <SubtitleLine app={app} text={node?.t ?? ''} />
-              </Animated.View>
-              <Animated.View
-                style={[styles.rail, { bottom: bottom + 150 }, lift(86)]}
-                pointerEvents="box-none"
-                onStartShouldSetResponderCapture={poke}
-              >
-                <Rail
-                  prefix="story"
-                  series={series}
-                  app={app}
-                  look={storyLook}
-                  likeEpisode={n}
-                  commentEpisode={n - 1}
-                  onComments={() => void openComments(ctx)}
-                  onEpisodes={() => void openPathSheet(ctx)}
-                  onShare={() => void machine.runSheet(() => showShareSheet(series, n - 1))}
-                  onGift={() => void machine.runSheet(() => rail.showGiftSheet(series))}
-                  onMore={() => void openMoreSheet(ctx)}
-                />
-              </Animated.View>
-              <Animated.View
-                style={[styles.progress, { bottom: bottom + 74, opacity: vis }]}
-                pointerEvents={v ? 'box-none' : 'none'}
-                aria-hidden={!v}
-              >
-                <SeekRow
-                  machine={machine}
-                  length={SCENE_S}
-                  ids={{ time: 'story-time', bar: 'story-seek' }}
-                />
-              </Animated.View>
-              <Animated.View
-                style={[styles.controls, { bottom: bottom + 16, opacity: vis }]}
-                pointerEvents={v ? 'box-none' : 'none'}
-                aria-hidden={!v}
-                onStartShouldSetResponderCapture={poke}
-                testID="story-controls"
-              >
-                <ControlsRow
-                  prefix="story"
-                  machine={machine}
-                  app={app}
-                  look={storyLook}
-                  onSubs={() => void openSubtitleSheet(ctx)}
-                  onSpeed={() => void openSpeedMenu(ctx)}
-                  onQuality={() => void openQualitySheet(ctx)}
-                />
-              </Animated.View>
-              {!v ? (
-                <View style={styles.thinLine} pointerEvents="none" testID="story-thin-line">
-                  <ThinLine pos={machine.pos} length={SCENE_S} />
-                </View>
-              ) : null}
-            </Animated.View>
-          ) : null}
+function StoryArt({ machine }: { machine: StoryMachine }) {
+  const zoom = useArtZoom(machine.playing);
+  return <ZoomedArt series={machine.series} scale={zoom} testID="story-art" />;
+}
 
-          {questionUp && node ? (
-            <ChoicePanel
-              testID="story-question"
-              chip={`Bölüm ${n} sonu`}
-              question={node.q}
-              options={node.options}
-              textSize={26}
-              optionID={(i) => `story-option-${i}`}
-              onPick={(i) => void machine.go(node.next[i])}
-            />
-          ) : null}
-          {ending ? <EndingCard machine={machine} onClose={onClose} /> : null}
-          {ending && machine.showNext ? (
-            <View style={StyleSheet.absoluteFill} testID="story-next-card">
-              <UpNextCard series={machine.nextS} onNext={() => onNextSeries(machine.nextS)} />
-            </View>
-          ) : null}
-          {questionUp || ending ? (
-            <View style={[styles.backSlot, { top: top + 10 }]} pointerEvents="box-none">
-              <RoundButton icon="arrow-back" label="Geri" onPress={onClose} testID="story-back" />
-            </View>
-          ) : null}
-        </SwipeToDetail>
+/** The scene's layers while the walk goes on: all of them leave in the clean view. */
+function StoryMain({ layer }: { layer: Layer }) {
+  const { ctx, insets, onClose } = layer;
+  const { machine, series, app } = ctx;
+  const { shown, vis } = layer.fades;
+  const lift = (px: number) => slideY(vis, px, 0);
+  const { top, bottom } = insets;
+  const n = machine.ep;
+  const node = machine.node;
+  const clean = machine.clean;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: shown }]}
+      pointerEvents={clean ? 'none' : 'box-none'}
+      aria-hidden={clean}
+      testID="story-main"
+    >
+      <TopBar
+        style={{ top: top + 10 }}
+        ids={{ back: 'story-close-top', title: 'story-title', list: 'story-path' }}
+        title={`${series.title} · Bölüm ${n}`}
+        listIcon="format-list-bulleted"
+        onBack={onClose}
+        onTitle={() => player.goDetail(series)}
+        onList={() => void openPathSheet(ctx)}
+      />
+      <View style={[styles.chips, { top: top + 60 }]} pointerEvents="none">
+        <SeriesChips series={series} />
       </View>
-    </ThemeScope>
+      {machine.hint !== null && !machine.choosing ? (
+        <View style={[styles.hint, { top: top + 100 }]} pointerEvents="box-none">
+          <HintCard percent={machine.hint} onRestart={() => machine.dismissHint()} />
+        </View>
+      ) : null}
+      <Floats machine={machine} style={{ right: 40, bottom: bottom + 540 }} />
+      <Animated.View
+        style={[styles.caption, { bottom: bottom + 150 }, lift(86)]}
+        pointerEvents="none"
+      >
+        <Text style={styles.seriesTitle} numberOfLines={2}>
+          {series.title}
+        </Text>
+        <Text style={styles.captionLine} testID="story-caption">
+          {`Bölüm ${n} · ${node?.title ?? ''} · ${ENDINGS_TOTAL} farklı final`}
+        </Text>
+        <SubtitleLine app={app} text={node?.t ?? ''} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.rail, { bottom: bottom + 150 }, lift(86)]}
+        pointerEvents="box-none"
+        onStartShouldSetResponderCapture={touchCapture(() => machine.poke())}
+      >
+        <StoryRail ctx={ctx} />
+      </Animated.View>
+      <StoryControls layer={layer} />
+    </Animated.View>
+  );
+}
+
+function StoryRail({ ctx }: { ctx: StoryCtx }) {
+  const { machine, series, app } = ctx;
+  const n = machine.ep;
+  return (
+    <Rail
+      prefix="story"
+      series={series}
+      app={app}
+      look={storyLook}
+      likeEpisode={n}
+      commentEpisode={n - 1}
+      onComments={() => void openComments(ctx)}
+      onEpisodes={() => void openPathSheet(ctx)}
+      onShare={() => void machine.runSheet(() => showShareSheet(series, n - 1))}
+      onGift={() => void machine.runSheet(() => rail.showGiftSheet(series))}
+      onMore={() => void openMoreSheet(ctx)}
+    />
+  );
+}
+
+/** The scene's time and seek bar, the controls row, and the hairline while they are hidden. */
+function StoryControls({ layer }: { layer: Layer }) {
+  const { ctx, insets } = layer;
+  const { machine, app } = ctx;
+  const { vis } = layer.fades;
+  const v = machine.uiVisible;
+  const bottom = insets.bottom;
+  return (
+    <>
+      <WithControls vis={vis} on={v} style={[styles.progress, { bottom: bottom + 74 }]}>
+        <SeekRow
+          machine={machine}
+          length={SCENE_S}
+          ids={{ time: 'story-time', bar: 'story-seek' }}
+        />
+      </WithControls>
+      <WithControls
+        vis={vis}
+        on={v}
+        style={[styles.controls, { bottom: bottom + 16 }]}
+        onStartShouldSetResponderCapture={touchCapture(() => machine.poke())}
+        testID="story-controls"
+      >
+        <ControlsRow
+          prefix="story"
+          machine={machine}
+          app={app}
+          look={storyLook}
+          onSubs={() => void openSubtitleSheet(ctx)}
+          onSpeed={() => void openSpeedMenu(ctx)}
+          onQuality={() => void openQualitySheet(ctx)}
+        />
+      </WithControls>
+      {!v ? (
+        <View style={styles.thinLine} pointerEvents="none" testID="story-thin-line">
+          <ThinLine pos={machine.pos} length={SCENE_S} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function StoryQuestion({ machine, node }: { machine: StoryMachine; node: StoryNode }) {
+  const n = machine.ep;
+  return (
+    <ChoicePanel
+      testID="story-question"
+      chip={`Bölüm ${n} sonu`}
+      question={node.q}
+      options={node.options}
+      textSize={26}
+      optionID={(i) => `story-option-${i}`}
+      onPick={(i) => void machine.go(node.next[i])}
+    />
   );
 }
 
@@ -309,7 +339,6 @@ function EndingCard({ machine, onClose }: { machine: StoryMachine; onClose: () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   chips: { position: 'absolute', left: 16, flexDirection: 'row', gap: 8 },
   hint: { position: 'absolute', left: 16, right: 84 },
   caption: { position: 'absolute', left: 18, right: 84 },
