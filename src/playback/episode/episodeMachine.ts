@@ -728,28 +728,32 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
 
   poke(): void {
     if (this._disposed) return;
-    const clock = this.deps.clock;
     this.uiVisible.value = true;
-    clock.cancel(this._hideTimer);
-    this._hideTimer = null;
+    this._cancelHide();
     if (this._playing && !this._sheetOpen && this._active) {
-      this._hideTimer = clock.after(HIDE_MS, () => {
+      this._hideTimer = this.deps.clock.after(HIDE_MS, () => {
         this._hideTimer = null;
         this.uiVisible.value = false;
       });
     }
   }
 
+  private _cancelHide(): void {
+    this.deps.clock.cancel(this._hideTimer);
+    this._hideTimer = null;
+  }
+
+  /** While the clean view or a sheet holds the page, the controls wait; after it they hide anew. */
+  private _holdControls(held: boolean): void {
+    if (held) this._cancelHide();
+    else this.poke();
+  }
+
   setClean(v: boolean): void {
     if (this._disposed || v === this._clean) return;
     this._clean = v;
     this.deps.playerClean.value = v;
-    if (v) {
-      this.deps.clock.cancel(this._hideTimer);
-      this._hideTimer = null;
-    } else {
-      this.poke();
-    }
+    this._holdControls(v);
     this._emit();
   }
 
@@ -819,12 +823,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   setSheetOpen(v: boolean): void {
     if (this._disposed) return;
     this._sheetOpen = v;
-    if (v) {
-      this.deps.clock.cancel(this._hideTimer);
-      this._hideTimer = null;
-    } else {
-      this.poke();
-    }
+    this._holdControls(v);
     this._emit();
   }
 
