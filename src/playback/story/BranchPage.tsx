@@ -8,7 +8,6 @@ import type { Series } from '../../backend/series';
 import type { Node as StoryNode } from '../../backend/storyTree';
 import type { AppState } from '../../core/appState';
 import { argb } from '../../core/colors';
-import { FilledButton, OutlinedButton } from '../../core/kit/Buttons';
 import { font } from '../../core/kit/fonts';
 import { playRouteFor, type RootStack } from '../../core/routes';
 import { ENDINGS_TOTAL } from '../../core/story';
@@ -17,6 +16,7 @@ import { darkPal } from '../../core/theme';
 import { useListenable } from '../../core/useListenable';
 import * as player from '../services/player';
 import { RoundButton } from '../views/buttons';
+import { ButtonRow } from '../views/ButtonRow';
 import { ControlsRow } from '../views/controls';
 import { slideY, useArtZoom } from '../views/motion';
 import { ChoicePanel, Floats, SeekRow, SeriesChips, ThinLine, ZoomedArt } from '../views/pageParts';
@@ -313,26 +313,20 @@ function EndingCard({ machine, onClose }: { machine: StoryMachine; onClose: () =
             Yeni final! +1 Kıvılcım
           </Text>
         ) : null}
-        <View style={styles.endingButtons}>
-          <FilledButton
-            label="Baştan başla"
-            onPress={() => machine.restart()}
-            testID="story-restart"
-            style={styles.endingButton}
-          />
-          <OutlinedButton
-            label="Sıradaki dizi"
-            onPress={() => machine.openNext()}
-            testID="story-next"
-            style={styles.endingButton}
-          />
-          <OutlinedButton
-            label="Kapat"
-            onPress={onClose}
-            testID="story-close"
-            style={styles.endingButton}
-          />
-        </View>
+        <ButtonRow
+          style={styles.endingButtons}
+          buttonStyle={styles.endingButton}
+          buttons={[
+            { label: 'Baştan başla', onPress: () => machine.restart(), testID: 'story-restart' },
+            {
+              label: 'Sıradaki dizi',
+              kind: 'outlined',
+              onPress: () => machine.openNext(),
+              testID: 'story-next',
+            },
+            { label: 'Kapat', kind: 'outlined', onPress: onClose, testID: 'story-close' },
+          ]}
+        />
       </View>
     </View>
   );

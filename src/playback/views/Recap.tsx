@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArtImage } from '../../core/ArtImage';
 import { closeOnBack } from '../../core/backFirst';
 import { argb, gradFrom, gradTo } from '../../core/colors';
-import { FilledButton } from '../../core/kit/Buttons';
 import { font } from '../../core/kit/fonts';
 import { GradBar } from '../../core/kit/GradBar';
 import { Icon } from '../../core/kit/Icon';
@@ -14,6 +13,7 @@ import { Text } from '../../core/kit/Text';
 import { darkPal } from '../../core/theme';
 import { ThemeScope } from '../../core/ThemeContext';
 import { useListenable } from '../../core/useListenable';
+import { ButtonRow } from './ButtonRow';
 import { recaps, type OpenRecap, type Recaps } from './recaps';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -86,21 +86,19 @@ export function RecapView({ recap, onClose }: { recap: OpenRecap; onClose: () =>
           track={darkPal.line}
           colors={[gradFrom, gradTo]}
         />
-        <View style={styles.buttons}>
-          <FilledButton
-            label={title === undefined ? 'Geç' : 'Atla'}
-            soft
-            onPress={onClose}
-            testID="recap-skip"
-            style={styles.grow}
-          />
-          <FilledButton
-            label="İzlemeye devam"
-            onPress={onClose}
-            testID="recap-continue"
-            style={styles.grow}
-          />
-        </View>
+        <ButtonRow
+          style={styles.buttons}
+          buttonStyle={styles.grow}
+          buttons={[
+            {
+              label: title === undefined ? 'Geç' : 'Atla',
+              kind: 'soft',
+              onPress: onClose,
+              testID: 'recap-skip',
+            },
+            { label: 'İzlemeye devam', onPress: onClose, testID: 'recap-continue' },
+          ]}
+        />
       </View>
     </View>
   );

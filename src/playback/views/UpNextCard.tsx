@@ -6,12 +6,12 @@ import type { Series } from '../../backend/series';
 import { ArtImage } from '../../core/ArtImage';
 import { realClock, type Clock } from '../../core/clock';
 import { argb } from '../../core/colors';
-import { FilledButton, OutlinedButton } from '../../core/kit/Buttons';
 import { font } from '../../core/kit/fonts';
 import { Text } from '../../core/kit/Text';
 import { darkPal } from '../../core/theme';
 import { ThemeScope } from '../../core/ThemeContext';
 import { useListenable } from '../../core/useListenable';
+import { ButtonRow } from './ButtonRow';
 import { UpNextClock } from './upNextClock';
 
 export interface UpNextCardProps {
@@ -76,20 +76,19 @@ export function UpNextCard({ series, onNext, clock = realClock }: UpNextCardProp
               </Text>
             </View>
           </View>
-          <View style={styles.buttons}>
-            <FilledButton
-              label="Hemen izle"
-              onPress={() => countdown.now()}
-              testID="next-series-watch"
-              style={styles.grow}
-            />
-            <OutlinedButton
-              label="Vazgeç"
-              onPress={() => countdown.hold()}
-              testID="next-series-cancel"
-              style={styles.grow}
-            />
-          </View>
+          <ButtonRow
+            style={styles.buttons}
+            buttonStyle={styles.grow}
+            buttons={[
+              { label: 'Hemen izle', onPress: () => countdown.now(), testID: 'next-series-watch' },
+              {
+                label: 'Vazgeç',
+                kind: 'outlined',
+                onPress: () => countdown.hold(),
+                testID: 'next-series-cancel',
+              },
+            ]}
+          />
         </View>
       </View>
     </ThemeScope>
