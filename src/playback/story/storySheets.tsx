@@ -5,21 +5,13 @@ import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
 import { FilledButton } from '../../core/kit/Buttons';
 import { font } from '../../core/kit/fonts';
-import * as corePorts from '../../core/ports';
 import { SheetBody } from '../../core/kit/SheetBody';
 import * as sheets from '../../core/sheets';
 import { usePal } from '../../core/ThemeContext';
 import { ENDINGS_TOTAL } from '../../core/story';
 import { useListenable } from '../../core/useListenable';
-import {
-  commentsOf,
-  dropEmoji,
-  EmojiSheet,
-  MoreSheet,
-  QualitySheet,
-  SpeedMenu,
-  SubtitleSheet,
-} from '../views/sheetsShared';
+import { playerSheets } from '../views/playerSheets';
+import { SpeedMenu } from '../views/sheetsShared';
 import { MissedFinals } from '../views/smallViews';
 import type { StoryMachine } from './storyMachine';
 import { Text } from '../../core/kit/Text';
@@ -103,39 +95,27 @@ export function openPathSheet(ctx: StoryCtx): Promise<void> {
   return storySheet(ctx, () => <PathSheet ctx={ctx} />);
 }
 
-export function openQualitySheet(ctx: StoryCtx): Promise<void> {
-  return storySheet(ctx, () => <QualitySheet ids="story-" />);
-}
+const shared = (ctx: StoryCtx) =>
+  playerSheets({
+    open: (build) => storySheet(ctx, build),
+    ids: 'story-',
+    series: ctx.series,
+    app: ctx.app,
+    machine: ctx.machine,
+    emojiEpisode: () => ctx.machine.ep,
+    commentEpisode: () => ctx.machine.ep - 1,
+    full: false,
+  });
 
-export function openSubtitleSheet(ctx: StoryCtx): Promise<void> {
-  return storySheet(ctx, () => <SubtitleSheet app={ctx.app} ids="story-" />);
-}
-
-export function openEmojiSheet(ctx: StoryCtx): Promise<void> {
-  const { machine, series } = ctx;
-  return storySheet(ctx, () => (
-    <EmojiSheet ids="story-" onPick={(e) => dropEmoji(series, machine.ep, machine, e)} />
-  ));
-}
+export const openQualitySheet = (ctx: StoryCtx) => shared(ctx).quality();
+export const openSubtitleSheet = (ctx: StoryCtx) => shared(ctx).subtitles();
+export const openComments = (ctx: StoryCtx) => shared(ctx).comments();
 
 export function openMoreSheet(ctx: StoryCtx): Promise<void> {
-  const rows = [
-    { id: 'subs', title: 'Altyazı', action: () => openSubtitleSheet(ctx) },
-    { id: 'quality', title: 'Video kalitesi', action: () => openQualitySheet(ctx) },
-    { id: 'emoji', title: 'Bu ana emoji bırak', action: () => openEmojiSheet(ctx) },
-    {
-      id: 'report',
-      title: 'Şikayet et',
-      action: () => corePorts.links.get().showReportSheet(ctx.series),
-    },
-    { id: 'restart', title: 'Baştan başla', action: () => ctx.machine.restart() },
-  ];
-  return storySheet(ctx, () => <MoreSheet ids="story-" rows={rows} />);
-}
-
-export function openComments(ctx: StoryCtx): Promise<void> {
-  const { machine, series } = ctx;
-  return storySheet(ctx, () => commentsOf(series, machine.ep - 1, machine));
+  return shared(ctx).more({
+    afterQuality: [],
+    last: [{ id: 'restart', title: 'Baştan başla', action: () => ctx.machine.restart() }],
+  });
 }
 
 /** The rate menu: the controls stay up while it is open; picking or dismissing pokes them. */
