@@ -3,6 +3,7 @@ import { ChangeNotifier, ValueNotifier } from '../../core/listenable';
 import { FakeClock, flushMicrotasks } from '../../platform/testing/fakeClock';
 import { deferred, FakeVideo, type Deferred } from '../../platform/testing/fakeVideo';
 import { MemoryPrefs } from '../../platform/testing/memoryStores';
+import { EPISODE_REPLAY_HINTS } from '../../testing/playbackCases';
 import { episodeLines, makeSeries } from '../../testing/testSeries';
 import { choicesFor, type Choice } from '../rules/choices';
 import type { Cue } from '../rules/cue';
@@ -266,13 +267,7 @@ describe('simulated clock', () => {
 });
 
 describe('start', () => {
-  test.each([
-    [2, 3, 83],
-    [1, 1, null],
-    [1, 5, 65],
-    [2, 0, null],
-    [7, 0, 67],
-  ])('series %i, index %i: replay hint %p', (id, index, hint) => {
+  test.each(EPISODE_REPLAY_HINTS)('series %i, index %i: replay hint %p', (id, index, hint) => {
     expect(replayHint(id, index)).toBe(hint);
     const t = setup({ series: seriesOf(id), index });
     t.m.start();

@@ -1,6 +1,7 @@
 import * as data from '../../backend/data';
 import { flushMicrotasks } from '../../platform/testing/fakeClock';
 import { deferred } from '../../platform/testing/fakeVideo';
+import { AD_ENDINGS } from '../../testing/playbackCases';
 import { makeSeries } from '../../testing/testSeries';
 import { choicesFor } from '../rules/choices';
 import { type FeedApp, FeedController, type FeedDeps, textHash } from './feedController';
@@ -216,24 +217,18 @@ describe('interstitial gate', () => {
     expect(feed.cur.value).toBe(1);
   });
 
-  test.each([
-    ['shown', () => Promise.resolve()],
-    ['failed', () => Promise.reject(new Error('no fill'))],
-    [
-      'thrown',
-      () => {
-        throw new Error('not loaded');
-      },
-    ],
-  ])('an interstitial %s restarts the interval and the feed advances', async (_name, show) => {
-    const { feed, app, ads, moves } = setup();
-    ads.show = show;
-    app.sinceAd = 600;
-    await expect(feed.next()).resolves.toBeUndefined();
-    expect(moves).toEqual([[1, true]]);
-    expect(ads.shown).toBe(1);
-    expect(app.sinceAd).toBe(0);
-  });
+  test.each(AD_ENDINGS)(
+    'an interstitial %s restarts the interval and the feed advances',
+    async (_name, show) => {
+      const { feed, app, ads, moves } = setup();
+      ads.show = show;
+      app.sinceAd = 600;
+      await expect(feed.next()).resolves.toBeUndefined();
+      expect(moves).toEqual([[1, true]]);
+      expect(ads.shown).toBe(1);
+      expect(app.sinceAd).toBe(0);
+    },
+  );
 
   test('a swipe during the ad wait never skips an episode nor shows a second ad', async () => {
     const { feed, app, ads, moves } = setup({ start: 2 });

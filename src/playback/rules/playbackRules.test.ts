@@ -1,15 +1,11 @@
 import { flushMicrotasks } from '../../platform/testing/fakeClock';
 import { deferred } from '../../platform/testing/fakeVideo';
+import { AD_ENDINGS, EPISODE_REPLAY_HINTS } from '../../testing/playbackCases';
 import { InterstitialGate, replayHint } from './playbackRules';
 
 describe('replayHint', () => {
   test.each([
-    // Episode feed: series, 0-based index.
-    [2, 3, 83],
-    [1, 1, null],
-    [1, 5, 65],
-    [2, 0, null],
-    [7, 0, 67],
+    ...EPISODE_REPLAY_HINTS,
     // Story player: series, walk length.
     [11, 1, null],
     [11, 5, null],
@@ -61,21 +57,15 @@ describe('InterstitialGate', () => {
     },
   );
 
-  test.each([
-    ['shown', () => Promise.resolve()],
-    ['failed', () => Promise.reject(new Error('no fill'))],
-    [
-      'thrown',
-      () => {
-        throw new Error('not loaded');
-      },
-    ],
-  ])('an ad %s restarts the interval and lets playback go on', async (_name, show) => {
-    const { g, state } = gate({ sinceAd: 300, show });
-    await expect(g.pass()).resolves.toBeUndefined();
-    expect(state).toEqual({ sinceAd: 0, shows: 1, resets: 1 });
-    expect(g.pass()).toBeNull();
-  });
+  test.each(AD_ENDINGS)(
+    'an ad %s restarts the interval and lets playback go on',
+    async (_name, show) => {
+      const { g, state } = gate({ sinceAd: 300, show });
+      await expect(g.pass()).resolves.toBeUndefined();
+      expect(state).toEqual({ sinceAd: 0, shows: 1, resets: 1 });
+      expect(g.pass()).toBeNull();
+    },
+  );
 
   test('one ad at a time: a second pass while it shows waits for the same ad', async () => {
     const ad = deferred();

@@ -3,6 +3,7 @@ import { builtInTree, Node, type StoryTree } from '../../backend/storyTree';
 import { ViewCounter } from '../../backend/viewCounter';
 import { flushMicrotasks } from '../../platform/testing/fakeClock';
 import { deferred } from '../../platform/testing/fakeVideo';
+import { AD_ENDINGS } from '../../testing/playbackCases';
 import { newTestApp } from '../../testing/testApp';
 import { NEW_ENDING_TOAST, pathTo, StoryMachine, type StoryDeps } from './storyMachine';
 
@@ -435,26 +436,20 @@ describe('the interstitial gate', () => {
     expect(toasts).toEqual([NEW_ENDING_TOAST]);
   });
 
-  test.each([
-    ['shown', () => Promise.resolve()],
-    ['failed', () => Promise.reject(new Error('no fill'))],
-    [
-      'thrown',
-      () => {
-        throw new Error('not loaded');
-      },
-    ],
-  ])('an ad %s restarts the interval and the walk goes on', async (_name, show) => {
-    const { clock, app, machine, shows, toQuestion } = setup({ sinceAd: 300, show });
-    toQuestion();
-    await machine.go('n3');
-    expect(shows).toHaveLength(1);
-    expect(machine.adShowing).toBe(false);
-    expect(machine.path).toEqual(['n1', 'n3']);
-    expect(app.sinceAd).toBe(0);
-    clock.advance(2_000);
-    expect(machine.posMs).toBe(2_000);
-  });
+  test.each(AD_ENDINGS)(
+    'an ad %s restarts the interval and the walk goes on',
+    async (_name, show) => {
+      const { clock, app, machine, shows, toQuestion } = setup({ sinceAd: 300, show });
+      toQuestion();
+      await machine.go('n3');
+      expect(shows).toHaveLength(1);
+      expect(machine.adShowing).toBe(false);
+      expect(machine.path).toEqual(['n1', 'n3']);
+      expect(app.sinceAd).toBe(0);
+      clock.advance(2_000);
+      expect(machine.posMs).toBe(2_000);
+    },
+  );
 
   test('leaving the page while the ad shows drops the option', async () => {
     const ad = deferred();
