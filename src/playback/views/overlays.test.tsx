@@ -61,6 +61,16 @@ describe('_Bar', () => {
 });
 
 describe('SwipeToDetail', () => {
+  async function showSwipe() {
+    const onSwipe = jest.fn();
+    await render(
+      <SwipeToDetail onSwipe={onSwipe}>
+        <Text>oynatıcı</Text>
+      </SwipeToDetail>,
+    );
+    return { onSwipe, area: screen.getByTestId('swipe-to-detail') };
+  }
+
   const touch = (x: number, y: number, ms: number) => ({
     nativeEvent: { pageX: x, pageY: y, timestamp: ms },
   });
@@ -71,13 +81,7 @@ describe('SwipeToDetail', () => {
     ['nor one that drifts', -120, 60, 400, 0],
     ['nor one to the right', 120, 0, 400, 0],
   ])('%s', async (_name, dx, dy, ms, calls) => {
-    const onSwipe = jest.fn();
-    await render(
-      <SwipeToDetail onSwipe={onSwipe}>
-        <Text>oynatıcı</Text>
-      </SwipeToDetail>,
-    );
-    const area = screen.getByTestId('swipe-to-detail');
+    const { onSwipe, area } = await showSwipe();
     await fireEvent(area, 'touchStart', touch(300, 400, 5000));
     await fireEvent(area, 'touchEnd', touch(300 + dx, 400 + dy, 5000 + ms));
     expect(onSwipe).toHaveBeenCalledTimes(calls);
@@ -125,13 +129,7 @@ describe('SwipeToDetail', () => {
         ],
       ],
     ] as const)('%s opens the detail page', async (_name, events) => {
-      const onSwipe = jest.fn();
-      await render(
-        <SwipeToDetail onSwipe={onSwipe}>
-          <Text>oynatıcı</Text>
-        </SwipeToDetail>,
-      );
-      const area = screen.getByTestId('swipe-to-detail');
+      const { onSwipe, area } = await showSwipe();
       for (const [name, event] of events) await fireEvent(area, name, event);
       expect(onSwipe).toHaveBeenCalledTimes(1);
     });
