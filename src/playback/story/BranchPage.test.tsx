@@ -396,6 +396,20 @@ describe('the routed page', () => {
     expect(screen.getByText('kabuk')).toBeTruthy();
     expect(releaseAwake).toHaveBeenCalledWith(tag);
   });
+
+  test("a quick left swipe over the scene opens the series' detail page", async () => {
+    await render(<TestNav screens={{ Branch: BranchPage }} />);
+    await act(async () => {
+      void ui.playSeries(data.byId(11));
+    });
+    const area = screen.getByTestId('swipe-to-detail');
+    const touch = (x: number, ms: number) => ({
+      nativeEvent: { pageX: x, pageY: 400, timestamp: ms },
+    });
+    await fireEvent(area, 'touchStart', touch(300, 5_000));
+    await fireEvent(area, 'touchEnd', touch(180, 5_300));
+    expect(screen.getByText('detay 11')).toBeTruthy();
+  });
 });
 
 describe('useStoryMachine', () => {
