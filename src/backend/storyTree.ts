@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import { START_NODE } from '../core/story';
 import { Select, Table } from './contract';
 import { live } from './live';
+import { isTrue, or, row, textOr } from './replySchema';
 import type { Series } from './series';
 
 /** One scene of a story tree: its text, its question, and where each option leads. */
@@ -160,25 +162,24 @@ class Reject extends Error {
   }
 }
 
-type Obj = Record<string, unknown>;
+// Ids and labels read as text, a missing one as "null"; missing texts read as empty.
+const OptionSchema = row({ to: textOr('null'), t: textOr('null') });
 
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const NodeSchema = row({
+  id: textOr('null'),
+  end: isTrue,
+  en: textOr(null),
+  t: textOr(null),
+  q: textOr(''),
+  // null: no option list; an option that is no object is null in its place.
+  o: or(v.array(or(OptionSchema, null)), null),
+});
 
-/** A stored id or label "read as text": what is missing reads "null". */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v) ?? 'null';
-  } catch {
-    return String(v);
-  }
-}
-
-/** Like `asText`, but a missing value reads as the empty text. */
-const textOr = (v: unknown, fallback: string) =>
-  v === null || v === undefined ? fallback : asText(v);
+// null: no list with a node; a node that is no object is null in its place.
+const TreeSchema = row({
+  start: textOr('null'),
+  nodes: or(v.pipe(v.array(or(NodeSchema, null)), v.minLength(1)), null),
+});
 
 /** The first three words, split at single blanks as the stored texts are written. */
 export function firstWords(text: string, n = 3): string {
@@ -207,25 +208,25 @@ export function parseStoryTree(value: unknown): [Endings, Nodes] | null {
 
 function read(value: unknown): { endings: Endings; nodes: Nodes } {
   let root: unknown = value;
-  if (typeof value === 'string') {
+  if (v.is(v.string(), value)) {
     try {
       root = JSON.parse(value);
     } catch {
       throw new Reject('not-json', 'the text is not JSON');
     }
   }
-  if (!isObj(root)) throw new Reject('not-object', 'the tree is not an object');
-  const start = asText(root.start);
-  const list = root.nodes;
-  if (!Array.isArray(list) || list.length === 0) {
+  const tree = v.safeParse(TreeSchema, root);
+  if (!tree.success) throw new Reject('not-object', 'the tree is not an object');
+  const { start, nodes: list } = tree.output;
+  if (list === null) {
     throw new Reject('no-nodes', '"nodes" is not a list with at least one node');
   }
 
   const mapped = new Map<string, string>();
-  list.forEach((n, i) => {
-    if (!isObj(n)) throw new Reject('bad-node', `node ${i} is not an object`);
-    const id = asText(n.id);
-    mapped.set(id, n.end === true ? `e_${id}` : id === start ? START_NODE : `n_${id}`);
+  const entries = list.map((n, i) => {
+    if (n === null) throw new Reject('bad-node', `node ${i} is not an object`);
+    mapped.set(n.id, n.end ? `e_${n.id}` : n.id === start ? START_NODE : `n_${n.id}`);
+    return n;
   });
   if (mapped.get(start) !== START_NODE) {
     throw new Reject('bad-start', `the start "${start}" names no node that is not an ending`);
@@ -233,34 +234,32 @@ function read(value: unknown): { endings: Endings; nodes: Nodes } {
 
   const outEndings: Endings = new Map();
   const outNodes: Nodes = new Map();
-  for (const raw of list) {
-    const n = raw as Obj;
-    const id = asText(n.id);
+  for (const n of entries) {
+    const id = n.id;
     const key = mapped.get(id) as string;
-    const isEnd = n.end === true;
     // An entry whose id a later entry of the other kind took over is checked, not kept.
-    const kept = isEnd === key.startsWith('e_');
-    if (isEnd) {
-      if (kept) outEndings.set(key, textOr(n.en ?? n.t, ''));
+    const kept = n.end === key.startsWith('e_');
+    if (n.end) {
+      if (kept) outEndings.set(key, n.en ?? n.t ?? '');
       continue;
     }
     const opts = n.o;
-    if (!Array.isArray(opts)) throw new Reject('no-options', `node "${id}" has no option list`);
+    if (opts === null) throw new Reject('no-options', `node "${id}" has no option list`);
     if (opts.length === 0) throw new Reject('no-options', `node "${id}" has no options`);
     const labels: string[] = [];
     const next: string[] = [];
     opts.forEach((o, j) => {
-      if (!isObj(o)) throw new Reject('bad-option', `option ${j} of node "${id}" is not an object`);
-      const to = asText(o.to);
-      const target = mapped.get(to);
+      if (o === null)
+        throw new Reject('bad-option', `option ${j} of node "${id}" is not an object`);
+      const target = mapped.get(o.to);
       if (target === undefined) {
-        throw new Reject('dangling', `option ${j} of node "${id}" leads to the unknown "${to}"`);
+        throw new Reject('dangling', `option ${j} of node "${id}" leads to the unknown "${o.to}"`);
       }
-      labels.push(asText(o.t));
+      labels.push(o.t);
       next.push(target);
     });
-    const t = textOr(n.t, '');
-    if (kept) outNodes.set(key, new Node(firstWords(t), t, textOr(n.q, ''), labels, next));
+    const t = n.t ?? '';
+    if (kept) outNodes.set(key, new Node(firstWords(t), t, n.q, labels, next));
   }
   return { endings: outEndings, nodes: outNodes };
 }
