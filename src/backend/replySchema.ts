@@ -21,6 +21,14 @@ function json(x: unknown): string | undefined {
   }
 }
 
+/** The fields of an object reply; any other value reads as an object without fields. */
+export const fieldsOf = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => (v.is(JsonObject, x) ? x : {})),
+    v.object(entries),
+  );
+
 /** A field of this kind, else `otherwise`, also when it is missing (read as null). */
 export const or = <S extends v.GenericSchema, F>(schema: S, otherwise: F) =>
   v.optional(
@@ -56,6 +64,9 @@ export const intOrNull = or(v.pipe(v.number(), v.safeInteger()), null);
 
 /** Only the JSON value true counts. */
 export const isTrue = or(v.literal(true), false);
+
+/** A whole number of 0 or more. */
+export const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 /** A list of which each element that parses is kept, the others dropped. */
 export const listOf = <S extends v.GenericSchema>(schema: S) =>

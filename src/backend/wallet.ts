@@ -1,11 +1,22 @@
+import * as v from 'valibot';
 import * as state from '../core/state';
 import { EdgeFunction, Select, Table, UserKey } from './contract';
 import { callFn } from './callFn';
 import { live } from './live';
+import { count, fieldsOf, or } from './replySchema';
 
-type Reply = Record<string, unknown>;
+// A reply with an "error" that is not null is a refusal, whatever the rest says.
+const refused = or(
+  v.pipe(
+    v.nonNullish(v.unknown()),
+    v.transform(() => true),
+  ),
+  false,
+);
+const finite = or(v.pipe(v.number(), v.finite()), null);
 
-const isMap = (v: unknown): v is Reply => typeof v === 'object' && v !== null && !Array.isArray(v);
+const ActionReplySchema = fieldsOf({ error: refused, balance: finite });
+const WalletRowSchema = fieldsOf({ sparks: finite });
 
 function setSparks(value: number): void {
   state.app.sparks = Math.trunc(value);
@@ -25,12 +36,15 @@ export async function outcome(
 ): Promise<WalletOutcome> {
   if (!live.ready) return 'failed';
   try {
-    const reply = await callFn(EdgeFunction.walletAction, { action: name, ...extra });
-    if (isMap(reply) && reply.error !== undefined && reply.error !== null) {
+    const reply = v.parse(
+      ActionReplySchema,
+      await callFn(EdgeFunction.walletAction, { action: name, ...extra }),
+    );
+    if (reply.error) {
       await refresh();
       return 'refused';
     }
-    if (isMap(reply) && typeof reply.balance === 'number' && Number.isFinite(reply.balance)) {
+    if (reply.balance !== null) {
       setSparks(reply.balance);
       state.app.changed();
       return 'granted';
@@ -58,8 +72,8 @@ export async function refresh(): Promise<void> {
       columns: Select.wallet,
       filters: [{ op: 'eq', column: UserKey.wallets, value: userId }],
     });
-    const sparks = row?.sparks;
-    if (typeof sparks === 'number' && Number.isFinite(sparks)) setSparks(sparks);
+    const { sparks } = v.parse(WalletRowSchema, row);
+    if (sparks !== null) setSparks(sparks);
     state.app.changed();
   } catch {
     // The balance stays as it was.
@@ -91,8 +105,16 @@ export interface TournamentReply {
   claimed?: boolean;
 }
 
-const count = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
+const figure = or(count, undefined);
+
+const TournamentReplySchema = fieldsOf({
+  error: refused,
+  balance: figure,
+  rank: figure,
+  prize: figure,
+  seconds: figure,
+  claimed: or(v.literal(true), undefined),
+});
 
 /** Claims a finished week's prize; the rank sent is only the app's guess. */
 export async function claimTournament(week: string, rank: number): Promise<TournamentReply> {
@@ -103,18 +125,11 @@ export async function claimTournament(week: string, rank: number): Promise<Tourn
   } catch {
     return { outcome: 'failed' };
   }
-  const r = isMap(reply) ? reply : {};
-  const figures = {
-    rank: count(r.rank),
-    prize: count(r.prize),
-    seconds: count(r.seconds),
-    claimed: r.claimed === true ? true : undefined,
-  };
-  if (r.error !== undefined && r.error !== null) {
+  const { error, balance, ...figures } = v.parse(TournamentReplySchema, reply);
+  if (error) {
     await refresh();
     return { outcome: 'refused', ...figures };
   }
-  const balance = count(r.balance);
   if (balance !== undefined) {
     setSparks(balance);
     state.app.changed();
