@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { realClock } from '../core/clock';
 import { ValueNotifier } from '../core/listenable';
 import { openUrl } from '../platform/linking';
@@ -5,6 +6,7 @@ import { prefs } from '../platform/prefs';
 import { type AdBanner, BannerStore } from './banners';
 import { Select, Table } from './contract';
 import { live } from './live';
+import { count, JsonObject, or, row, textOr } from './replySchema';
 import { APP_VERSION, REMOTE_DEFAULTS as D } from './remoteDefaults';
 
 // The operators' settings from app_config. Each value is checked on its own and replaced only
@@ -58,26 +60,47 @@ export function _reset(): void {
   bannerStore.clearSeen();
 }
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** A wrapping object gives its "value", else its "v"; any other value is itself. */
+const Unwrapped = v.union([
+  v.pipe(
+    JsonObject,
+    v.transform((o) => o.value ?? o.v),
+  ),
+  v.unknown(),
+]);
+
 /** An integer from a number, a bool, a text or a wrapping object; null when none. */
-export function cfgInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (isObj(value)) {
-    return cfgInt(value.value !== undefined && value.value !== null ? value.value : value.v);
-  }
-  if (typeof value === 'string') {
-    const t = value.replace(/"/g, '').trim();
-    if (t === 'true') return 1;
-    if (t === 'false') return 0;
-    return NUMBER.test(t) ? cfgInt(Number(t)) : null;
-  }
-  return null;
-}
+const CfgIntSchema: v.GenericSchema<unknown, number | null> = v.union([
+  v.pipe(
+    v.number(),
+    v.transform((n) => (Number.isFinite(n) ? Math.trunc(n) || 0 : null)),
+  ),
+  v.pipe(
+    v.boolean(),
+    v.transform((b) => (b ? 1 : 0)),
+  ),
+  v.pipe(
+    JsonObject,
+    v.transform((o) => v.parse(CfgIntSchema, o.value ?? o.v)),
+  ),
+  v.pipe(
+    v.string(),
+    v.transform((s) => {
+      const t = s.replace(/"/g, '').trim();
+      if (t === 'true') return 1;
+      if (t === 'false') return 0;
+      return NUMBER.test(t) ? v.parse(CfgIntSchema, Number(t)) : null;
+    }),
+  ),
+  v.pipe(
+    v.unknown(),
+    v.transform(() => null),
+  ),
+]);
+
+export const cfgInt = (value: unknown): number | null => v.parse(CfgIntSchema, value);
 
 /** Applies an integer key; a value that is not an integer of 0 or more changes nothing. */
 export function apply(key: string, value: unknown): void {
@@ -110,16 +133,13 @@ export function apply(key: string, value: unknown): void {
 }
 
 /** A value as the text keys read it: unwrapped, without double quotes, trimmed. */
-function cfgText(value: unknown): string {
-  const v = isObj(value)
-    ? value.value !== undefined && value.value !== null
-      ? value.value
-      : value.v
-    : value;
-  if (v === null || v === undefined) return '';
-  const t = typeof v === 'string' ? v : (JSON.stringify(v) ?? '');
-  return t.replace(/"/g, '').trim();
-}
+const CfgTextSchema = v.pipe(
+  Unwrapped,
+  textOr(''),
+  v.transform((t) => t.replace(/"/g, '').trim()),
+);
+
+const cfgText = (value: unknown): string => v.parse(CfgTextSchema, value);
 
 /** Applies a text, economy or slot key; false for any other key. */
 export function applyText(key: string, value: unknown): boolean {
@@ -152,46 +172,49 @@ export function applyText(key: string, value: unknown): boolean {
 
 const isOn = (t: string) => t === 'true' || t === '1';
 
-function decoded(value: unknown): unknown {
-  return typeof value === 'string' ? JSON.parse(value) : value;
-}
+// A value kept as JSON text is decoded; text that is no JSON stays text, which fails below.
+const Decoded = v.union([v.pipe(v.string(), v.parseJson()), v.unknown()]);
 
 /** Each table is replaced only by a long enough list of integers of 0 or more. */
-function rewardList(entry: unknown, min: number): number[] | null {
-  if (!Array.isArray(entry) || entry.length < min) return null;
-  const out: number[] = [];
-  for (const item of entry) {
-    const n = cfgInt(item);
-    if (n === null || n < 0) return null;
-    out.push(n);
-  }
-  return out;
-}
+const rewardList = (min: number) =>
+  or(v.pipe(v.array(v.pipe(CfgIntSchema, count)), v.minLength(min)), null);
+
+const EconomySchema = v.pipe(
+  Decoded,
+  row({
+    daily: rewardList(1),
+    wheel: rewardList(2),
+    tournament: rewardList(3),
+    tasks: rewardList(1),
+  }),
+);
 
 /** The reward tables; one rejected list does not stop the others. */
 export function applyEconomy(value: unknown): void {
-  let o: unknown;
-  try {
-    o = decoded(value);
-  } catch {
-    return;
-  }
-  if (!isObj(o)) return;
-  streakRewards = rewardList(o.daily, 1) ?? streakRewards;
-  wheelRewards = rewardList(o.wheel, 2) ?? wheelRewards;
-  tournamentRewards = rewardList(o.tournament, 3) ?? tournamentRewards;
-  taskRewards = rewardList(o.tasks, 1) ?? taskRewards;
+  const r = v.safeParse(EconomySchema, value);
+  if (!r.success) return;
+  const { daily, wheel, tournament, tasks } = r.output;
+  streakRewards = daily ?? streakRewards;
+  wheelRewards = wheel ?? wheelRewards;
+  tournamentRewards = tournament ?? tournamentRewards;
+  taskRewards = tasks ?? taskRewards;
 }
+
+// Anything unreadable leaves no map, so every slot is on.
+const SlotsSchema = or(
+  v.pipe(
+    Decoded,
+    JsonObject,
+    v.transform(
+      (o) => new Map(Object.entries(o).map(([k, on]) => [k, on === true || on === 'true'])),
+    ),
+  ),
+  null,
+);
 
 /** A new slot map; anything unreadable leaves none, so every slot is on. */
 export function applySlots(value: unknown): void {
-  try {
-    const o = decoded(value);
-    if (!isObj(o)) throw new TypeError('ad_slots is not an object');
-    adSlots = new Map(Object.entries(o).map(([k, v]) => [k, v === true || v === 'true']));
-  } catch {
-    adSlots = new Map();
-  }
+  adSlots = v.parse(SlotsSchema, value) ?? new Map();
 }
 
 /** Whether an ad slot is on; the feed's ad pages go by "native". */
@@ -264,6 +287,18 @@ async function loadBanners(): Promise<void> {
   if (bannerStore.apply(rows, cfgInt)) changed.value += 1;
 }
 
+/** An app_config row: each key reads its value its own way. */
+const ConfigRowSchema = v.object({
+  key: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((k) => (k === null || k === undefined ? 'null' : String(k))),
+    ),
+    null,
+  ),
+  value: v.optional(v.unknown()),
+});
+
 /** Reads app_config and applies its rows in reply order (live and ready only). Never throws. */
 export async function load(): Promise<void> {
   const client = live.client;
@@ -277,9 +312,9 @@ export async function load(): Promise<void> {
     });
   try {
     const rows = await client.select({ table: Table.appConfig, columns: Select.appConfig });
-    for (const row of rows) {
-      const key = row.key === null || row.key === undefined ? 'null' : String(row.key);
-      if (!applyText(key, row.value)) apply(key, row.value);
+    for (const r of rows) {
+      const { key, value } = v.parse(ConfigRowSchema, r);
+      if (!applyText(key, value)) apply(key, value);
     }
   } catch {
     // What was applied stays; the rest keeps its value.
