@@ -1,8 +1,10 @@
+import * as v from 'valibot';
 import type { Clock } from '../core/clock';
 import { ValueNotifier } from '../core/listenable';
 import type { Row } from '../platform/liveClient';
 import { type ProfileUpdate, Procedure, Select, Table, UserKey } from './contract';
 import { live } from './live';
+import { fieldsOf, isTrue, or, spelledOr } from './replySchema';
 
 /** The consent as stored on the profile row; key order matters. */
 export interface KvkkRecord {
@@ -27,22 +29,40 @@ export function signedIn() {
   return userId !== null && client ? { userId, client } : null;
 }
 
+const BanSchema = fieldsOf({
+  banned: isTrue,
+  // null without an end date; NaN for one that can't be read, which keeps the ban.
+  banned_until: or(
+    v.union([
+      v.null(),
+      v.pipe(v.string(), v.regex(ISO_DATE_TIME), v.transform(Date.parse)),
+      v.pipe(
+        v.nonNullish(v.unknown()),
+        v.transform(() => NaN),
+      ),
+    ]),
+    null,
+  ),
+  ban_reason: spelledOr(''),
+});
+
 /** Whether a profile row's ban is in force at `now`. */
 export function banInForce(row: Row | null, now: number): boolean {
-  if (row?.banned !== true) return false;
-  const until = row.banned_until;
-  if (until === null || until === undefined) return true;
-  // An end date that can't be read keeps the ban: only a real past date lifts it.
-  const at = typeof until === 'string' && ISO_DATE_TIME.test(until) ? Date.parse(until) : NaN;
-  return Number.isNaN(at) || at > now;
+  const { banned, banned_until: at } = v.parse(BanSchema, row);
+  if (!banned) return false;
+  // Only a real past date lifts the ban.
+  return at === null || Number.isNaN(at) || at > now;
 }
 
 /** A metadata entry as a trimmed text; objects and missing entries are empty. */
-function metaText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
-    ? String(v).trim()
-    : '';
-}
+const metaText = or(
+  v.pipe(
+    v.union([v.string(), v.number(), v.boolean()]),
+    v.transform((x) => String(x).trim()),
+  ),
+  '',
+);
+const MetaSchema = fieldsOf({ full_name: metaText, name: metaText });
 
 /** The user's own profile row, ban status and account deletion. */
 export function createProfile(deps: ProfileDeps) {
@@ -64,8 +84,8 @@ export function createProfile(deps: ProfileDeps) {
     if (!me) return;
     let nick = deps.app.nick;
     if (nick === '') {
-      const meta = await me.client.auth.userMetadata();
-      const name = metaText(meta.full_name) || metaText(meta.name);
+      const meta = v.parse(MetaSchema, await me.client.auth.userMetadata());
+      const name = meta.full_name || meta.name;
       if (name === '') return;
       deps.app.nick = name;
       deps.app.changed();
@@ -88,9 +108,8 @@ export function createProfile(deps: ProfileDeps) {
         columns: Select.ban,
         filters: [{ op: 'eq', column: UserKey.profiles, value: me.userId }],
       });
-      const reason = row?.ban_reason;
       // The reason first, so whoever hears the flag change reads the matching reason.
-      banReason.value = reason === null || reason === undefined ? '' : String(reason);
+      banReason.value = v.parse(BanSchema, row).ban_reason;
       banned.value = banInForce(row, deps.clock.now());
     } catch {
       // Never lifted by a failed read: the gate would open for a suspended user.

@@ -6,7 +6,7 @@ import { prefs } from '../platform/prefs';
 import { type AdBanner, BannerStore } from './banners';
 import { Select, Table } from './contract';
 import { live } from './live';
-import { count, JsonObject, or, row, textOr } from './replySchema';
+import { count, JsonObject, or, row, spelledOr, textOr } from './replySchema';
 import { APP_VERSION, REMOTE_DEFAULTS as D } from './remoteDefaults';
 
 // The operators' settings from app_config. Each value is checked on its own and replaced only
@@ -288,16 +288,7 @@ async function loadBanners(): Promise<void> {
 }
 
 /** An app_config row: each key reads its value its own way. */
-const ConfigRowSchema = v.object({
-  key: v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((k) => (k === null || k === undefined ? 'null' : String(k))),
-    ),
-    null,
-  ),
-  value: v.optional(v.unknown()),
-});
+const ConfigRowSchema = v.object({ key: spelledOr('null'), value: v.optional(v.unknown()) });
 
 /** Reads app_config and applies its rows in reply order (live and ready only). Never throws. */
 export async function load(): Promise<void> {

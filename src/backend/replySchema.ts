@@ -59,6 +59,16 @@ export const textOr = <A extends string | null>(absent: A) =>
     absent,
   );
 
+/** Any value as `String` spells it; a missing value, or null, is `absent`. */
+export const spelledOr = (absent: string) =>
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => (x === null || x === undefined ? absent : String(x))),
+    ),
+    null,
+  );
+
 /** A safe integer, else null. */
 export const intOrNull = or(v.pipe(v.number(), v.safeInteger()), null);
 
