@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import { type Clock, realClock } from '../core/clock';
 import { FunctionError, OfflineError } from '../platform/liveClient';
 import { live } from './live';
+import { fieldsOf, JsonObject, textOr } from './replySchema';
 
 let recover: () => Promise<void> = async () => {};
 let clock: Clock = realClock;
@@ -39,15 +41,11 @@ function inTime<T>(call: Promise<T>): Promise<T> {
   });
 }
 
+// The "error" a refusal's body gives, as text.
+const RefusalSchema = fieldsOf({ error: textOr(null) });
+
 function errorText(e: FunctionError): string {
-  const d = e.details;
-  if (typeof d === 'object' && d !== null && !Array.isArray(d)) {
-    const error = (d as Record<string, unknown>).error;
-    if (error !== undefined && error !== null) {
-      return typeof error === 'string' ? error : JSON.stringify(error);
-    }
-  }
-  return e.reason ? e.reason : 'hata';
+  return v.parse(RefusalSchema, e.details).error ?? (e.reason ? e.reason : 'hata');
 }
 
 /**
@@ -80,8 +78,7 @@ export async function callFn(
     if (!refusal(e.status)) throw e;
     // The refusal's other fields go along: some actions explain themselves (a tournament
     // claim answers the rank the server found).
-    const d = e.details;
-    const rest = typeof d === 'object' && d !== null && !Array.isArray(d) ? d : {};
+    const rest = v.is(JsonObject, e.details) ? e.details : {};
     return { ...rest, error: errorText(e) };
   }
 }
