@@ -1,22 +1,44 @@
+import * as v from 'valibot';
 import type { FirebaseServices, PushMessage, StartFirebase } from '../platform/firebaseTypes';
 import type { Prefs } from '../platform/types';
 import { notifyIds, type NotifyApi } from './notifyContract';
+import { fieldsOf, or } from './replySchema';
 
 export const PUSH_ASKED_KEY = 'push_asked';
 export const EPISODE_VIEW = 'episode_view';
 /** Only brings the app forward: the link reader takes it for no series. */
 export const HOME_LINK = 'tolmo://ana';
 
-/** A strict decimal integer (push data values come as text), else null. */
-function strictInt(v: unknown, min: number): number | null {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && /^(0|[1-9]\d*)$/.test(v)) n = Number(v);
-  else return null;
-  return Number.isSafeInteger(n) && n >= min ? n : null;
-}
+/**
+ * A strict decimal integer of at least `min` (push data values come as text): undefined when
+ * absent or null, null when it is not one.
+ */
+const strictInt = (min: number) =>
+  v.optional(
+    v.union([
+      v.pipe(
+        v.null(),
+        v.transform(() => undefined),
+      ),
+      v.pipe(
+        v.union([v.number(), v.pipe(v.string(), v.regex(/^(0|[1-9]\d*)$/), v.transform(Number))]),
+        v.safeInteger(),
+        v.minValue(min),
+      ),
+      v.pipe(
+        v.unknown(),
+        v.transform(() => null),
+      ),
+    ]),
+  );
 
-const present = (v: unknown) => v !== undefined && v !== null;
+const PushDataSchema = fieldsOf({
+  // A "tolmo://" url goes as it came: the link reader checks it.
+  url: or(v.pipe(v.string(), v.startsWith('tolmo://')), null),
+  series_id: strictInt(0),
+  episode_no: strictInt(1),
+  ep: strictInt(1),
+});
 
 /**
  * The link a push message opens, or null. A "tolmo://" url goes as it came (the link reader
@@ -24,13 +46,11 @@ const present = (v: unknown) => v !== undefined && v !== null;
  */
 export function linkOf(data: Readonly<Record<string, unknown>> | null | undefined): string | null {
   if (!data) return null;
-  const url = data.url;
-  if (typeof url === 'string' && url.startsWith('tolmo://')) return url;
-  if (!present(data.series_id)) return null;
-  const id = strictInt(data.series_id, 0);
-  if (id === null) return null;
-  const raw = present(data.episode_no) ? data.episode_no : present(data.ep) ? data.ep : 1;
-  const ep = strictInt(raw, 1);
+  const d = v.parse(PushDataSchema, data);
+  if (d.url !== null) return d.url;
+  const id = d.series_id;
+  if (id === undefined || id === null) return null;
+  const ep = d.episode_no !== undefined ? d.episode_no : d.ep !== undefined ? d.ep : 1;
   if (ep === null) return null;
   return `tolmo://seri/${id}?ep=${ep}`;
 }
