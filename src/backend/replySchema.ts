@@ -29,7 +29,10 @@ export const fieldsOf = <E extends v.ObjectEntries>(entries: E) =>
     v.object(entries),
   );
 
-/** A field of this kind, else `otherwise`, also when it is missing (read as null). */
+/**
+ * A field of this kind, else `otherwise`, also when it is missing. `otherwise` is the one
+ * value every parse hands out: never change it.
+ */
 export const or = <S extends v.GenericSchema, F>(schema: S, otherwise: F) =>
   v.optional(
     v.union([
