@@ -1,8 +1,7 @@
-import * as v from 'valibot';
 import type { Clock } from '../core/clock';
 import type { Prefs } from '../platform/types';
 import { Procedure, type BannerEventParams } from './contract';
-import { listOf, or, row, textOr } from './replySchema';
+import { replies } from './repliesLoader';
 
 /** One of the operators' own banners, as the banners table holds it. */
 export interface AdBanner {
@@ -36,22 +35,6 @@ const OFF_STATUSES = new Set([
 
 const DAY_MS = 86_400_000;
 
-/** What decides whether a row runs; `days` is read as the remote configuration reads numbers. */
-const ScheduleSchema = row({
-  status: textOr(''),
-  // A start date that parses; null otherwise.
-  start_date: or(
-    v.pipe(
-      v.string(),
-      v.check((t) => t.trim() !== ''),
-      v.transform(Date.parse),
-      v.check((t) => !Number.isNaN(t)),
-    ),
-    null,
-  ),
-  days: v.optional(v.unknown()),
-});
-
 /**
  * Whether a row runs at `now`: not switched off by its status, started, and not past its days.
  * `cfgInt` reads "days" as the remote configuration reads its numbers.
@@ -61,7 +44,7 @@ export function bannerLive(
   now: number,
   cfgInt: (v: unknown) => number | null,
 ): boolean {
-  const { status, start_date: start, days: rawDays } = v.parse(ScheduleSchema, bannerRow);
+  const { status, start_date: start, days: rawDays } = replies().banners.schedule(bannerRow);
   if (OFF_STATUSES.has(status.toLowerCase())) return false;
   if (start !== null && now < start) return false;
   const days = cfgInt(rawDays);
@@ -69,19 +52,8 @@ export function bannerLive(
   return true;
 }
 
-/** A row that cannot be read fails: an id that is not a number, an image that is not text. */
-const BannerSchema = row({
-  id: v.pipe(v.number(), v.finite(), v.transform(Math.trunc)),
-  advertiser: textOr(''),
-  title: textOr(''),
-  body: textOr(''),
-  link: textOr(''),
-  placement: textOr('home'),
-  image: v.nullish(v.string(), null),
-});
-
 /** Throws for a row that cannot be read. */
-export const bannerFromRow = (r: Row): AdBanner => v.parse(BannerSchema, r);
+export const bannerFromRow = (r: Row): AdBanner => replies().banners.banner(r);
 
 /** The banners of a placement, with the home banners standing in for search and episodes. */
 export function bannersFor(all: readonly AdBanner[], placement: string): AdBanner[] {
@@ -139,9 +111,6 @@ export interface BannerDeps {
   openUrl(url: string): Promise<void>;
 }
 
-/** The stored view keys; an entry that is no text is dropped. */
-const SeenSchema = listOf(v.string());
-
 /** The live banners, the day's view keys and the events sent to the server. */
 export class BannerStore {
   /** One list, emptied and refilled by each load. */
@@ -156,10 +125,10 @@ export class BannerStore {
     this._seen.clear();
     try {
       const raw = await this.deps.prefs.getItem(SEEN_KEY);
-      const list = v.safeParse(SeenSchema, raw ? JSON.parse(raw) : []);
-      if (!list.success) return;
+      const list = replies().banners.seenKeys(raw ? JSON.parse(raw) : []);
+      if (!list) return;
       const suffix = `@${paddedDay(this.deps.clock.now())}`;
-      for (const k of list.output) if (k.endsWith(suffix)) this._seen.add(k);
+      for (const k of list) if (k.endsWith(suffix)) this._seen.add(k);
     } catch {
       // A damaged list only means a view may be reported twice today.
     }

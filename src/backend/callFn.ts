@@ -1,8 +1,7 @@
-import * as v from 'valibot';
 import { type Clock, realClock } from '../core/clock';
 import { FunctionError, OfflineError } from '../platform/liveClient';
 import { live } from './live';
-import { fieldsOf, JsonObject, textOr } from './replySchema';
+import { replies } from './repliesLoader';
 
 let recover: () => Promise<void> = async () => {};
 let clock: Clock = realClock;
@@ -41,11 +40,8 @@ function inTime<T>(call: Promise<T>): Promise<T> {
   });
 }
 
-// The "error" a refusal's body gives, as text.
-const RefusalSchema = fieldsOf({ error: textOr(null) });
-
 function errorText(e: FunctionError): string {
-  return v.parse(RefusalSchema, e.details).error ?? (e.reason ? e.reason : 'hata');
+  return replies().callFn.refusalError(e.details) ?? (e.reason ? e.reason : 'hata');
 }
 
 /**
@@ -78,7 +74,7 @@ export async function callFn(
     if (!refusal(e.status)) throw e;
     // The refusal's other fields go along: some actions explain themselves (a tournament
     // claim answers the rank the server found).
-    const rest = v.is(JsonObject, e.details) ? e.details : {};
+    const rest = replies().callFn.fields(e.details);
     return { ...rest, error: errorText(e) };
   }
 }

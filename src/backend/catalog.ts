@@ -1,6 +1,5 @@
 import type { AppState } from '../core/appState';
 import { app as appState } from '../core/state';
-import * as v from 'valibot';
 import { OfflineError } from '../platform/liveClient';
 import { prefs as devicePrefs } from '../platform/prefs';
 import type { Prefs } from '../platform/types';
@@ -8,7 +7,8 @@ import * as ports from './ports';
 import { Procedure, PUBLISHED_STATUSES } from './contract';
 import * as data from './data';
 import { live } from './live';
-import { intOrNull, isTrue, JsonObject, listOf, or, row, textOr } from './replySchema';
+import type { CatalogReply, EpisodeRow, SeriesRow } from './catalogReply';
+import { replies } from './repliesLoader';
 import { Series } from './series';
 
 // The live catalogue: series and episodes of the backend replace the built-in ones, with
@@ -39,70 +39,9 @@ export function _setDeps(d: CatalogDeps): void {
 
 // ---- reading rows
 
-/** The sponsor reading of a column value: its text, or null for none. */
-const SponsorSchema: v.GenericSchema<unknown, string | null> = or(
-  v.union([
-    v.pipe(
-      v.string(),
-      v.trim(),
-      v.transform((t) => (t === '' || t === 'null' ? null : t)),
-    ),
-    v.pipe(
-      JsonObject,
-      v.transform((o) => {
-        if (o.active === false || o.enabled === false) return null;
-        for (const k of ['name', 'label', 'brand', 'title']) {
-          const s = v.parse(SponsorSchema, o[k]);
-          if (s !== null) return s;
-        }
-        return null;
-      }),
-    ),
-  ]),
-  null,
-);
-
 /** The sponsor of a column value, or null for none. */
-export const sponsorReading = (value: unknown): string | null => v.parse(SponsorSchema, value);
-
-/** A series row as the load reads it; every field of the wrong kind is defaulted. */
-const SeriesRowSchema = row({
-  id: intOrNull,
-  title: textOr(null),
-  synopsis: textOr(''),
-  tags: or(v.array(textOr('')), []),
-  status: or(v.string(), ''),
-  is_new: isTrue,
-  // Without a reading, the flag read last time stands.
-  restricted: or(v.boolean(), undefined),
-  sponsor: SponsorSchema,
-  // Overlays "producer_name" even when null or empty, so that older column never shows.
-  producer: textOr(''),
-  ai_generated: isTrue,
-  cover: or(v.pipe(v.string(), v.startsWith('https://')), null),
-});
-type SeriesRow = v.InferOutput<typeof SeriesRowSchema>;
-
-const EpisodeRowSchema = row({
-  series_id: intOrNull,
-  idx: or(v.number(), null),
-  title: textOr(''),
-  sponsor: SponsorSchema,
-});
-type EpisodeRow = v.InferOutput<typeof EpisodeRowSchema>;
-
-/** The procedure's reply: every series row the caller may see, and the published episodes. */
-const CatalogReplySchema = row({
-  series: listOf(SeriesRowSchema),
-  episodes: listOf(EpisodeRowSchema),
-});
-export type CatalogReply = v.InferOutput<typeof CatalogReplySchema>;
-
-/** The reply as the load reads it; null for one of any other shape, which changes nothing. */
-export function catalogReply(value: unknown): CatalogReply | null {
-  const r = v.safeParse(CatalogReplySchema, value);
-  return r.success ? r.output : null;
-}
+export const sponsorReading = (value: unknown): string | null =>
+  replies().catalog.sponsorReading(value);
 
 /** A column of every series row by id, the last row of an id winning. */
 function sideColumn<T>(rows: readonly SeriesRow[], pick: (r: SeriesRow) => T): Map<number, T> {
@@ -152,9 +91,6 @@ class BadRow extends Error {}
 /** Series id -> whether the parental PIN hides it, as last read from the server. */
 export const FLAGS_KEY = 'restricted_flags';
 
-// Unreadable flags are no flags: the series they named count as unknown.
-const StoredFlagsSchema = or(v.pipe(JsonObject, v.record(v.string(), or(v.boolean(), null))), {});
-
 async function storedFlags(): Promise<Map<number, boolean>> {
   const out = new Map<number, boolean>();
   let o: unknown;
@@ -163,7 +99,7 @@ async function storedFlags(): Promise<Map<number, boolean>> {
   } catch {
     return out;
   }
-  for (const [k, flag] of Object.entries(v.parse(StoredFlagsSchema, o))) {
+  for (const [k, flag] of Object.entries(replies().catalog.storedFlags(o))) {
     const id = Number(k);
     if (Number.isSafeInteger(id) && flag !== null) out.set(id, flag);
   }
@@ -233,7 +169,7 @@ export async function load(): Promise<'done' | 'offline'> {
   if (!live.ready || !client) return 'done';
   let reply: CatalogReply | null;
   try {
-    reply = catalogReply(await client.rpc(Procedure.catalog, {}));
+    reply = replies().catalog.catalogReply(await client.rpc(Procedure.catalog, {}));
   } catch (e) {
     return e instanceof OfflineError ? 'offline' : 'done';
   }
@@ -316,13 +252,13 @@ export async function purgeOldCache(ids: ReadonlySet<number>): Promise<void> {
   await prefs.setItem(CACHE_V_KEY, String(CACHE_V));
 }
 
-const EpCountsSchema = v.pipe(JsonObject, v.record(v.string(), or(v.number(), null)));
-
 /** Tells the user of new episodes in series they have started; first sightings say nothing. */
 export async function _notifyNewEpisodes(list: readonly Series[]): Promise<void> {
   const { prefs, app } = deps;
   // A malformed value throws: the load ends without notifying or rewriting the counts.
-  const stored = v.parse(EpCountsSchema, JSON.parse((await prefs.getItem(EP_COUNTS_KEY)) ?? '{}'));
+  const stored = replies().catalog.epCounts(
+    JSON.parse((await prefs.getItem(EP_COUNTS_KEY)) ?? '{}'),
+  );
   const counts: Record<string, number> = {};
   for (const s of list) {
     const n = s.eps.length;

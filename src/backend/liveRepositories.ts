@@ -1,10 +1,9 @@
-import * as v from 'valibot';
 import type { Prefs } from '../platform/types';
 import type { CategoryRepository } from './categories';
 import { Select, Table, VIEWS_CONFLICT } from './contract';
 import { defaultGenres } from './data';
 import { live } from './live';
-import { fieldsOf, listOf, or } from './replySchema';
+import { replies } from './repliesLoader';
 import {
   type GiftOutcome,
   type GiftRecord,
@@ -79,9 +78,6 @@ export class SupabaseGiftRepository implements GiftRepository {
 /** The service's own default page size; a longer read is asked for in pages. */
 const PAGE = 1000;
 
-// A series' tags that are texts; a value that is no list gives none.
-const TagsRowSchema = fieldsOf({ tags: or(listOf(v.string()), []) });
-
 /** The genres found on the server's series, once per start; the defaults until then. */
 export class SupabaseCategoryRepository implements CategoryRepository {
   visible: readonly string[] = defaultGenres;
@@ -98,7 +94,7 @@ export class SupabaseCategoryRepository implements CategoryRepository {
           order: [{ column: 'id', ascending: true, nullsFirst: false }],
           range: { from, to: from + PAGE - 1 },
         });
-        for (const row of rows) for (const tag of v.parse(TagsRowSchema, row).tags) tags.add(tag);
+        for (const row of rows) for (const tag of replies().repositories.tags(row)) tags.add(tag);
         if (rows.length < PAGE) break;
       }
       // Plain code-unit order, the same on every device whatever its locale.

@@ -1,10 +1,9 @@
-import * as v from 'valibot';
 import type { Clock } from '../core/clock';
 import { ValueNotifier } from '../core/listenable';
 import type { Row } from '../platform/liveClient';
 import { type ProfileUpdate, Procedure, Select, Table, UserKey } from './contract';
 import { live } from './live';
-import { fieldsOf, isTrue, or, spelledOr } from './replySchema';
+import { replies } from './repliesLoader';
 
 /** The consent as stored on the profile row; key order matters. */
 export interface KvkkRecord {
@@ -18,10 +17,6 @@ export interface ProfileDeps {
   app: { nick: string; changed(): void; forgetProfile(): void };
 }
 
-// What the server sends for banned_until; anything else is no end date the app can trust.
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
 /** The signed-in user and the client, or null: per-user calls do nothing without one. */
 export function signedIn() {
   const userId = live.userId();
@@ -29,40 +24,13 @@ export function signedIn() {
   return userId !== null && client ? { userId, client } : null;
 }
 
-const BanSchema = fieldsOf({
-  banned: isTrue,
-  // null without an end date; NaN for one that can't be read, which keeps the ban.
-  banned_until: or(
-    v.union([
-      v.null(),
-      v.pipe(v.string(), v.regex(ISO_DATE_TIME), v.transform(Date.parse)),
-      v.pipe(
-        v.nonNullish(v.unknown()),
-        v.transform(() => NaN),
-      ),
-    ]),
-    null,
-  ),
-  ban_reason: spelledOr(''),
-});
-
 /** Whether a profile row's ban is in force at `now`. */
 export function banInForce(row: Row | null, now: number): boolean {
-  const { banned, banned_until: at } = v.parse(BanSchema, row);
+  const { banned, banned_until: at } = replies().profile.ban(row);
   if (!banned) return false;
   // Only a real past date lifts the ban.
   return at === null || Number.isNaN(at) || at > now;
 }
-
-/** A metadata entry as a trimmed text; objects and missing entries are empty. */
-const metaText = or(
-  v.pipe(
-    v.union([v.string(), v.number(), v.boolean()]),
-    v.transform((x) => String(x).trim()),
-  ),
-  '',
-);
-const MetaSchema = fieldsOf({ full_name: metaText, name: metaText });
 
 /** The user's own profile row, ban status and account deletion. */
 export function createProfile(deps: ProfileDeps) {
@@ -84,7 +52,8 @@ export function createProfile(deps: ProfileDeps) {
     if (!me) return;
     let nick = deps.app.nick;
     if (nick === '') {
-      const meta = v.parse(MetaSchema, await me.client.auth.userMetadata());
+      const raw = await me.client.auth.userMetadata();
+      const meta = replies().profile.meta(raw);
       const name = meta.full_name || meta.name;
       if (name === '') return;
       deps.app.nick = name;
@@ -109,7 +78,7 @@ export function createProfile(deps: ProfileDeps) {
         filters: [{ op: 'eq', column: UserKey.profiles, value: me.userId }],
       });
       // The reason first, so whoever hears the flag change reads the matching reason.
-      banReason.value = v.parse(BanSchema, row).ban_reason;
+      banReason.value = replies().profile.ban(row).ban_reason;
       banned.value = banInForce(row, deps.clock.now());
     } catch {
       // Never lifted by a failed read: the gate would open for a suspended user.

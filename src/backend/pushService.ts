@@ -1,8 +1,7 @@
-import * as v from 'valibot';
 import type { FirebaseServices, PushMessage, StartFirebase } from '../platform/firebaseTypes';
 import type { Prefs } from '../platform/types';
 import { notifyIds, type NotifyApi } from './notifyContract';
-import { fieldsOf, or } from './replySchema';
+import { replies } from './repliesLoader';
 
 export const PUSH_ASKED_KEY = 'push_asked';
 export const EPISODE_VIEW = 'episode_view';
@@ -10,43 +9,12 @@ export const EPISODE_VIEW = 'episode_view';
 export const HOME_LINK = 'tolmo://ana';
 
 /**
- * A strict decimal integer of at least `min` (push data values come as text): undefined when
- * absent or null, null when it is not one.
- */
-const strictInt = (min: number) =>
-  v.optional(
-    v.union([
-      v.pipe(
-        v.null(),
-        v.transform(() => undefined),
-      ),
-      v.pipe(
-        v.union([v.number(), v.pipe(v.string(), v.regex(/^(0|[1-9]\d*)$/), v.transform(Number))]),
-        v.safeInteger(),
-        v.minValue(min),
-      ),
-      v.pipe(
-        v.unknown(),
-        v.transform(() => null),
-      ),
-    ]),
-  );
-
-const PushDataSchema = fieldsOf({
-  // A "tolmo://" url goes as it came: the link reader checks it.
-  url: or(v.pipe(v.string(), v.startsWith('tolmo://')), null),
-  series_id: strictInt(0),
-  episode_no: strictInt(1),
-  ep: strictInt(1),
-});
-
-/**
  * The link a push message opens, or null. A "tolmo://" url goes as it came (the link reader
  * checks it); otherwise the series and episode must be whole numbers, or there is no link.
  */
 export function linkOf(data: Readonly<Record<string, unknown>> | null | undefined): string | null {
   if (!data) return null;
-  const d = v.parse(PushDataSchema, data);
+  const d = replies().push.pushData(data);
   if (d.url !== null) return d.url;
   const id = d.series_id;
   if (id === undefined || id === null) return null;

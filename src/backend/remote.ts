@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { realClock } from '../core/clock';
 import { ValueNotifier } from '../core/listenable';
 import { openUrl } from '../platform/linking';
@@ -6,7 +5,7 @@ import { prefs } from '../platform/prefs';
 import { type AdBanner, BannerStore } from './banners';
 import { Select, Table } from './contract';
 import { live } from './live';
-import { count, JsonObject, or, row, spelledOr, textOr } from './replySchema';
+import { replies } from './repliesLoader';
 import { APP_VERSION, REMOTE_DEFAULTS as D } from './remoteDefaults';
 
 // The operators' settings from app_config. Each value is checked on its own and replaced only
@@ -60,47 +59,8 @@ export function _reset(): void {
   bannerStore.clearSeen();
 }
 
-const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A wrapping object gives its "value", else its "v"; any other value is itself. */
-const Unwrapped = v.union([
-  v.pipe(
-    JsonObject,
-    v.transform((o) => o.value ?? o.v),
-  ),
-  v.unknown(),
-]);
-
-/** An integer from a number, a bool, a text or a wrapping object; null when none. */
-const CfgIntSchema: v.GenericSchema<unknown, number | null> = v.union([
-  v.pipe(
-    v.number(),
-    v.transform((n) => (Number.isFinite(n) ? Math.trunc(n) || 0 : null)),
-  ),
-  v.pipe(
-    v.boolean(),
-    v.transform((b) => (b ? 1 : 0)),
-  ),
-  v.pipe(
-    JsonObject,
-    v.transform((o) => v.parse(CfgIntSchema, o.value ?? o.v)),
-  ),
-  v.pipe(
-    v.string(),
-    v.transform((s) => {
-      const t = s.replace(/"/g, '').trim();
-      if (t === 'true') return 1;
-      if (t === 'false') return 0;
-      return NUMBER.test(t) ? v.parse(CfgIntSchema, Number(t)) : null;
-    }),
-  ),
-  v.pipe(
-    v.unknown(),
-    v.transform(() => null),
-  ),
-]);
-
-export const cfgInt = (value: unknown): number | null => v.parse(CfgIntSchema, value);
+/** A configuration value as an integer, the way every integer key reads it; null for none. */
+export const cfgInt = (value: unknown): number | null => replies().remote.cfgInt(value);
 
 /** Applies an integer key; a value that is not an integer of 0 or more changes nothing. */
 export function apply(key: string, value: unknown): void {
@@ -132,14 +92,7 @@ export function apply(key: string, value: unknown): void {
   }
 }
 
-/** A value as the text keys read it: unwrapped, without double quotes, trimmed. */
-const CfgTextSchema = v.pipe(
-  Unwrapped,
-  textOr(''),
-  v.transform((t) => t.replace(/"/g, '').trim()),
-);
-
-const cfgText = (value: unknown): string => v.parse(CfgTextSchema, value);
+const cfgText = (value: unknown): string => replies().remote.cfgText(value);
 
 /** Applies a text, economy or slot key; false for any other key. */
 export function applyText(key: string, value: unknown): boolean {
@@ -172,49 +125,20 @@ export function applyText(key: string, value: unknown): boolean {
 
 const isOn = (t: string) => t === 'true' || t === '1';
 
-// A value kept as JSON text is decoded; text that is no JSON stays text, which fails below.
-const Decoded = v.union([v.pipe(v.string(), v.parseJson()), v.unknown()]);
-
-/** Each table is replaced only by a long enough list of integers of 0 or more. */
-const rewardList = (min: number) =>
-  or(v.pipe(v.array(v.pipe(CfgIntSchema, count)), v.minLength(min)), null);
-
-const EconomySchema = v.pipe(
-  Decoded,
-  row({
-    daily: rewardList(1),
-    wheel: rewardList(2),
-    tournament: rewardList(3),
-    tasks: rewardList(1),
-  }),
-);
-
 /** The reward tables; one rejected list does not stop the others. */
 export function applyEconomy(value: unknown): void {
-  const r = v.safeParse(EconomySchema, value);
-  if (!r.success) return;
-  const { daily, wheel, tournament, tasks } = r.output;
+  const tables = replies().remote.economy(value);
+  if (!tables) return;
+  const { daily, wheel, tournament, tasks } = tables;
   streakRewards = daily ?? streakRewards;
   wheelRewards = wheel ?? wheelRewards;
   tournamentRewards = tournament ?? tournamentRewards;
   taskRewards = tasks ?? taskRewards;
 }
 
-// Anything unreadable leaves no map, so every slot is on.
-const SlotsSchema = or(
-  v.pipe(
-    Decoded,
-    JsonObject,
-    v.transform(
-      (o) => new Map(Object.entries(o).map(([k, on]) => [k, on === true || on === 'true'])),
-    ),
-  ),
-  null,
-);
-
 /** A new slot map; anything unreadable leaves none, so every slot is on. */
 export function applySlots(value: unknown): void {
-  adSlots = v.parse(SlotsSchema, value) ?? new Map();
+  adSlots = replies().remote.slots(value) ?? new Map();
 }
 
 /** Whether an ad slot is on; the feed's ad pages go by "native". */
@@ -287,9 +211,6 @@ async function loadBanners(): Promise<void> {
   if (bannerStore.apply(rows, cfgInt)) changed.value += 1;
 }
 
-/** An app_config row: each key reads its value its own way. */
-const ConfigRowSchema = v.object({ key: spelledOr('null'), value: v.optional(v.unknown()) });
-
 /** Reads app_config and applies its rows in reply order (live and ready only). Never throws. */
 export async function load(): Promise<void> {
   const client = live.client;
@@ -304,7 +225,7 @@ export async function load(): Promise<void> {
   try {
     const rows = await client.select({ table: Table.appConfig, columns: Select.appConfig });
     for (const r of rows) {
-      const { key, value } = v.parse(ConfigRowSchema, r);
+      const { key, value } = replies().remote.configRow(r);
       if (!applyText(key, value)) apply(key, value);
     }
   } catch {

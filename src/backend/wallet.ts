@@ -1,22 +1,8 @@
-import * as v from 'valibot';
 import * as state from '../core/state';
 import { EdgeFunction, Select, Table, UserKey } from './contract';
 import { callFn } from './callFn';
 import { live } from './live';
-import { count, fieldsOf, or } from './replySchema';
-
-// A reply with an "error" that is not null is a refusal, whatever the rest says.
-const refused = or(
-  v.pipe(
-    v.nonNullish(v.unknown()),
-    v.transform(() => true),
-  ),
-  false,
-);
-const finite = or(v.pipe(v.number(), v.finite()), null);
-
-const ActionReplySchema = fieldsOf({ error: refused, balance: finite });
-const WalletRowSchema = fieldsOf({ sparks: finite });
+import { replies } from './repliesLoader';
 
 function setSparks(value: number): void {
   state.app.sparks = Math.trunc(value);
@@ -36,10 +22,8 @@ export async function outcome(
 ): Promise<WalletOutcome> {
   if (!live.ready) return 'failed';
   try {
-    const reply = v.parse(
-      ActionReplySchema,
-      await callFn(EdgeFunction.walletAction, { action: name, ...extra }),
-    );
+    const raw = await callFn(EdgeFunction.walletAction, { action: name, ...extra });
+    const reply = replies().wallet.actionReply(raw);
     if (reply.error) {
       await refresh();
       return 'refused';
@@ -72,7 +56,7 @@ export async function refresh(): Promise<void> {
       columns: Select.wallet,
       filters: [{ op: 'eq', column: UserKey.wallets, value: userId }],
     });
-    const { sparks } = v.parse(WalletRowSchema, row);
+    const sparks = replies().wallet.walletSparks(row);
     if (sparks !== null) setSparks(sparks);
     state.app.changed();
   } catch {
@@ -105,17 +89,6 @@ export interface TournamentReply {
   claimed?: boolean;
 }
 
-const figure = or(count, undefined);
-
-const TournamentReplySchema = fieldsOf({
-  error: refused,
-  balance: figure,
-  rank: figure,
-  prize: figure,
-  seconds: figure,
-  claimed: or(v.literal(true), undefined),
-});
-
 /** Claims a finished week's prize; the rank sent is only the app's guess. */
 export async function claimTournament(week: string, rank: number): Promise<TournamentReply> {
   if (!live.ready) return { outcome: 'failed' };
@@ -125,7 +98,7 @@ export async function claimTournament(week: string, rank: number): Promise<Tourn
   } catch {
     return { outcome: 'failed' };
   }
-  const { error, balance, ...figures } = v.parse(TournamentReplySchema, reply);
+  const { error, balance, ...figures } = replies().wallet.tournamentReply(reply);
   if (error) {
     await refresh();
     return { outcome: 'refused', ...figures };
