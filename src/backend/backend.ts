@@ -24,6 +24,7 @@ import {
 } from './liveRepositories';
 import { createProfile, type KvkkRecord } from './profile';
 import * as Remote from './remote';
+import { loadReplies } from './repliesLoader';
 import { installGiftRepository, installLiveVideoSource } from './repositories';
 import { StoryTrees } from './storyTree';
 import { viewCounter } from './viewCounterInstance';
@@ -321,7 +322,11 @@ function installLiveRepositories(): void {
 
 const backend = createBackend({
   config: AppConfig,
-  createClient: async (url, anonKey) => (await loadLiveClient())({ url, anonKey }),
+  // The readers' parsing comes with the client: nothing reads a reply before it is up.
+  createClient: async (url, anonKey) => {
+    const [create] = await Promise.all([loadLiveClient(), loadReplies()]);
+    return create({ url, anonKey });
+  },
   app: state.app,
   catalog: Catalog,
   storyTrees: StoryTrees,

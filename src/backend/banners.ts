@@ -1,6 +1,7 @@
 import type { Clock } from '../core/clock';
 import type { Prefs } from '../platform/types';
 import { Procedure, type BannerEventParams } from './contract';
+import { replies } from './repliesLoader';
 
 /** One of the operators' own banners, as the banners table holds it. */
 export interface AdBanner {
@@ -34,52 +35,25 @@ const OFF_STATUSES = new Set([
 
 const DAY_MS = 86_400_000;
 
-const asText = (v: unknown, absent: string): string => {
-  if (v === null || v === undefined) return absent;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v) ?? absent;
-  return String(v);
-};
-
-/** A start date that parses; null otherwise. */
-function startOf(v: unknown): number | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const t = Date.parse(v);
-  return Number.isNaN(t) ? null : t;
-}
-
 /**
  * Whether a row runs at `now`: not switched off by its status, started, and not past its days.
  * `cfgInt` reads "days" as the remote configuration reads its numbers.
  */
-export function bannerLive(row: Row, now: number, cfgInt: (v: unknown) => number | null): boolean {
-  if (OFF_STATUSES.has(asText(row.status, '').toLowerCase())) return false;
-  const start = startOf(row.start_date);
+export function bannerLive(
+  bannerRow: Row,
+  now: number,
+  cfgInt: (v: unknown) => number | null,
+): boolean {
+  const { status, start_date: start, days: rawDays } = replies().banners.schedule(bannerRow);
+  if (OFF_STATUSES.has(status.toLowerCase())) return false;
   if (start !== null && now < start) return false;
-  const days = cfgInt(row.days);
+  const days = cfgInt(rawDays);
   if (start !== null && days !== null && days > 0) return now < start + days * DAY_MS;
   return true;
 }
 
-/** Throws for a row that cannot be read: an id that is not a number, an image that is not text. */
-export function bannerFromRow(row: Row): AdBanner {
-  if (typeof row.id !== 'number' || !Number.isFinite(row.id)) {
-    throw new TypeError('banner id is not a number');
-  }
-  const image = row.image;
-  if (image !== null && image !== undefined && typeof image !== 'string') {
-    throw new TypeError('banner image is not text');
-  }
-  return {
-    id: Math.trunc(row.id),
-    advertiser: asText(row.advertiser, ''),
-    title: asText(row.title, ''),
-    body: asText(row.body, ''),
-    link: asText(row.link, ''),
-    placement: asText(row.placement, 'home'),
-    image: image ?? null,
-  };
-}
+/** Throws for a row that cannot be read. */
+export const bannerFromRow = (r: Row): AdBanner => replies().banners.banner(r);
 
 /** The banners of a placement, with the home banners standing in for search and episodes. */
 export function bannersFor(all: readonly AdBanner[], placement: string): AdBanner[] {
@@ -151,10 +125,10 @@ export class BannerStore {
     this._seen.clear();
     try {
       const raw = await this.deps.prefs.getItem(SEEN_KEY);
-      const list: unknown = raw ? JSON.parse(raw) : [];
-      if (!Array.isArray(list)) return;
+      const list = replies().banners.seenKeys(raw ? JSON.parse(raw) : []);
+      if (!list) return;
       const suffix = `@${paddedDay(this.deps.clock.now())}`;
-      for (const k of list) if (typeof k === 'string' && k.endsWith(suffix)) this._seen.add(k);
+      for (const k of list) if (k.endsWith(suffix)) this._seen.add(k);
     } catch {
       // A damaged list only means a view may be reported twice today.
     }

@@ -1,6 +1,7 @@
 import { type Clock, realClock } from '../core/clock';
 import { FunctionError, OfflineError } from '../platform/liveClient';
 import { live } from './live';
+import { replies } from './repliesLoader';
 
 let recover: () => Promise<void> = async () => {};
 let clock: Clock = realClock;
@@ -40,14 +41,7 @@ function inTime<T>(call: Promise<T>): Promise<T> {
 }
 
 function errorText(e: FunctionError): string {
-  const d = e.details;
-  if (typeof d === 'object' && d !== null && !Array.isArray(d)) {
-    const error = (d as Record<string, unknown>).error;
-    if (error !== undefined && error !== null) {
-      return typeof error === 'string' ? error : JSON.stringify(error);
-    }
-  }
-  return e.reason ? e.reason : 'hata';
+  return replies().callFn.refusalError(e.details) ?? (e.reason ? e.reason : 'hata');
 }
 
 /**
@@ -80,8 +74,7 @@ export async function callFn(
     if (!refusal(e.status)) throw e;
     // The refusal's other fields go along: some actions explain themselves (a tournament
     // claim answers the rank the server found).
-    const d = e.details;
-    const rest = typeof d === 'object' && d !== null && !Array.isArray(d) ? d : {};
+    const rest = replies().callFn.fields(e.details);
     return { ...rest, error: errorText(e) };
   }
 }

@@ -1,12 +1,14 @@
 import type { AppState } from '../core/appState';
 import { app as appState } from '../core/state';
-import { OfflineError, type Row } from '../platform/liveClient';
+import { OfflineError } from '../platform/liveClient';
 import { prefs as devicePrefs } from '../platform/prefs';
 import type { Prefs } from '../platform/types';
 import * as ports from './ports';
 import { Procedure, PUBLISHED_STATUSES } from './contract';
 import * as data from './data';
 import { live } from './live';
+import type { CatalogReply, EpisodeRow, SeriesRow } from './catalogReply';
+import { replies } from './repliesLoader';
 import { Series } from './series';
 
 // The live catalogue: series and episodes of the backend replace the built-in ones, with
@@ -37,97 +39,38 @@ export function _setDeps(d: CatalogDeps): void {
 
 // ---- reading rows
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value as text; what is missing is the empty text. */
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-}
-
-const intOrNull = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
-
 /** The sponsor of a column value, or null for none. */
-export function sponsorReading(v: unknown): string | null {
-  if (isObj(v)) {
-    if (v.active === false || v.enabled === false) return null;
-    for (const k of ['name', 'label', 'brand', 'title']) {
-      const s = sponsorReading(v[k]);
-      if (s !== null) return s;
-    }
-    return null;
-  }
-  if (typeof v === 'string') {
-    const t = v.trim();
-    return t === '' || t === 'null' ? null : t;
-  }
-  return null;
-}
+export const sponsorReading = (value: unknown): string | null =>
+  replies().catalog.sponsorReading(value);
 
-/** The procedure's reply: every series row the caller may see, and the published episodes. */
-export interface CatalogReply {
-  series: Row[];
-  episodes: Row[];
-}
-
-/** The reply as the load reads it; null for one of any other shape, which changes nothing. */
-export function catalogReply(v: unknown): CatalogReply | null {
-  if (!isObj(v) || !Array.isArray(v.series) || !Array.isArray(v.episodes)) return null;
-  return { series: v.series.filter(isObj), episodes: v.episodes.filter(isObj) };
-}
-
-/** A column of every series row by id, null values included. */
-function sideColumn(
-  rows: readonly Row[],
-  column: 'producer_name' | 'producer' | 'ai_generated' | 'cover',
-): Map<number, unknown> {
-  const m = new Map<number, unknown>();
-  for (const r of rows) {
-    const id = intOrNull(r.id);
-    if (id !== null) m.set(id, r[column] ?? null);
-  }
+/** A column of every series row by id, the last row of an id winning. */
+function sideColumn<T>(rows: readonly SeriesRow[], pick: (r: SeriesRow) => T): Map<number, T> {
+  const m = new Map<number, T>();
+  for (const r of rows) if (r.id !== null) m.set(r.id, pick(r));
   return m;
 }
 
 /** Sponsors and the per-column side maps, from one reply. */
 export function _loadSponsors({ series, episodes }: CatalogReply): void {
   const next = new Map<number, string>();
-  for (const r of series) {
-    const id = intOrNull(r.id);
-    const s = sponsorReading(r.sponsor);
-    if (id !== null && s !== null) next.set(id, s);
-  }
+  for (const r of series) if (r.id !== null && r.sponsor !== null) next.set(r.id, r.sponsor);
   replaceMap(_sp, next);
 
-  const producers = sideColumn(series, 'producer_name');
-  for (const [id, v] of sideColumn(series, 'producer')) producers.set(id, v);
   data.seriesProducer.clear();
-  for (const [id, v] of producers) {
-    const t = text(v).trim();
+  for (const [id, t] of sideColumn(series, (r) => r.producer.trim()))
     if (t) data.seriesProducer.set(id, t);
-  }
 
   data.seriesAi.clear();
-  for (const [id, v] of sideColumn(series, 'ai_generated')) if (v === true) data.seriesAi.add(id);
+  for (const [id, on] of sideColumn(series, (r) => r.ai_generated)) if (on) data.seriesAi.add(id);
 
   data.seriesCover.clear();
-  for (const [id, v] of sideColumn(series, 'cover'))
-    if (typeof v === 'string' && v.startsWith('https://')) data.seriesCover.set(id, v);
+  for (const [id, c] of sideColumn(series, (r) => r.cover))
+    if (c !== null) data.seriesCover.set(id, c);
 
   const epNext = new Map<string, string>();
   for (const r of episodes) {
-    const id = intOrNull(r.series_id);
-    const s = sponsorReading(r.sponsor);
-    if (id === null || s === null) continue;
-    epNext.set(`${id}:${(typeof r.idx === 'number' ? Math.trunc(r.idx) : 1) - 1}`, s);
+    if (r.series_id === null || r.sponsor === null) continue;
+    epNext.set(`${r.series_id}:${(r.idx === null ? 1 : Math.trunc(r.idx)) - 1}`, r.sponsor);
   }
   replaceMap(_epSp, epNext);
 }
@@ -141,7 +84,7 @@ function replaceMap<K, V>(target: Map<K, V>, next: Map<K, V>): void {
 
 const GENERIC_TITLE = /^\s*b[oö]l[uü]m\s*\d*\s*$/iu;
 
-const idxOf = (r: Row): number => (typeof r.idx === 'number' && Number.isFinite(r.idx) ? r.idx : 0);
+const idxOf = (r: EpisodeRow): number => (r.idx !== null && Number.isFinite(r.idx) ? r.idx : 0);
 
 class BadRow extends Error {}
 
@@ -150,16 +93,15 @@ export const FLAGS_KEY = 'restricted_flags';
 
 async function storedFlags(): Promise<Map<number, boolean>> {
   const out = new Map<number, boolean>();
+  let o: unknown;
   try {
-    const o: unknown = JSON.parse((await deps.prefs.getItem(FLAGS_KEY)) ?? '{}');
-    if (isObj(o)) {
-      for (const [k, v] of Object.entries(o)) {
-        const id = Number(k);
-        if (Number.isSafeInteger(id) && typeof v === 'boolean') out.set(id, v);
-      }
-    }
+    o = JSON.parse((await deps.prefs.getItem(FLAGS_KEY)) ?? '{}');
   } catch {
-    // Unreadable flags are no flags: the series they named count as unknown.
+    return out;
+  }
+  for (const [k, flag] of Object.entries(replies().catalog.storedFlags(o))) {
+    const id = Number(k);
+    if (Number.isSafeInteger(id) && flag !== null) out.set(id, flag);
   }
   return out;
 }
@@ -168,14 +110,13 @@ async function storedFlags(): Promise<Map<number, boolean>> {
  * The flag of every series row: the one the reply gives, else the one read last time. A
  * series whose flag was never read has none, and the filter hides it while a PIN is set.
  */
-async function restrictedFlags(rows: readonly Row[]): Promise<Map<number, boolean>> {
+async function restrictedFlags(rows: readonly SeriesRow[]): Promise<Map<number, boolean>> {
   const stored = await storedFlags();
   const out = new Map<number, boolean>();
   for (const r of rows) {
-    const id = intOrNull(r.id);
-    if (id === null) continue;
-    const flag = typeof r.restricted === 'boolean' ? r.restricted : stored.get(id);
-    if (flag !== undefined) out.set(id, flag);
+    if (r.id === null) continue;
+    const flag = r.restricted ?? stored.get(r.id);
+    if (flag !== undefined) out.set(r.id, flag);
   }
   await deps.prefs.setItem(FLAGS_KEY, JSON.stringify(Object.fromEntries(out))).catch(() => {});
   return out;
@@ -184,30 +125,24 @@ async function restrictedFlags(rows: readonly Row[]): Promise<Map<number, boolea
 /** One live series from its row, its episode rows and the same series of the last load. */
 function buildSeries(
   id: number,
-  row: Row,
-  episodes: Row[],
+  row: SeriesRow,
+  episodes: EpisodeRow[],
   prev: Series | undefined,
   restricted: ReadonlyMap<number, boolean>,
 ): Series {
   const eps = [...episodes].sort((a, b) => idxOf(a) - idxOf(b));
-  const title =
-    row.title !== null && row.title !== undefined ? text(row.title) : (prev?.title ?? 'Dizi');
-  const synopsis = text(row.synopsis).trim();
+  const title = row.title ?? prev?.title ?? 'Dizi';
+  const synopsis = row.synopsis.trim();
   if (synopsis) data.seriesSynopsis.set(id, synopsis);
   const fallback = prev?.eps ?? [];
   // A series that has grown past the last load's lines gets numbered labels for the new
   // episodes, not the old lines over again.
   const label = (i: number) => (i < fallback.length ? fallback[i] : `Bölüm ${i + 1}`);
   const lines = eps.map((e, i) => {
-    const t = text(e.title).trim();
+    const t = e.title.trim();
     return t === '' || GENERIC_TITLE.test(t) ? label(i) : t;
   });
-  const tags =
-    Array.isArray(row.tags) && row.tags.length > 0
-      ? row.tags.map(text)
-      : prev && prev.tags.length > 0
-        ? prev.tags
-        : ['Dizi'];
+  const tags = row.tags.length > 0 ? row.tags : prev && prev.tags.length > 0 ? prev.tags : ['Dizi'];
   return new Series(
     id,
     title,
@@ -215,7 +150,7 @@ function buildSeries(
     prev?.baseViews ?? 0,
     prev?.aiDub ?? false,
     prev?.interactive ?? false,
-    row.is_new === true ? true : (prev?.isNew ?? false),
+    row.is_new || (prev?.isNew ?? false),
     prev?.branching ?? false,
     prev?.sponsor ?? null,
     false,
@@ -234,7 +169,7 @@ export async function load(): Promise<'done' | 'offline'> {
   if (!live.ready || !client) return 'done';
   let reply: CatalogReply | null;
   try {
-    reply = catalogReply(await client.rpc(Procedure.catalog, {}));
+    reply = replies().catalog.catalogReply(await client.rpc(Procedure.catalog, {}));
   } catch (e) {
     return e instanceof OfflineError ? 'offline' : 'done';
   }
@@ -242,13 +177,11 @@ export async function load(): Promise<'done' | 'offline'> {
   if (!reply) return 'done';
   _loadSponsors(reply);
   try {
-    const seriesRows = reply.series.filter(
-      (r) => typeof r.status === 'string' && PUBLISHED_STATUSES.includes(r.status),
-    );
+    const seriesRows = reply.series.filter((r) => PUBLISHED_STATUSES.includes(r.status));
     const restricted = await restrictedFlags(reply.series);
-    const bySeries = new Map<number, Row[]>();
+    const bySeries = new Map<number, EpisodeRow[]>();
     for (const e of reply.episodes) {
-      const id = intOrNull(e.series_id);
+      const id = e.series_id;
       if (id === null) continue;
       const list = bySeries.get(id);
       if (list) list.push(e);
@@ -260,9 +193,9 @@ export async function load(): Promise<'done' | 'offline'> {
     const prevById = new Map(old.map((s) => [s.id, s]));
     const fresh: Series[] = [];
     for (const row of seriesRows) {
-      const id = intOrNull(row.id);
+      const id = row.id;
       // A series the app cannot name would break every link to it: the old catalogue stays.
-      if (id === null) throw new BadRow(`series id ${text(row.id)}`);
+      if (id === null) throw new BadRow('a series id that is no integer');
       const eps = bySeries.get(id);
       if (!eps || eps.length === 0) continue;
       fresh.push(buildSeries(id, row, eps, prevById.get(id), restricted));
@@ -322,14 +255,16 @@ export async function purgeOldCache(ids: ReadonlySet<number>): Promise<void> {
 /** Tells the user of new episodes in series they have started; first sightings say nothing. */
 export async function _notifyNewEpisodes(list: readonly Series[]): Promise<void> {
   const { prefs, app } = deps;
-  const stored: unknown = JSON.parse((await prefs.getItem(EP_COUNTS_KEY)) ?? '{}');
-  if (!isObj(stored)) throw new Error('ep_counts is not an object');
+  // A malformed value throws: the load ends without notifying or rewriting the counts.
+  const stored = replies().catalog.epCounts(
+    JSON.parse((await prefs.getItem(EP_COUNTS_KEY)) ?? '{}'),
+  );
   const counts: Record<string, number> = {};
   for (const s of list) {
     const n = s.eps.length;
     counts[String(s.id)] = n;
-    const before = stored[String(s.id)];
-    if (typeof before === 'number' && before < n && app.notif && app.history.has(s.id)) {
+    const before = stored[String(s.id)] ?? null;
+    if (before !== null && before < n && app.notif && app.history.has(s.id)) {
       const notify = ports.episodeNotifier.get();
       try {
         await notify(

@@ -3,6 +3,7 @@ import type { CategoryRepository } from './categories';
 import { Select, Table, VIEWS_CONFLICT } from './contract';
 import { defaultGenres } from './data';
 import { live } from './live';
+import { replies } from './repliesLoader';
 import {
   type GiftOutcome,
   type GiftRecord,
@@ -93,10 +94,7 @@ export class SupabaseCategoryRepository implements CategoryRepository {
           order: [{ column: 'id', ascending: true, nullsFirst: false }],
           range: { from, to: from + PAGE - 1 },
         });
-        for (const row of rows) {
-          if (!Array.isArray(row.tags)) continue;
-          for (const tag of row.tags) if (typeof tag === 'string') tags.add(tag);
-        }
+        for (const row of rows) for (const tag of replies().repositories.tags(row)) tags.add(tag);
         if (rows.length < PAGE) break;
       }
       // Plain code-unit order, the same on every device whatever its locale.

@@ -3,6 +3,7 @@ import { ValueNotifier } from '../core/listenable';
 import type { Row } from '../platform/liveClient';
 import { type ProfileUpdate, Procedure, Select, Table, UserKey } from './contract';
 import { live } from './live';
+import { replies } from './repliesLoader';
 
 /** The consent as stored on the profile row; key order matters. */
 export interface KvkkRecord {
@@ -16,10 +17,6 @@ export interface ProfileDeps {
   app: { nick: string; changed(): void; forgetProfile(): void };
 }
 
-// What the server sends for banned_until; anything else is no end date the app can trust.
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
 /** The signed-in user and the client, or null: per-user calls do nothing without one. */
 export function signedIn() {
   const userId = live.userId();
@@ -29,19 +26,10 @@ export function signedIn() {
 
 /** Whether a profile row's ban is in force at `now`. */
 export function banInForce(row: Row | null, now: number): boolean {
-  if (row?.banned !== true) return false;
-  const until = row.banned_until;
-  if (until === null || until === undefined) return true;
-  // An end date that can't be read keeps the ban: only a real past date lifts it.
-  const at = typeof until === 'string' && ISO_DATE_TIME.test(until) ? Date.parse(until) : NaN;
-  return Number.isNaN(at) || at > now;
-}
-
-/** A metadata entry as a trimmed text; objects and missing entries are empty. */
-function metaText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
-    ? String(v).trim()
-    : '';
+  const { banned, banned_until: at } = replies().profile.ban(row);
+  if (!banned) return false;
+  // Only a real past date lifts the ban.
+  return at === null || Number.isNaN(at) || at > now;
 }
 
 /** The user's own profile row, ban status and account deletion. */
@@ -64,8 +52,9 @@ export function createProfile(deps: ProfileDeps) {
     if (!me) return;
     let nick = deps.app.nick;
     if (nick === '') {
-      const meta = await me.client.auth.userMetadata();
-      const name = metaText(meta.full_name) || metaText(meta.name);
+      const raw = await me.client.auth.userMetadata();
+      const meta = replies().profile.meta(raw);
+      const name = meta.full_name || meta.name;
       if (name === '') return;
       deps.app.nick = name;
       deps.app.changed();
@@ -88,9 +77,8 @@ export function createProfile(deps: ProfileDeps) {
         columns: Select.ban,
         filters: [{ op: 'eq', column: UserKey.profiles, value: me.userId }],
       });
-      const reason = row?.ban_reason;
       // The reason first, so whoever hears the flag change reads the matching reason.
-      banReason.value = reason === null || reason === undefined ? '' : String(reason);
+      banReason.value = replies().profile.ban(row).ban_reason;
       banned.value = banInForce(row, deps.clock.now());
     } catch {
       // Never lifted by a failed read: the gate would open for a suspended user.

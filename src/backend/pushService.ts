@@ -1,22 +1,12 @@
 import type { FirebaseServices, PushMessage, StartFirebase } from '../platform/firebaseTypes';
 import type { Prefs } from '../platform/types';
 import { notifyIds, type NotifyApi } from './notifyContract';
+import { replies } from './repliesLoader';
 
 export const PUSH_ASKED_KEY = 'push_asked';
 export const EPISODE_VIEW = 'episode_view';
 /** Only brings the app forward: the link reader takes it for no series. */
 export const HOME_LINK = 'tolmo://ana';
-
-/** A strict decimal integer (push data values come as text), else null. */
-function strictInt(v: unknown, min: number): number | null {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && /^(0|[1-9]\d*)$/.test(v)) n = Number(v);
-  else return null;
-  return Number.isSafeInteger(n) && n >= min ? n : null;
-}
-
-const present = (v: unknown) => v !== undefined && v !== null;
 
 /**
  * The link a push message opens, or null. A "tolmo://" url goes as it came (the link reader
@@ -24,13 +14,11 @@ const present = (v: unknown) => v !== undefined && v !== null;
  */
 export function linkOf(data: Readonly<Record<string, unknown>> | null | undefined): string | null {
   if (!data) return null;
-  const url = data.url;
-  if (typeof url === 'string' && url.startsWith('tolmo://')) return url;
-  if (!present(data.series_id)) return null;
-  const id = strictInt(data.series_id, 0);
-  if (id === null) return null;
-  const raw = present(data.episode_no) ? data.episode_no : present(data.ep) ? data.ep : 1;
-  const ep = strictInt(raw, 1);
+  const d = replies().push.pushData(data);
+  if (d.url !== null) return d.url;
+  const id = d.series_id;
+  if (id === undefined || id === null) return null;
+  const ep = d.episode_no !== undefined ? d.episode_no : d.ep !== undefined ? d.ep : 1;
   if (ep === null) return null;
   return `tolmo://seri/${id}?ep=${ep}`;
 }

@@ -5,6 +5,7 @@ import { prefs } from '../platform/prefs';
 import { type AdBanner, BannerStore } from './banners';
 import { Select, Table } from './contract';
 import { live } from './live';
+import { replies } from './repliesLoader';
 import { APP_VERSION, REMOTE_DEFAULTS as D } from './remoteDefaults';
 
 // The operators' settings from app_config. Each value is checked on its own and replaced only
@@ -58,26 +59,8 @@ export function _reset(): void {
   bannerStore.clearSeen();
 }
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** An integer from a number, a bool, a text or a wrapping object; null when none. */
-export function cfgInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (isObj(value)) {
-    return cfgInt(value.value !== undefined && value.value !== null ? value.value : value.v);
-  }
-  if (typeof value === 'string') {
-    const t = value.replace(/"/g, '').trim();
-    if (t === 'true') return 1;
-    if (t === 'false') return 0;
-    return NUMBER.test(t) ? cfgInt(Number(t)) : null;
-  }
-  return null;
-}
+/** A configuration value as an integer, the way every integer key reads it; null for none. */
+export const cfgInt = (value: unknown): number | null => replies().remote.cfgInt(value);
 
 /** Applies an integer key; a value that is not an integer of 0 or more changes nothing. */
 export function apply(key: string, value: unknown): void {
@@ -109,17 +92,7 @@ export function apply(key: string, value: unknown): void {
   }
 }
 
-/** A value as the text keys read it: unwrapped, without double quotes, trimmed. */
-function cfgText(value: unknown): string {
-  const v = isObj(value)
-    ? value.value !== undefined && value.value !== null
-      ? value.value
-      : value.v
-    : value;
-  if (v === null || v === undefined) return '';
-  const t = typeof v === 'string' ? v : (JSON.stringify(v) ?? '');
-  return t.replace(/"/g, '').trim();
-}
+const cfgText = (value: unknown): string => replies().remote.cfgText(value);
 
 /** Applies a text, economy or slot key; false for any other key. */
 export function applyText(key: string, value: unknown): boolean {
@@ -152,46 +125,20 @@ export function applyText(key: string, value: unknown): boolean {
 
 const isOn = (t: string) => t === 'true' || t === '1';
 
-function decoded(value: unknown): unknown {
-  return typeof value === 'string' ? JSON.parse(value) : value;
-}
-
-/** Each table is replaced only by a long enough list of integers of 0 or more. */
-function rewardList(entry: unknown, min: number): number[] | null {
-  if (!Array.isArray(entry) || entry.length < min) return null;
-  const out: number[] = [];
-  for (const item of entry) {
-    const n = cfgInt(item);
-    if (n === null || n < 0) return null;
-    out.push(n);
-  }
-  return out;
-}
-
 /** The reward tables; one rejected list does not stop the others. */
 export function applyEconomy(value: unknown): void {
-  let o: unknown;
-  try {
-    o = decoded(value);
-  } catch {
-    return;
-  }
-  if (!isObj(o)) return;
-  streakRewards = rewardList(o.daily, 1) ?? streakRewards;
-  wheelRewards = rewardList(o.wheel, 2) ?? wheelRewards;
-  tournamentRewards = rewardList(o.tournament, 3) ?? tournamentRewards;
-  taskRewards = rewardList(o.tasks, 1) ?? taskRewards;
+  const tables = replies().remote.economy(value);
+  if (!tables) return;
+  const { daily, wheel, tournament, tasks } = tables;
+  streakRewards = daily ?? streakRewards;
+  wheelRewards = wheel ?? wheelRewards;
+  tournamentRewards = tournament ?? tournamentRewards;
+  taskRewards = tasks ?? taskRewards;
 }
 
 /** A new slot map; anything unreadable leaves none, so every slot is on. */
 export function applySlots(value: unknown): void {
-  try {
-    const o = decoded(value);
-    if (!isObj(o)) throw new TypeError('ad_slots is not an object');
-    adSlots = new Map(Object.entries(o).map(([k, v]) => [k, v === true || v === 'true']));
-  } catch {
-    adSlots = new Map();
-  }
+  adSlots = replies().remote.slots(value) ?? new Map();
 }
 
 /** Whether an ad slot is on; the feed's ad pages go by "native". */
@@ -277,9 +224,9 @@ export async function load(): Promise<void> {
     });
   try {
     const rows = await client.select({ table: Table.appConfig, columns: Select.appConfig });
-    for (const row of rows) {
-      const key = row.key === null || row.key === undefined ? 'null' : String(row.key);
-      if (!applyText(key, row.value)) apply(key, row.value);
+    for (const r of rows) {
+      const { key, value } = replies().remote.configRow(r);
+      if (!applyText(key, value)) apply(key, value);
     }
   } catch {
     // What was applied stays; the rest keeps its value.

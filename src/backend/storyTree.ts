@@ -1,19 +1,10 @@
-import { START_NODE } from '../core/story';
 import { Select, Table } from './contract';
 import { live } from './live';
+import { replies } from './repliesLoader';
+import { Node } from './storyNode';
 import type { Series } from './series';
 
-/** One scene of a story tree: its text, its question, and where each option leads. */
-export class Node {
-  constructor(
-    readonly title: string,
-    readonly t: string,
-    readonly q: string,
-    readonly options: readonly string[],
-    /** For each option, in the same order, the id of the node or ending it leads to. */
-    readonly next: readonly string[],
-  ) {}
-}
+export { firstWords, Node } from './storyNode';
 
 /** Ending id -> ending title. */
 export type Endings = Map<string, string>;
@@ -151,118 +142,18 @@ export type ParseOutcome =
   | { ok: true; endings: Endings; nodes: Nodes }
   | { ok: false; reason: RejectReason; detail: string };
 
-class Reject extends Error {
-  constructor(
-    readonly reason: RejectReason,
-    readonly detail: string,
-  ) {
-    super(`${reason}: ${detail}`);
-  }
-}
-
-type Obj = Record<string, unknown>;
-
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A stored id or label "read as text": what is missing reads "null". */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v) ?? 'null';
-  } catch {
-    return String(v);
-  }
-}
-
-/** Like `asText`, but a missing value reads as the empty text. */
-const textOr = (v: unknown, fallback: string) =>
-  v === null || v === undefined ? fallback : asText(v);
-
-/** The first three words, split at single blanks as the stored texts are written. */
-export function firstWords(text: string, n = 3): string {
-  return text.split(' ').slice(0, n).join(' ');
-}
-
 /**
  * Reads a stored tree (JSON text or an already decoded object) into the app's id scheme:
  * the start becomes "n1", other nodes "n_<id>", endings "e_<id>". Every way it can be
  * unacceptable is named in the outcome.
  */
-export function readStoryTree(value: unknown): ParseOutcome {
-  try {
-    return { ok: true, ...read(value) };
-  } catch (e) {
-    if (e instanceof Reject) return { ok: false, reason: e.reason, detail: e.detail };
-    throw e;
-  }
-}
+export const readStoryTree = (value: unknown): ParseOutcome =>
+  replies().storyTree.readStoryTree(value);
 
 /** The (endings, nodes) pair of an acceptable tree, else null. */
 export function parseStoryTree(value: unknown): [Endings, Nodes] | null {
   const r = readStoryTree(value);
   return r.ok ? [r.endings, r.nodes] : null;
-}
-
-function read(value: unknown): { endings: Endings; nodes: Nodes } {
-  let root: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      root = JSON.parse(value);
-    } catch {
-      throw new Reject('not-json', 'the text is not JSON');
-    }
-  }
-  if (!isObj(root)) throw new Reject('not-object', 'the tree is not an object');
-  const start = asText(root.start);
-  const list = root.nodes;
-  if (!Array.isArray(list) || list.length === 0) {
-    throw new Reject('no-nodes', '"nodes" is not a list with at least one node');
-  }
-
-  const mapped = new Map<string, string>();
-  list.forEach((n, i) => {
-    if (!isObj(n)) throw new Reject('bad-node', `node ${i} is not an object`);
-    const id = asText(n.id);
-    mapped.set(id, n.end === true ? `e_${id}` : id === start ? START_NODE : `n_${id}`);
-  });
-  if (mapped.get(start) !== START_NODE) {
-    throw new Reject('bad-start', `the start "${start}" names no node that is not an ending`);
-  }
-
-  const outEndings: Endings = new Map();
-  const outNodes: Nodes = new Map();
-  for (const raw of list) {
-    const n = raw as Obj;
-    const id = asText(n.id);
-    const key = mapped.get(id) as string;
-    const isEnd = n.end === true;
-    // An entry whose id a later entry of the other kind took over is checked, not kept.
-    const kept = isEnd === key.startsWith('e_');
-    if (isEnd) {
-      if (kept) outEndings.set(key, textOr(n.en ?? n.t, ''));
-      continue;
-    }
-    const opts = n.o;
-    if (!Array.isArray(opts)) throw new Reject('no-options', `node "${id}" has no option list`);
-    if (opts.length === 0) throw new Reject('no-options', `node "${id}" has no options`);
-    const labels: string[] = [];
-    const next: string[] = [];
-    opts.forEach((o, j) => {
-      if (!isObj(o)) throw new Reject('bad-option', `option ${j} of node "${id}" is not an object`);
-      const to = asText(o.to);
-      const target = mapped.get(to);
-      if (target === undefined) {
-        throw new Reject('dangling', `option ${j} of node "${id}" leads to the unknown "${to}"`);
-      }
-      labels.push(asText(o.t));
-      next.push(target);
-    });
-    const t = textOr(n.t, '');
-    if (kept) outNodes.set(key, new Node(firstWords(t), t, textOr(n.q, ''), labels, next));
-  }
-  return { endings: outEndings, nodes: outNodes };
 }
 
 /** Installs the tree read from `value`, or the built-in tree when it gives none. */

@@ -2,10 +2,7 @@ import * as state from '../core/state';
 import { EdgeFunction, Select, Table, UserKey } from './contract';
 import { callFn } from './callFn';
 import { live } from './live';
-
-type Reply = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Reply => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { replies } from './repliesLoader';
 
 function setSparks(value: number): void {
   state.app.sparks = Math.trunc(value);
@@ -25,12 +22,13 @@ export async function outcome(
 ): Promise<WalletOutcome> {
   if (!live.ready) return 'failed';
   try {
-    const reply = await callFn(EdgeFunction.walletAction, { action: name, ...extra });
-    if (isMap(reply) && reply.error !== undefined && reply.error !== null) {
+    const raw = await callFn(EdgeFunction.walletAction, { action: name, ...extra });
+    const reply = replies().wallet.actionReply(raw);
+    if (reply.error) {
       await refresh();
       return 'refused';
     }
-    if (isMap(reply) && typeof reply.balance === 'number' && Number.isFinite(reply.balance)) {
+    if (reply.balance !== null) {
       setSparks(reply.balance);
       state.app.changed();
       return 'granted';
@@ -58,8 +56,8 @@ export async function refresh(): Promise<void> {
       columns: Select.wallet,
       filters: [{ op: 'eq', column: UserKey.wallets, value: userId }],
     });
-    const sparks = row?.sparks;
-    if (typeof sparks === 'number' && Number.isFinite(sparks)) setSparks(sparks);
+    const sparks = replies().wallet.walletSparks(row);
+    if (sparks !== null) setSparks(sparks);
     state.app.changed();
   } catch {
     // The balance stays as it was.
@@ -91,9 +89,6 @@ export interface TournamentReply {
   claimed?: boolean;
 }
 
-const count = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
-
 /** Claims a finished week's prize; the rank sent is only the app's guess. */
 export async function claimTournament(week: string, rank: number): Promise<TournamentReply> {
   if (!live.ready) return { outcome: 'failed' };
@@ -103,18 +98,11 @@ export async function claimTournament(week: string, rank: number): Promise<Tourn
   } catch {
     return { outcome: 'failed' };
   }
-  const r = isMap(reply) ? reply : {};
-  const figures = {
-    rank: count(r.rank),
-    prize: count(r.prize),
-    seconds: count(r.seconds),
-    claimed: r.claimed === true ? true : undefined,
-  };
-  if (r.error !== undefined && r.error !== null) {
+  const { error, balance, ...figures } = replies().wallet.tournamentReply(reply);
+  if (error) {
     await refresh();
     return { outcome: 'refused', ...figures };
   }
-  const balance = count(r.balance);
   if (balance !== undefined) {
     setSparks(balance);
     state.app.changed();
