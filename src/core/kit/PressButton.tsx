@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePal } from '../ThemeContext';
+
+/** What a press shows: the soft fill behind the button, or the button dimmed to this opacity. */
+export type PressFeedback = 'soft' | number;
+
+export interface PressButtonProps {
+  onPress: () => void;
+  /** What a screen reader says. */
+  label?: string;
+  testID?: string;
+  hitSlop?: number;
+  accessibilityState?: AccessibilityState;
+  feedback?: PressFeedback;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The one accessible pressable every button of the app is drawn in. */
+export function PressButton({
+  onPress,
+  label,
+  testID,
+  hitSlop,
+  accessibilityState,
+  feedback = 'soft',
+  style,
+  children,
+}: PressButtonProps) {
+  const pal = usePal();
+  const pressedStyle: ViewStyle =
+    feedback === 'soft' ? { backgroundColor: pal.soft } : { opacity: feedback };
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={accessibilityState}
+      hitSlop={hitSlop}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      {children}
+    </Pressable>
+  );
+}
