@@ -121,12 +121,13 @@ export function FilledButton({ soft = false, ...props }: ButtonProps & { soft?: 
   );
 }
 
-export function OutlinedButton(props: ButtonProps) {
+/** `color` is the label's, where an action warns (delete). */
+export function OutlinedButton({ color, ...props }: ButtonProps & { color?: string }) {
   const pal = usePal();
   return (
     <Pill
       {...props}
-      color={pal.cream}
+      color={color ?? pal.cream}
       look={(pressed, disabled) => [
         styles.pill,
         softBtn(pal).button,
