@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
-import { ArtView } from '../core/ArtView';
 import { argb, gradFrom, gradTo } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { BannerSlot } from '../core/kit/BannerSlot';
@@ -22,7 +21,7 @@ import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
 import { Icon, type IconName } from '../core/kit/Icon';
-import { posterTitleSize } from '../core/kit/looks';
+import { PosterArt } from '../core/kit/PosterArt';
 import { Text } from '../core/kit/Text';
 import { giftClearance } from '../core/shellRules';
 import * as state from '../core/state';
@@ -217,16 +216,9 @@ function SeriesPoster({ series, width }: { series: Series; width: number }) {
       onPress={() => ui.openDetail(series)}
       accessibilityRole="button"
       accessibilityLabel={series.title}
-      style={{ width, height: (width * 4) / 3 }}
+      style={{ width }}
     >
-      <ArtView
-        series={series}
-        radius={16}
-        titleSize={posterTitleSize(width)}
-        border
-        showTitle
-        depth={8}
-      />
+      <PosterArt series={series} width={width} />
     </Pressable>
   );
 }
