@@ -1,15 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
-import { ArtImage } from '../core/ArtImage';
 import { argb, errorRed } from '../core/colors';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
-import { GradBar } from '../core/kit/GradBar';
 import { Icon } from '../core/kit/Icon';
 import { TagChip } from '../core/kit/TagChip';
 import { Text } from '../core/kit/Text';
@@ -20,8 +18,8 @@ import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable, useValue } from '../core/useListenable';
 import { cardLines } from './captions';
-import { FadeCaption, barColors, barTrack } from './previewParts';
-import { badgeText, captionAt, dotDim, loopFraction } from './previewClock';
+import { LoopBar, LoopCaption, ZoomArt } from './previewParts';
+import { badgeText, dotDim } from './previewClock';
 import { previewDeps, usePreviewClock, useZoom, type PreviewDeps } from './usePreview';
 
 const shade: readonly [string, string, string] = [
@@ -111,9 +109,7 @@ export function DiscoverCard({
   return (
     <ThemeScope pal={darkPal}>
       <View style={styles.card} testID={`discover-card-${series.id}`}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
-          <ArtImage series={series} />
-        </Animated.View>
+        <ZoomArt series={series} scale={scale} />
         <LinearGradient
           colors={shade}
           locations={shadeStops}
@@ -128,23 +124,21 @@ export function DiscoverCard({
                 {badgeText(tenths)}
               </Text>
             </View>
-            <View style={styles.caption} pointerEvents="none">
-              <FadeCaption
-                text={captionAt(lines, tenths) ?? ''}
-                ms={500}
-                style={styles.captionText}
-                testID="discover-caption"
-              />
-            </View>
+            <LoopCaption
+              lines={lines}
+              tenths={tenths}
+              ms={500}
+              style={styles.caption}
+              textStyle={styles.captionText}
+              testID="discover-caption"
+            />
           </>
         ) : null}
         <View style={[styles.bottom, { bottom: giftClearance(insets.bottom) + 12 }]}>
           <CardInfo series={series} app={app} />
         </View>
         {playing ? (
-          <View style={[styles.bar, { bottom: giftClearance(insets.bottom) }]} pointerEvents="none">
-            <GradBar value={loopFraction(tenths)} height={3} track={barTrack} colors={barColors} />
-          </View>
+          <LoopBar tenths={tenths} style={[styles.bar, { bottom: giftClearance(insets.bottom) }]} />
         ) : null}
       </View>
     </ThemeScope>
