@@ -19,11 +19,10 @@ import { brandRed, errorRed } from '../../core/colors';
 import { AppConfig } from '../../core/config';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
-import { IconButton } from '../../core/kit/IconButton';
+import { SheetClose, SheetHandle } from '../../core/kit/SheetBody';
 import { Text, TextInput } from '../../core/kit/Text';
 import * as sheets from '../../core/sheets';
 import { app as defaultApp } from '../../core/state';
-import { sheetHandle } from '../../core/theme';
 import { usePal } from '../../core/ThemeContext';
 import { useListenable } from '../../core/useListenable';
 import { type Cm, CommentDraft, avatarColors, fmtT, likesShown } from '../services/comments';
@@ -115,13 +114,13 @@ function CommentsHeader({ count, onClose }: { count: number; onClose: () => void
   const pal = usePal();
   return (
     <>
-      <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
+      <SheetHandle />
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: pal.cream }]}>Yorumlar</Text>
         <Text style={[styles.title, styles.grow, { color: pal.dim }]} testID="comments-count">
           {`  ${count}`}
         </Text>
-        <IconButton icon="close" label="Kapat" onPress={onClose} testID="sheet-close" hitSlop={4} />
+        <SheetClose onClose={onClose} />
       </View>
       <View style={[styles.divider, { backgroundColor: pal.line }]} />
     </>
@@ -305,13 +304,6 @@ function Avatar({ author, size }: { author: string; size: number }) {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 10,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12 },
   title: { fontSize: 17, ...font(700) },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
