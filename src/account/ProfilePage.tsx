@@ -13,13 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
-import { argb, gradFrom, gradTo } from '../core/colors';
+import { argb } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { BannerSlot } from '../core/kit/BannerSlot';
 import { TextButton, ThemedSwitch } from '../core/kit/Buttons';
 import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
+import { GradFill } from '../core/kit/GradFill';
 import { Icon, type IconName } from '../core/kit/Icon';
 import { PosterArt } from '../core/kit/PosterArt';
 import { Text } from '../core/kit/Text';
@@ -183,14 +184,7 @@ function BadgeTile({ badge, testID }: { badge: Badge; testID: string }) {
           on ? styles.glow : { backgroundColor: pal.s2, borderColor: pal.line, borderWidth: 1 },
         ]}
       >
-        {on ? (
-          <LinearGradient
-            colors={[gradFrom, gradTo]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[StyleSheet.absoluteFill, styles.round]}
-          />
-        ) : null}
+        {on ? <GradFill radius={23} /> : null}
         {/* Its own box, so it paints above the gradient on the web too. */}
         <View>
           <Icon name={badge.icon} size={22} color={on ? gold : pal.dim} />
@@ -682,7 +676,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glow: { boxShadow: `0px 0px 14px ${argb('66F5C451')}` },
-  round: { borderRadius: 23 },
   badgeName: { marginTop: 8, fontSize: 13, textAlign: 'center', ...font(700) },
   badgeDesc: { marginTop: 2, fontSize: 10, textAlign: 'center', ...font(400) },
   rowCardPad: { paddingHorizontal: 16, paddingVertical: 6 },
