@@ -48,6 +48,7 @@ import {
   topGenre,
   type Badge,
 } from './profileRules';
+import { PressButton } from '../core/kit/PressButton';
 
 const gold = '#F5C451';
 const tabMark = '#C4405F';
@@ -386,18 +387,14 @@ function ProfileHeader() {
       </Text>
       <View style={styles.flex} />
       {SparkPill ? <SparkPill /> : null}
-      <Pressable
+      <PressButton
         testID="profile-settings"
         onPress={page('Ayarlar', 'settings')}
-        accessibilityRole="button"
-        accessibilityLabel="Ayarlar"
-        style={({ pressed }) => [
-          styles.settings,
-          { backgroundColor: pressed ? pal.soft : pal.s1, borderColor: pal.line },
-        ]}
+        label="Ayarlar"
+        style={[styles.settings, { backgroundColor: pal.s1, borderColor: pal.line }]}
       >
         <Icon name="settings" size={22} color={pal.cream} />
-      </Pressable>
+      </PressButton>
     </View>
   );
 }
@@ -565,17 +562,13 @@ function ResetButton({ app }: { app: AppState }) {
   const [confirm, setConfirm] = useState(false);
   return (
     <>
-      <Pressable
+      <PressButton
         testID="profile-reset"
         onPress={() => setConfirm(true)}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.reset,
-          { borderColor: pal.line, backgroundColor: pressed ? pal.soft : 'transparent' },
-        ]}
+        style={[styles.reset, { borderColor: pal.line }]}
       >
         <Text style={[styles.resetText, { color: pal.dim }]}>Verileri sıfırla</Text>
-      </Pressable>
+      </PressButton>
       <Text style={[styles.version, { color: pal.dim }]}>{VERSION}</Text>
       {confirm ? (
         <ResetDialog

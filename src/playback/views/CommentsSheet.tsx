@@ -19,6 +19,7 @@ import { brandRed, errorRed } from '../../core/colors';
 import { AppConfig } from '../../core/config';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
+import { PressButton } from '../../core/kit/PressButton';
 import { SheetClose, SheetHandle } from '../../core/kit/SheetBody';
 import { Text, TextInput } from '../../core/kit/Text';
 import * as sheets from '../../core/sheets';
@@ -271,19 +272,15 @@ function CommentInput({
           { backgroundColor: pal.soft, borderColor: pal.line, color: pal.cream },
         ]}
       />
-      <Pressable
+      <PressButton
         testID="comment-send"
-        accessibilityRole="button"
-        accessibilityLabel="Gönder"
+        label="Gönder"
         onPress={submit}
-        style={({ pressed }) => [
-          styles.send,
-          { backgroundColor: brandRed },
-          pressed && styles.pressed,
-        ]}
+        style={[styles.send, { backgroundColor: brandRed }]}
+        feedback={0.7}
       >
         <Icon name="send" size={20} color="#FFFFFF" />
-      </Pressable>
+      </PressButton>
     </View>
   );
 }
@@ -346,5 +343,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
 });
