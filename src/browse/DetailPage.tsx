@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Catalog from '../backend/catalog';
@@ -166,16 +166,17 @@ function DetailBody(props: BodyProps) {
             {statsLine(views.fullViews(series), series)}
           </Text>
         </View>
-        <Pressable
+        <IconButton
           testID="detail-back"
+          icon="arrow-back"
+          label="Geri"
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
+          iconSize={22}
+          color={white}
           hitSlop={8}
+          feedback="none"
           style={[styles.back, { top: insets.top + 8 }]}
-        >
-          <Icon name="arrow-back" size={22} color={white} />
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         <View style={styles.actions}>
@@ -296,16 +297,7 @@ const _EpisodeList = EpisodeList;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: backFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 12, backgroundColor: backFill },
   headerText: { position: 'absolute', left: 16, right: 16, bottom: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
   // Sora's heaviest loaded face stands in for 900.

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
@@ -8,7 +8,7 @@ import type { AppState } from '../core/appState';
 import { argb, errorRed } from '../core/colors';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
-import { Icon } from '../core/kit/Icon';
+import { IconButton } from '../core/kit/IconButton';
 import { TagChip } from '../core/kit/TagChip';
 import { Text } from '../core/kit/Text';
 import { giftClearance } from '../core/shellRules';
@@ -57,32 +57,24 @@ function CardInfo({ series, app }: { series: Series; app: AppState }) {
         />
       </View>
       <View style={styles.side}>
-        <Pressable
-          onPress={() => app.toggleLike(series.id)}
-          accessibilityRole="button"
-          accessibilityLabel="Beğen"
+        <IconButton
+          icon={liked ? 'favorite' : 'favorite-border'}
+          color={liked ? errorRed : '#FFFFFF'}
+          label="Beğen"
           accessibilityState={{ selected: liked }}
+          onPress={() => app.toggleLike(series.id)}
           testID={`discover-like-${series.id}`}
-          hitSlop={6}
-          style={styles.sideButton}
-        >
-          <Icon
-            name={liked ? 'favorite' : 'favorite-border'}
-            size={30}
-            color={liked ? errorRed : '#FFFFFF'}
-          />
-        </Pressable>
-        <Pressable
-          onPress={() => app.toggleList(series.id)}
-          accessibilityRole="button"
-          accessibilityLabel="Listem"
+          {...sideButton}
+        />
+        <IconButton
+          icon={listed ? 'bookmark' : 'bookmark-border'}
+          color="#FFFFFF"
+          label="Listem"
           accessibilityState={{ selected: listed }}
+          onPress={() => app.toggleList(series.id)}
           testID={`discover-list-${series.id}`}
-          hitSlop={6}
-          style={styles.sideButton}
-        >
-          <Icon name={listed ? 'bookmark' : 'bookmark-border'} size={30} color="#FFFFFF" />
-        </Pressable>
+          {...sideButton}
+        />
       </View>
     </View>
   );
@@ -185,6 +177,15 @@ const styles = StyleSheet.create({
   blurb: { color: argb('B3FFFFFF'), marginTop: 4, fontSize: 14, ...font(400) },
   play: { marginTop: 12, alignSelf: 'flex-start' },
   side: { marginLeft: 12, alignItems: 'center' },
-  sideButton: { padding: 6, marginTop: 8 },
+  sideButton: { marginTop: 8 },
   bar: { position: 'absolute', left: 20, right: 20 },
 });
+
+// Drawn over the cover, so a press shows nothing of its own; the icon answers it.
+const sideButton = {
+  size: 42,
+  iconSize: 30,
+  hitSlop: 6,
+  feedback: 'none',
+  style: styles.sideButton,
+} as const;

@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePal } from '../ThemeContext';
 import { Icon, type IconName } from './Icon';
@@ -15,6 +15,7 @@ export interface IconButtonProps {
   iconSize?: number;
   color?: string;
   hitSlop?: number;
+  accessibilityState?: AccessibilityState;
   feedback?: PressFeedback;
   /** Drawn on top of the round: a fill, a border. */
   style?: StyleProp<ViewStyle>;

@@ -3,8 +3,11 @@ import { Pressable, type AccessibilityState, type StyleProp, type ViewStyle } fr
 
 import { usePal } from '../ThemeContext';
 
-/** What a press shows: the soft fill behind the button, or the button dimmed to this opacity. */
-export type PressFeedback = 'soft' | number;
+/**
+ * What a press shows: the soft fill behind the button, the button dimmed to this opacity, or
+ * nothing, where the button sits over art and the screen answers the press itself.
+ */
+export type PressFeedback = 'soft' | 'none' | number;
 
 export interface PressButtonProps {
   onPress: () => void;
@@ -30,8 +33,12 @@ export function PressButton({
   children,
 }: PressButtonProps) {
   const pal = usePal();
-  const pressedStyle: ViewStyle =
-    feedback === 'soft' ? { backgroundColor: pal.soft } : { opacity: feedback };
+  const pressedStyle: ViewStyle | null =
+    feedback === 'soft'
+      ? { backgroundColor: pal.soft }
+      : feedback === 'none'
+        ? null
+        : { opacity: feedback };
   return (
     <Pressable
       testID={testID}
