@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Pal } from '../theme';
 import { usePal } from '../ThemeContext';
 
 /**
@@ -21,6 +22,12 @@ export interface PressButtonProps {
   children: ReactNode;
 }
 
+/** What goes over the resting look while the button is held. */
+export function pressedLook(feedback: PressFeedback, pal: Pal): ViewStyle | null {
+  if (feedback === 'soft') return { backgroundColor: pal.soft };
+  return feedback === 'none' ? null : { opacity: feedback };
+}
+
 /** The one accessible pressable every button of the app is drawn in. */
 export function PressButton({
   onPress,
@@ -32,13 +39,7 @@ export function PressButton({
   style,
   children,
 }: PressButtonProps) {
-  const pal = usePal();
-  const pressedStyle: ViewStyle | null =
-    feedback === 'soft'
-      ? { backgroundColor: pal.soft }
-      : feedback === 'none'
-        ? null
-        : { opacity: feedback };
+  const pressedStyle = pressedLook(feedback, usePal());
   return (
     <Pressable
       testID={testID}
