@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CheckRow, FilledButton, TextButton } from '../core/kit/Buttons';
+import { CheckRow, FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
-import { openLegal } from './legal';
+import { KvkkNotice } from './KvkkNotice';
 import { Text } from '../core/kit/Text';
 
 export const CONSENT_BLOCKED = 'Devam etmek için onay gerekli';
@@ -53,18 +53,11 @@ export function ConsentView({ onAccept, onBack }: ConsentViewProps) {
       <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Text style={[styles.title, { color: pal.cream }]}>Verilerin güvende</Text>
         <Text style={[styles.caption, { color: pal.dim }]}>Aydınlatma metni (KVKK)</Text>
-        <Text style={[styles.paragraph, { color: pal.cream }]}>
-          Tolmo hizmetini sunabilmek için hesap bilgilerin, izleme geçmişin, tercihlerin ve Kıvılcım
-          bakiyen işlenir. KVKK kapsamında bilgi isteme, düzeltme ve silme haklarına sahipsin.
-          Ayrıntılar aydınlatma metninde.
-        </Text>
-        <View style={styles.legal}>
-          <TextButton
-            label="Aydınlatma metni ve Kullanım Koşulları (tamamı)"
-            onPress={openLegal}
-            testID="consent-legal"
-          />
-        </View>
+        <KvkkNotice
+          linkTestID="consent-legal"
+          style={styles.paragraph}
+          linkBoxStyle={styles.legal}
+        />
         <CheckRow
           label="Aydınlatma metnini okudum, Kullanım Koşulları'nı kabul ediyorum. (Zorunlu)"
           value={required}
@@ -101,8 +94,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, padding: 24 },
   title: { fontSize: 28, ...font(800) },
   caption: { fontSize: 12, marginTop: 6, ...font(400) },
-  paragraph: { fontSize: 14, lineHeight: 21, marginTop: 14, ...font(400) },
-  legal: { alignItems: 'flex-start', marginTop: 6, marginBottom: 8, marginLeft: -12 },
+  paragraph: { marginTop: 14 },
+  legal: { marginTop: 6, marginBottom: 8, marginLeft: -12 },
   grow: { flexGrow: 1, minHeight: 20 },
   accept: { alignSelf: 'stretch' },
 });

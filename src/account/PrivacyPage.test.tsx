@@ -7,8 +7,7 @@ import * as ui from '../core/ui';
 import * as clipboard from '../platform/clipboard';
 import { FakeClock } from '../platform/testing/fakeClock';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
-import { makeTestApp } from '../testing/testApp';
-import { Privacy } from './privacy';
+import { makeTestApp, makeTestPrivacy } from '../testing/testApp';
 import {
   DELETE_DEMO_TEXT,
   DELETE_FAILED,
@@ -40,16 +39,12 @@ async function setup(
     ...(o.consented === false ? {} : { kv_ts: String(CONSENT_AT), kv_ad: 'true' }),
   });
   const { app } = await makeTestApp({ prefs });
-  const privacy = new Privacy({
+  const privacy = await makeTestPrivacy({
     prefs,
     clock: new FakeClock(CONSENT_AT),
     app,
-    live: () => false,
-    saveKvkk: async () => {},
-    pushReport: () => {},
     deleteAccount: o.deleteAccount,
   });
-  await privacy.init();
   return { prefs, app, privacy };
 }
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../core/config';
-import { OutlinedButton, softBtn, TextButton } from '../core/kit/Buttons';
+import { OutlinedButton } from '../core/kit/Buttons';
 import { errorRed } from '../core/colors';
 import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
@@ -12,7 +12,7 @@ import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import * as clipboard from '../platform/clipboard';
 import { AccountBox } from './AccountBox';
-import { openLegal } from './legal';
+import { KvkkNotice } from './KvkkNotice';
 import type { Privacy } from './privacy';
 import {
   consentLine,
@@ -69,19 +69,7 @@ export function PrivacyPage({
 
   return (
     <ScrollView contentContainerStyle={styles.body} testID="privacy-page">
-      <Text style={[styles.paragraph, { color: pal.cream }]}>
-        Tolmo hizmetini sunabilmek için hesap bilgilerin, izleme geçmişin, tercihlerin ve Kıvılcım
-        bakiyen işlenir. KVKK kapsamında bilgi isteme, düzeltme ve silme haklarına sahipsin.
-        Ayrıntılar aydınlatma metninde.
-      </Text>
-      <View style={styles.legal}>
-        <TextButton
-          label="Aydınlatma metni ve Kullanım Koşulları (tamamı)"
-          onPress={openLegal}
-          testID="privacy-legal"
-          style={styles.flat}
-        />
-      </View>
+      <KvkkNotice linkTestID="privacy-legal" linkBoxStyle={styles.legal} linkStyle={styles.flat} />
       <Text style={[styles.consent, { color: pal.dim }]} testID="privacy-consent-at">
         {consentLine(store.at)}
       </Text>
@@ -104,18 +92,13 @@ export function PrivacyPage({
         style={styles.export}
         testID="privacy-export"
       />
-      <Pressable
+      <OutlinedButton
+        label={label}
         onPress={() => setConfirm(true)}
-        accessibilityRole="button"
+        color={errorRed}
+        style={styles.delete}
         testID="privacy-delete"
-        style={({ pressed }) => [
-          styles.deleteButton,
-          softBtn(pal).button,
-          { opacity: pressed ? 0.7 : 1 },
-        ]}
-      >
-        <Text style={[styles.deleteLabel, { color: errorRed }]}>{label}</Text>
-      </Pressable>
+      />
       {confirm ? (
         <DeleteDialog
           title={label}
@@ -156,21 +139,11 @@ function DeleteDialog({
 
 const styles = StyleSheet.create({
   body: { padding: 20 },
-  paragraph: { fontSize: 14, lineHeight: 21, ...font(400) },
-  legal: { alignItems: 'flex-start', marginTop: 4 },
+  legal: { marginTop: 4 },
   flat: { paddingHorizontal: 0 },
   consent: { marginTop: 8, fontSize: 12, ...font(400) },
   export: { marginTop: 8 },
-  deleteButton: {
-    marginTop: 10,
-    minHeight: 44,
-    paddingHorizontal: 22,
-    paddingVertical: 13,
-    borderRadius: 99,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteLabel: { fontSize: 14, ...font(700) },
+  delete: { marginTop: 10 },
   barrier: { paddingHorizontal: 24, paddingVertical: 24 },
   dialogText: { lineHeight: 21, marginTop: 10 },
   dialogButtons: { marginTop: 20 },

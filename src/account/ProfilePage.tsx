@@ -13,16 +13,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
-import { ArtView } from '../core/ArtView';
-import { argb, gradFrom, gradTo } from '../core/colors';
+import { argb } from '../core/colors';
 import { AppConfig } from '../core/config';
 import { BannerSlot } from '../core/kit/BannerSlot';
 import { TextButton, ThemedSwitch } from '../core/kit/Buttons';
 import { ConfirmDialog, dialogIds } from '../core/kit/Dialog';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
+import { GradFill } from '../core/kit/GradFill';
 import { Icon, type IconName } from '../core/kit/Icon';
-import { posterTitleSize } from '../core/kit/looks';
+import { PosterArt } from '../core/kit/PosterArt';
 import { Text } from '../core/kit/Text';
 import { giftClearance } from '../core/shellRules';
 import * as state from '../core/state';
@@ -48,6 +48,7 @@ import {
   topGenre,
   type Badge,
 } from './profileRules';
+import { PressButton } from '../core/kit/PressButton';
 
 const gold = '#F5C451';
 const tabMark = '#C4405F';
@@ -184,14 +185,7 @@ function BadgeTile({ badge, testID }: { badge: Badge; testID: string }) {
           on ? styles.glow : { backgroundColor: pal.s2, borderColor: pal.line, borderWidth: 1 },
         ]}
       >
-        {on ? (
-          <LinearGradient
-            colors={[gradFrom, gradTo]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[StyleSheet.absoluteFill, styles.round]}
-          />
-        ) : null}
+        {on ? <GradFill radius={23} /> : null}
         {/* Its own box, so it paints above the gradient on the web too. */}
         <View>
           <Icon name={badge.icon} size={22} color={on ? gold : pal.dim} />
@@ -217,16 +211,9 @@ function SeriesPoster({ series, width }: { series: Series; width: number }) {
       onPress={() => ui.openDetail(series)}
       accessibilityRole="button"
       accessibilityLabel={series.title}
-      style={{ width, height: (width * 4) / 3 }}
+      style={{ width }}
     >
-      <ArtView
-        series={series}
-        radius={16}
-        titleSize={posterTitleSize(width)}
-        border
-        showTitle
-        depth={8}
-      />
+      <PosterArt series={series} width={width} />
     </Pressable>
   );
 }
@@ -400,18 +387,14 @@ function ProfileHeader() {
       </Text>
       <View style={styles.flex} />
       {SparkPill ? <SparkPill /> : null}
-      <Pressable
+      <PressButton
         testID="profile-settings"
         onPress={page('Ayarlar', 'settings')}
-        accessibilityRole="button"
-        accessibilityLabel="Ayarlar"
-        style={({ pressed }) => [
-          styles.settings,
-          { backgroundColor: pressed ? pal.soft : pal.s1, borderColor: pal.line },
-        ]}
+        label="Ayarlar"
+        style={[styles.settings, { backgroundColor: pal.s1, borderColor: pal.line }]}
       >
         <Icon name="settings" size={22} color={pal.cream} />
-      </Pressable>
+      </PressButton>
     </View>
   );
 }
@@ -579,17 +562,13 @@ function ResetButton({ app }: { app: AppState }) {
   const [confirm, setConfirm] = useState(false);
   return (
     <>
-      <Pressable
+      <PressButton
         testID="profile-reset"
         onPress={() => setConfirm(true)}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.reset,
-          { borderColor: pal.line, backgroundColor: pressed ? pal.soft : 'transparent' },
-        ]}
+        style={[styles.reset, { borderColor: pal.line }]}
       >
         <Text style={[styles.resetText, { color: pal.dim }]}>Verileri sıfırla</Text>
-      </Pressable>
+      </PressButton>
       <Text style={[styles.version, { color: pal.dim }]}>{VERSION}</Text>
       {confirm ? (
         <ResetDialog
@@ -690,7 +669,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glow: { boxShadow: `0px 0px 14px ${argb('66F5C451')}` },
-  round: { borderRadius: 23 },
   badgeName: { marginTop: 8, fontSize: 13, textAlign: 'center', ...font(700) },
   badgeDesc: { marginTop: 2, fontSize: 10, textAlign: 'center', ...font(400) },
   rowCardPad: { paddingHorizontal: 16, paddingVertical: 6 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { font } from '../core/kit/fonts';
@@ -9,6 +9,7 @@ import * as ui from '../core/ui';
 import { type Privacy, REPORT_REASONS } from './privacy';
 import { privacy as defaultPrivacy } from './privacyInstance';
 import { Text } from '../core/kit/Text';
+import { PressButton } from '../core/kit/PressButton';
 
 export const REPORT_TITLE = 'Neden şikayet ediyorsun?';
 export const REPORT_THANKS = 'Şikayetin kaydedildi, teşekkürler';
@@ -26,24 +27,22 @@ export function ReportSheetBody({
     <SheetBody title={REPORT_TITLE}>
       <View>
         {REPORT_REASONS.map((reason, i) => (
-          <Pressable
+          <PressButton
             key={reason}
             testID={`report-${i}`}
-            accessibilityRole="button"
             onPress={() => {
               privacy.report(series.id, reason);
               close();
               ui.toast(REPORT_THANKS);
             }}
-            style={({ pressed }) => [
+            style={[
               styles.row,
               { borderBottomColor: pal.line },
               i === REPORT_REASONS.length - 1 && styles.last,
-              pressed && { backgroundColor: pal.soft },
             ]}
           >
             <Text style={[styles.label, { color: pal.cream }]}>{reason}</Text>
-          </Pressable>
+          </PressButton>
         ))}
       </View>
     </SheetBody>

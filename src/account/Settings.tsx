@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SocialSettings } from '../backend/SocialSettings';
 import type { AppState } from '../core/appState';
@@ -17,6 +17,7 @@ import * as accountPorts from './ports';
 import { Slider } from './Slider';
 import { subSizeTitle } from './slider';
 import { useMounted } from '../core/useMounted';
+import { PressButton } from '../core/kit/PressButton';
 
 const THEMES: readonly string[] = ['Sistem', 'Koyu', 'Açık'];
 export const SUB_SIZE_MIN = 13;
@@ -117,16 +118,15 @@ function FaqEntry({ q, a, testID }: { q: string; a: string; testID: string }) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.entry, { borderBottomColor: pal.line }]}>
-      <Pressable
+      <PressButton
         onPress={() => setOpen(!open)}
-        accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         testID={testID}
-        style={({ pressed }) => [styles.question, pressed && { backgroundColor: pal.soft }]}
+        style={styles.question}
       >
         <Text style={[styles.questionText, { color: pal.cream }]}>{q}</Text>
         <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={pal.dim} />
-      </Pressable>
+      </PressButton>
       {open ? <Text style={[styles.answer, { color: pal.dim }]}>{a}</Text> : null}
     </View>
   );

@@ -2,8 +2,7 @@ import { live } from '../backend/live';
 import { createProfile } from '../backend/profile';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { FakeLiveClient } from '../testing/fakeLiveClient';
-import { makeTestApp } from '../testing/testApp';
-import { Privacy } from './privacy';
+import { makeTestApp, makeTestPrivacy } from '../testing/testApp';
 
 const profileRow = (client: FakeLiveClient, id: string) =>
   client.rows('profiles').find((r) => r.id === id);
@@ -22,17 +21,14 @@ test.each([
   });
   live.set(client, true);
   const p = createProfile({ clock, app });
-  const privacy = new Privacy({
+  const privacy = await makeTestPrivacy({
     prefs,
     clock,
     app,
     live: () => true,
-    saveKvkk: async () => {},
-    pushReport: () => {},
     deleteAccount: (wipe) =>
       p.deleteAccount(fails ? () => Promise.reject(new Error('disk')) : wipe),
   });
-  await privacy.init();
   // As the backend's sign-in listener does.
   const synced: Promise<void>[] = [];
   const seen: [string, string[], boolean][] = [];

@@ -1,7 +1,7 @@
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { MemoryPrefs } from '../platform/testing/memoryStores';
 import { isPersonal } from '../core/prefKeys';
-import { makeTestApp, newTestApp } from '../testing/testApp';
+import { makeTestApp, makeTestPrivacy, newTestApp } from '../testing/testApp';
 import { type ConsentRecord, localIso, Privacy } from './privacy';
 
 // 10 March 2026, 12:00 local.
@@ -425,16 +425,13 @@ describe('deleteAccount', () => {
   async function withAccount(deleteAccount?: (wipe: () => Promise<unknown>) => Promise<void>) {
     const prefs = new MemoryPrefs({ kv_ts: '5' });
     const { app } = await makeTestApp({ prefs });
-    const privacy = new Privacy({
+    const privacy = await makeTestPrivacy({
       prefs,
       clock: new FakeClock(NOW),
       app,
       live: () => true,
-      saveKvkk: async () => {},
-      pushReport: () => {},
       deleteAccount,
     });
-    await privacy.init();
     return privacy;
   }
 

@@ -5,6 +5,7 @@ import type { Clock } from '../core/clock';
 import { ChangeNotifier } from '../core/listenable';
 import { heldPersonalKeys } from '../core/prefKeys';
 import { writeInOrder } from '../core/orderedWrites';
+import { readPref } from '../platform/prefsRead';
 
 export const KEY_AT = 'kv_ts';
 export const KEY_AD = 'kv_ad';
@@ -107,13 +108,7 @@ export class Privacy extends ChangeNotifier {
   async init(): Promise<void> {
     const p = this.deps.prefs;
     this.prefs = p;
-    const read = async (key: string) => {
-      try {
-        return await p.getItem(key);
-      } catch {
-        return null;
-      }
-    };
+    const read = (key: string) => readPref(p, key);
     this.at = readInt(await read(KEY_AT));
     this.adPersonalization = readBool(await read(KEY_AD));
     this.notifications = readBool(await read(KEY_PUSH));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorRed } from '../core/colors';
 import { TextButton, ThemedSwitch } from '../core/kit/Buttons';
@@ -20,6 +20,7 @@ import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import { collections, type Collections, ERR_EMPTY, NAME_MAX } from './collections';
+import { PressButton } from '../core/kit/PressButton';
 
 export interface AskNameOptions {
   initial?: string;
@@ -325,15 +326,14 @@ export function CollectionSheet({
           />
         </View>
       ))}
-      <Pressable
+      <PressButton
         testID="col-sheet-new"
-        accessibilityRole="button"
         onPress={() => void newCollection(askName, mounted, seriesId, store)}
-        style={({ pressed }) => [styles.row, pressed && { backgroundColor: pal.soft }]}
+        style={styles.row}
       >
         <Icon name="add" size={22} color={pal.accent} />
         <Text style={[styles.rowText, styles.addText, { color: pal.cream }]}>Yeni koleksiyon</Text>
-      </Pressable>
+      </PressButton>
       {dialog}
     </SheetBody>
   );

@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Catalog from '../backend/catalog';
@@ -27,7 +19,9 @@ import { AppConfig } from '../core/config';
 import { FilledButton, TextButton } from '../core/kit/Buttons';
 import * as corePorts from '../core/ports';
 import { font } from '../core/kit/fonts';
-import { Icon, type IconName } from '../core/kit/Icon';
+import { Icon } from '../core/kit/Icon';
+import { IconButton } from '../core/kit/IconButton';
+import { PressButton } from '../core/kit/PressButton';
 import { BannerSlot } from './homeSlots';
 import { Shelf } from './Shelf';
 import { TagChip } from '../core/kit/TagChip';
@@ -56,6 +50,8 @@ import { Text } from '../core/kit/Text';
 
 const white = '#FFFFFF';
 const backFill = argb('73000000');
+// The page's round actions sit beside 44-high pills.
+const pageIcon = { size: 44, iconSize: 22, feedback: 0.7 } as const;
 
 export interface DetailViewProps {
   series: Series;
@@ -170,16 +166,17 @@ function DetailBody(props: BodyProps) {
             {statsLine(views.fullViews(series), series)}
           </Text>
         </View>
-        <Pressable
+        <IconButton
           testID="detail-back"
+          icon="arrow-back"
+          label="Geri"
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
+          iconSize={22}
+          color={white}
           hitSlop={8}
+          feedback="none"
           style={[styles.back, { top: insets.top + 8 }]}
-        >
-          <Icon name="arrow-back" size={22} color={white} />
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         <View style={styles.actions}>
@@ -204,6 +201,7 @@ function DetailBody(props: BodyProps) {
             icon="download-outline"
             color={pal.cream}
             style={[iconFill, styles.gap10]}
+            {...pageIcon}
             onPress={() => void corePorts.links.get().requestDownload(series, at())}
           />
           <IconButton
@@ -212,6 +210,7 @@ function DetailBody(props: BodyProps) {
             icon={bell ? 'bell-ring' : 'bell-outline'}
             color={pal.cream}
             style={[iconFill, styles.gap6]}
+            {...pageIcon}
             onPress={() =>
               void runBellToggle(series, {
                 toggleBell: (s) => social.toggleBell(s),
@@ -253,34 +252,6 @@ function DetailBody(props: BodyProps) {
   );
 }
 
-function IconButton({
-  icon,
-  color,
-  label,
-  onPress,
-  style,
-  testID,
-}: {
-  icon: IconName;
-  color: string;
-  label: string;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.iconBtn, style, { opacity: pressed ? 0.7 : 1 }]}
-    >
-      <Icon name={icon} size={22} color={color} />
-    </Pressable>
-  );
-}
-
 /** The season-tabbed episode list; it opens on the season of the last episode reached. */
 function EpisodeList({ series, app }: { series: Series; app: AppState }) {
   const pal = usePal();
@@ -305,23 +276,18 @@ function EpisodeList({ series, app }: { series: Series; app: AppState }) {
         ))}
       </ScrollView>
       {seasonEpisodes(n, sn).map((i) => (
-        <Pressable
+        <PressButton
           key={i}
           testID={`detail-ep-${i}`}
           onPress={() => void ui.playSeries(series, i)}
-          accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.epRow,
-            { borderBottomColor: pal.line },
-            pressed && { backgroundColor: pal.soft },
-          ]}
+          style={[styles.epRow, { borderBottomColor: pal.line }]}
         >
           <Text style={[styles.epNo, { color: pal.dim }]}>{i + 1}</Text>
           <Text style={[styles.epText, { color: pal.cream }]} numberOfLines={2}>
             {series.eps[i]}
           </Text>
           <Icon name="play-circle-outline" size={26} color={pal.accent} />
-        </Pressable>
+        </PressButton>
       ))}
     </View>
   );
@@ -331,16 +297,7 @@ const _EpisodeList = EpisodeList;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: backFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 12, backgroundColor: backFill },
   headerText: { position: 'absolute', left: 16, right: 16, bottom: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
   // Sora's heaviest loaded face stands in for 900.
@@ -351,13 +308,6 @@ const styles = StyleSheet.create({
   half: { flex: 1, paddingHorizontal: 12 },
   gap10: { marginLeft: 10 },
   gap6: { marginLeft: 6 },
-  iconBtn: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   recap: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -12 },
   synopsis: { marginTop: 8, fontSize: 14, lineHeight: 20.3, ...font(400) },
   meta: { marginTop: 8, fontSize: 12, ...font(400) },

@@ -1,16 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
 import type { AppState } from '../core/appState';
-import { ArtImage } from '../core/ArtImage';
 import { argb, errorRed } from '../core/colors';
 import { FilledButton } from '../core/kit/Buttons';
 import { font } from '../core/kit/fonts';
-import { GradBar } from '../core/kit/GradBar';
-import { Icon } from '../core/kit/Icon';
+import { IconButton } from '../core/kit/IconButton';
 import { TagChip } from '../core/kit/TagChip';
 import { Text } from '../core/kit/Text';
 import { giftClearance } from '../core/shellRules';
@@ -20,8 +18,8 @@ import { ThemeScope } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable, useValue } from '../core/useListenable';
 import { cardLines } from './captions';
-import { FadeCaption, barColors, barTrack } from './previewParts';
-import { badgeText, captionAt, dotDim, loopFraction } from './previewClock';
+import { LoopBar, LoopCaption, ZoomArt } from './previewParts';
+import { badgeText, dotDim } from './previewClock';
 import { previewDeps, usePreviewClock, useZoom, type PreviewDeps } from './usePreview';
 
 const shade: readonly [string, string, string] = [
@@ -59,32 +57,24 @@ function CardInfo({ series, app }: { series: Series; app: AppState }) {
         />
       </View>
       <View style={styles.side}>
-        <Pressable
-          onPress={() => app.toggleLike(series.id)}
-          accessibilityRole="button"
-          accessibilityLabel="Beğen"
+        <IconButton
+          icon={liked ? 'favorite' : 'favorite-border'}
+          color={liked ? errorRed : '#FFFFFF'}
+          label="Beğen"
           accessibilityState={{ selected: liked }}
+          onPress={() => app.toggleLike(series.id)}
           testID={`discover-like-${series.id}`}
-          hitSlop={6}
-          style={styles.sideButton}
-        >
-          <Icon
-            name={liked ? 'favorite' : 'favorite-border'}
-            size={30}
-            color={liked ? errorRed : '#FFFFFF'}
-          />
-        </Pressable>
-        <Pressable
-          onPress={() => app.toggleList(series.id)}
-          accessibilityRole="button"
-          accessibilityLabel="Listem"
+          {...sideButton}
+        />
+        <IconButton
+          icon={listed ? 'bookmark' : 'bookmark-border'}
+          color="#FFFFFF"
+          label="Listem"
           accessibilityState={{ selected: listed }}
+          onPress={() => app.toggleList(series.id)}
           testID={`discover-list-${series.id}`}
-          hitSlop={6}
-          style={styles.sideButton}
-        >
-          <Icon name={listed ? 'bookmark' : 'bookmark-border'} size={30} color="#FFFFFF" />
-        </Pressable>
+          {...sideButton}
+        />
       </View>
     </View>
   );
@@ -111,9 +101,7 @@ export function DiscoverCard({
   return (
     <ThemeScope pal={darkPal}>
       <View style={styles.card} testID={`discover-card-${series.id}`}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
-          <ArtImage series={series} />
-        </Animated.View>
+        <ZoomArt series={series} scale={scale} />
         <LinearGradient
           colors={shade}
           locations={shadeStops}
@@ -128,23 +116,21 @@ export function DiscoverCard({
                 {badgeText(tenths)}
               </Text>
             </View>
-            <View style={styles.caption} pointerEvents="none">
-              <FadeCaption
-                text={captionAt(lines, tenths) ?? ''}
-                ms={500}
-                style={styles.captionText}
-                testID="discover-caption"
-              />
-            </View>
+            <LoopCaption
+              lines={lines}
+              tenths={tenths}
+              ms={500}
+              style={styles.caption}
+              textStyle={styles.captionText}
+              testID="discover-caption"
+            />
           </>
         ) : null}
         <View style={[styles.bottom, { bottom: giftClearance(insets.bottom) + 12 }]}>
           <CardInfo series={series} app={app} />
         </View>
         {playing ? (
-          <View style={[styles.bar, { bottom: giftClearance(insets.bottom) }]} pointerEvents="none">
-            <GradBar value={loopFraction(tenths)} height={3} track={barTrack} colors={barColors} />
-          </View>
+          <LoopBar tenths={tenths} style={[styles.bar, { bottom: giftClearance(insets.bottom) }]} />
         ) : null}
       </View>
     </ThemeScope>
@@ -191,6 +177,15 @@ const styles = StyleSheet.create({
   blurb: { color: argb('B3FFFFFF'), marginTop: 4, fontSize: 14, ...font(400) },
   play: { marginTop: 12, alignSelf: 'flex-start' },
   side: { marginLeft: 12, alignItems: 'center' },
-  sideButton: { padding: 6, marginTop: 8 },
+  sideButton: { marginTop: 8 },
   bar: { position: 'absolute', left: 20, right: 20 },
 });
+
+// Drawn over the cover, so a press shows nothing of its own; the icon answers it.
+const sideButton = {
+  size: 42,
+  iconSize: 30,
+  hitSlop: 6,
+  feedback: 'none',
+  style: styles.sideButton,
+} as const;

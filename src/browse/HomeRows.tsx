@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { ArtView } from '../core/ArtView';
-import { argb, gradFrom, gradTo } from '../core/colors';
+import { argb } from '../core/colors';
+import { GradFill } from '../core/kit/GradFill';
 import { font } from '../core/kit/fonts';
 import { GradBar } from '../core/kit/GradBar';
 import { Poster } from './Poster';
@@ -109,14 +110,7 @@ function PeriodTabs({ period, onPeriod }: { period: Period; onPeriod: (p: Period
             onPress={() => onPeriod(i as Period)}
             style={styles.period}
           >
-            {selected ? (
-              <LinearGradient
-                colors={[gradFrom, gradTo]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={[StyleSheet.absoluteFill, styles.pill]}
-              />
-            ) : null}
+            {selected ? <GradFill radius={99} /> : null}
             <Text style={[styles.periodText, { color: selected ? '#FFFFFF' : pal.dim }]}>
               {label}
             </Text>
@@ -205,7 +199,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   period: { flex: 1, paddingVertical: 8, borderRadius: 99, alignItems: 'center' },
-  pill: { borderRadius: 99 },
   periodText: { fontSize: 13, ...font(700) },
   rankRow: { height: 190, flexGrow: 0 },
   rankContent: { paddingHorizontal: 16 },

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as features from '../backend/features';
@@ -21,6 +21,7 @@ import {
   type ListenedInbox,
   type InboxNav,
 } from './inbox';
+import { PressButton } from '../core/kit/PressButton';
 
 export function InboxPage({ navigation }: NativeStackScreenProps<RootStack, 'Inbox'>) {
   return <InboxView onBack={() => navigation.goBack()} />;
@@ -92,16 +93,11 @@ function Row({
 }) {
   const pal = usePal();
   return (
-    <Pressable
+    <PressButton
       testID={`inbox-row-${index}`}
-      accessibilityRole="button"
       accessibilityState={{ selected: unread }}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { opacity: unread ? 1 : 0.55 },
-        pressed && { backgroundColor: pal.soft },
-      ]}
+      style={[styles.row, { opacity: unread ? 1 : 0.55 }]}
     >
       {unread ? <View style={styles.unreadBar} testID={`inbox-unread-${index}`} /> : null}
       <View style={[styles.iconBox, { backgroundColor: pal.ghost }]}>
@@ -119,7 +115,7 @@ function Row({
         </Text>
       </View>
       <Icon name="chevron-right" size={22} color={pal.dim} />
-    </Pressable>
+    </PressButton>
   );
 }
 

@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { viewsText } from '../backend/views';
 import * as preview from './preview';
-import { ArtView } from '../core/ArtView';
 import { usePal } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { font } from '../core/kit/fonts';
-import { posterTitleSize } from '../core/kit/looks';
+import { PosterArt } from '../core/kit/PosterArt';
 import { Text } from '../core/kit/Text';
 
 export function Poster({ series, width }: { series: Series; width: number }) {
@@ -29,16 +28,7 @@ export function Poster({ series, width }: { series: Series; width: number }) {
       accessibilityLabel={series.title}
       style={{ width }}
     >
-      <View style={{ width, height: (width * 4) / 3 }}>
-        <ArtView
-          series={series}
-          radius={16}
-          titleSize={posterTitleSize(width)}
-          border
-          showTitle
-          depth={8}
-        />
-      </View>
+      <PosterArt series={series} width={width} />
       <Text style={[styles.views, { color: pal.dim }]} numberOfLines={1}>
         {`${viewsText(series)} izlenme`}
       </Text>

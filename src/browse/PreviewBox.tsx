@@ -1,16 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import * as data from '../backend/data';
 import type { Series } from '../backend/series';
-import { ArtImage } from '../core/ArtImage';
 import { font } from '../core/kit/fonts';
-import { GradBar } from '../core/kit/GradBar';
 import { TagChip } from '../core/kit/TagChip';
 import { Text } from '../core/kit/Text';
 import { boxLines } from './captions';
-import { FadeCaption, barColors, barTrack } from './previewParts';
-import { captionAt, clockText, loopFraction } from './previewClock';
+import { LoopBar, LoopCaption, ZoomArt } from './previewParts';
+import { clockText } from './previewClock';
 import { previewDeps, usePreviewClock, useZoom, type PreviewDeps } from './usePreview';
 
 const shade: readonly [string, string, string] = [
@@ -26,9 +24,7 @@ export function PreviewBox({ series, deps = previewDeps }: { series: Series; dep
   const lines = boxLines(data.blurb(series), series.title);
   return (
     <View style={styles.box} testID={`today-preview-${series.id}`}>
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
-        <ArtImage series={series} />
-      </Animated.View>
+      <ZoomArt series={series} scale={scale} />
       <LinearGradient colors={shade} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={styles.head} pointerEvents="none">
         <TagChip label="ÖNİZLEME" small dark />
@@ -36,17 +32,15 @@ export function PreviewBox({ series, deps = previewDeps }: { series: Series; dep
           {clockText(tenths)}
         </Text>
       </View>
-      <View style={styles.caption} pointerEvents="none">
-        <FadeCaption
-          text={captionAt(lines, tenths) ?? ''}
-          ms={300}
-          style={styles.captionText}
-          testID="preview-box-caption"
-        />
-      </View>
-      <View style={styles.bar} pointerEvents="none">
-        <GradBar value={loopFraction(tenths)} height={3} track={barTrack} colors={barColors} />
-      </View>
+      <LoopCaption
+        lines={lines}
+        tenths={tenths}
+        ms={300}
+        style={styles.caption}
+        textStyle={styles.captionText}
+        testID="preview-box-caption"
+      />
+      <LoopBar tenths={tenths} style={styles.bar} />
     </View>
   );
 }

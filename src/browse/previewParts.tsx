@@ -1,8 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
+import type { Series } from '../backend/series';
+import { ArtImage } from '../core/ArtImage';
 import { argb } from '../core/colors';
+import { GradBar } from '../core/kit/GradBar';
 import { Text } from '../core/kit/Text';
+import { captionAt, loopFraction } from './previewClock';
 import { nativeDriver } from './usePreview';
 
 export const barTrack = argb('30FFFFFF');
@@ -48,6 +60,58 @@ export function FadeCaption({
           {lines.cur}
         </Text>
       </Animated.View>
+    </View>
+  );
+}
+
+/** The cover, zoomed by the preview's slow push-in. */
+export function ZoomArt({
+  series,
+  scale,
+}: {
+  series: Series;
+  scale: Animated.AnimatedInterpolation<number>;
+}) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
+      <ArtImage series={series} />
+    </Animated.View>
+  );
+}
+
+/** The caption line of the loop's moment, laid over the art. */
+export function LoopCaption({
+  lines,
+  tenths,
+  ms,
+  style,
+  textStyle,
+  testID,
+}: {
+  lines: readonly string[];
+  tenths: number;
+  ms: number;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  return (
+    <View style={style} pointerEvents="none">
+      <FadeCaption
+        text={captionAt(lines, tenths) ?? ''}
+        ms={ms}
+        style={textStyle}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** How far the loop has run, as a thin bar. */
+export function LoopBar({ tenths, style }: { tenths: number; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} pointerEvents="none">
+      <GradBar value={loopFraction(tenths)} height={3} track={barTrack} colors={barColors} />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { usePal } from '../core/ThemeContext';
 import { useListenable } from '../core/useListenable';
 import { QUALITY_LABELS } from './dlItem';
 import { LIMITS, type DownloadService } from './downloadService';
+import { PressButton } from '../core/kit/PressButton';
 
 function SwitchRow({
   title,
@@ -69,19 +70,18 @@ export function DownloadSettings({ store }: { store: DownloadService }) {
       {open ? (
         <View style={[styles.menu, { backgroundColor: pal.s2 }]}>
           {QUALITY_LABELS.map((label) => (
-            <Pressable
+            <PressButton
               key={label}
               testID={`dl-set-quality-${label}`}
-              accessibilityRole="button"
               onPress={() => {
                 store.setPrefs({ q: label });
                 setOpen(false);
               }}
-              style={({ pressed }) => [styles.option, pressed && { backgroundColor: pal.soft }]}
+              style={styles.option}
             >
               <Text style={[styles.title, styles.flex, { color: pal.cream }]}>{label}</Text>
               {label === store.q ? <Icon name="check" size={20} color={pal.accent} /> : null}
-            </Pressable>
+            </PressButton>
           ))}
         </View>
       ) : null}

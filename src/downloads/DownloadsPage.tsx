@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as data from '../backend/data';
@@ -18,6 +18,7 @@ import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import type { DlItem } from './dlItem';
 import { WAITING, type DownloadService, type QItem } from './downloadService';
+import { PressButton } from '../core/kit/PressButton';
 
 const barColors: readonly [string, string] = [gradFrom, '#E0869C'];
 
@@ -204,16 +205,15 @@ function SeriesCard({
       </View>
       {records.map((r) => (
         <View key={r.e} style={styles.epRow}>
-          <Pressable
+          <PressButton
             testID={`downloads-play-${r.s}-${r.e}`}
-            accessibilityRole="button"
             onPress={() => void ui.playSeries(series, r.e)}
-            style={({ pressed }) => [styles.epPlay, pressed && { backgroundColor: pal.soft }]}
+            style={styles.epPlay}
           >
             <Text style={[styles.epText, { color: pal.cream }]}>
               {`Bölüm ${r.e + 1} · ${r.q} · ${r.mb} MB`}
             </Text>
-          </Pressable>
+          </PressButton>
           <RoundButton
             icon="delete-outline"
             label="Sil"

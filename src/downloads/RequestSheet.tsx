@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Series } from '../backend/series';
 import { CheckRow } from '../core/kit/Buttons';
@@ -13,6 +13,7 @@ import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
 import { QUALITY_LABELS, sizeEstimate } from './dlItem';
 import type { DownloadService } from './downloadService';
+import { PressButton } from '../core/kit/PressButton';
 
 type Requested = Pick<Series, 'id' | 'title'>;
 
@@ -65,12 +66,11 @@ export function RequestSheet({
   return (
     <SheetBody title="Kalite seç" subtitle={`${series.title} · Bölüm ${episode + 1}`}>
       {QUALITY_LABELS.map((label) => (
-        <Pressable
+        <PressButton
           key={label}
           testID={`dl-quality-${label}`}
-          accessibilityRole="button"
           onPress={() => pick(label)}
-          style={({ pressed }) => [styles.row, pressed && { backgroundColor: pal.soft }]}
+          style={styles.row}
         >
           <View style={styles.rowText}>
             <Text style={[styles.label, { color: pal.cream }]}>{label}</Text>
@@ -83,7 +83,7 @@ export function RequestSheet({
               <Icon name="check" size={22} color={pal.accent} />
             </View>
           ) : null}
-        </Pressable>
+        </PressButton>
       ))}
       <CheckRow
         testID="dl-season"

@@ -3,6 +3,7 @@ import type { Series } from '../backend/series';
 import type { Clock, Timer } from '../core/clock';
 import { ChangeNotifier } from '../core/listenable';
 import { writeInOrder } from '../core/orderedWrites';
+import { readPref } from '../platform/prefsRead';
 import type { ConnectionKind } from '../platform/connectivityTypes';
 import type { Files } from '../platform/filesTypes';
 import type { Prefs } from '../platform/types';
@@ -112,13 +113,7 @@ export class DownloadService extends ChangeNotifier {
   async init(): Promise<void> {
     const p = this.d.prefs;
     this.prefs = p;
-    const read = async (key: string) => {
-      try {
-        return await p.getItem(key);
-      } catch {
-        return null;
-      }
-    };
+    const read = (key: string) => readPref(p, key);
     const q = await read(KEYS.q);
     if (q !== null && QUALITY_LABELS.includes(q)) this.q = q;
     this.wifi = (await read(KEYS.wifi)) !== 'false';

@@ -1,11 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import type { InterstitialAd, RewardedAd } from 'react-native-google-mobile-ads';
 
-import { adErrorCode, type AdNetwork, type NetworkBannerProps } from './adsTypes';
+import type { AdNetwork, NetworkBannerProps } from './ads';
+import { adErrorCode } from './adsTypes';
 
 type Lib = typeof import('react-native-google-mobile-ads');
-
-export type { AdHandle, AdListener, AdNetwork, AdRequest, NetworkBannerProps } from './adsTypes';
 
 function reasonOf(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return error;

@@ -1,6 +1,4 @@
-import type { AdNetwork, NetworkBannerProps } from './adsTypes';
-
-export type { AdHandle, AdListener, AdNetwork, AdRequest, NetworkBannerProps } from './adsTypes';
+import type { AdNetwork, NetworkBannerProps } from './ads';
 
 export const adNetwork: AdNetwork = {
   start: () => Promise.resolve(false),

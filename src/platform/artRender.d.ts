@@ -10,12 +10,14 @@ export type ArtSource = string | number | { uri: string } | object;
  * matrix (offsets on the 0..255 scale) and resolves to an image URI
  * (a data: URI on the web, a file URI on a device).
  */
-export declare function renderArt(
+export type RenderArt = (
   source: ArtSource,
   matrix: ColorMatrix,
   width: number,
   height: number,
-): Promise<string>;
+) => Promise<string>;
+
+export declare const renderArt: RenderArt;
 
 /**
  * Where device renders happen: the root mounts it once; it draws queued jobs

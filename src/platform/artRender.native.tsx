@@ -4,8 +4,8 @@ import { SvgXml, parse } from 'react-native-svg';
 import { loadLocalRawResource } from 'react-native-svg/css';
 import { captureRef } from 'react-native-view-shot';
 
-import type { ArtSource } from './artRender';
-import { svgStretched, svgWithFilter, type ColorMatrix } from './colorGrade';
+import type { ArtSource, RenderArt } from './artRender';
+import { svgStretched, svgWithFilter } from './colorGrade';
 import { Signal, useSignal } from './listener';
 
 interface Job {
@@ -46,12 +46,7 @@ function svgText(source: ArtSource): Promise<string> {
   return text;
 }
 
-export async function renderArt(
-  source: ArtSource,
-  matrix: ColorMatrix,
-  width: number,
-  height: number,
-): Promise<string> {
+export const renderArt: RenderArt = async (source, matrix, width, height) => {
   const xml = svgWithFilter(svgStretched(await svgText(source), width, height), matrix);
   // Fails here, not halfway through a render, when the text is not SVG.
   parse(xml);
@@ -59,7 +54,7 @@ export async function renderArt(
     queue.push({ id: nextId++, xml, width, height, resolve, reject });
     queueChanged.notify();
   });
-}
+};
 
 function finish(job: Job): void {
   const i = queue.indexOf(job);

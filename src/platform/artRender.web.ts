@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import type { ArtSource } from './artRender';
-import { applyColorMatrix, svgStretched, type ColorMatrix } from './colorGrade';
+import type { ArtSource, RenderArt } from './artRender';
+import { applyColorMatrix, svgStretched } from './colorGrade';
 
 const texts = new Map<string, Promise<string>>();
 
@@ -40,12 +40,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-export async function renderArt(
-  source: ArtSource,
-  matrix: ColorMatrix,
-  width: number,
-  height: number,
-): Promise<string> {
+export const renderArt: RenderArt = async (source, matrix, width, height) => {
   const svg = svgStretched(await svgText(source), width, height);
   const img = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
   const canvas = document.createElement('canvas');
@@ -60,7 +55,7 @@ export async function renderArt(
   ctx.putImageData(pixels, 0, 0);
   // Covers are opaque, and JPEG encodes several times faster than PNG at a fraction of the size.
   return canvas.toDataURL('image/jpeg', 0.9);
-}
+};
 
 export function ArtRenderHost(): null {
   return null;

@@ -1,6 +1,4 @@
-import type { HostProbe } from './dnsTypes';
-
-export type { HostAnswer, HostProbe } from './dnsTypes';
+import type { HostProbe } from './dns';
 
 // No maintained DNS module fits this SDK, so a host counts as resolving when an HTTPS
 // request to it gets any answer at all: a blocking resolver's sink address refuses the

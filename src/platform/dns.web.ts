@@ -1,6 +1,4 @@
-import type { HostProbe } from './dnsTypes';
-
-export type { HostAnswer, HostProbe } from './dnsTypes';
+import type { HostProbe } from './dns';
 
 /** No ad network runs on the web, so the check stays inactive and never blocks. */
 export const hostProbe: HostProbe = {

@@ -1,13 +1,4 @@
-import type { FirebaseServices, PushMessage, StartFirebase } from './firebaseTypes';
-
-export type {
-  Analytics,
-  Crashlytics,
-  FirebaseServices,
-  Messaging,
-  PushMessage,
-  StartFirebase,
-} from './firebaseTypes';
+import type { FirebaseServices, PushMessage, StartFirebase } from './firebase';
 
 // The attribute the library's own crash handler sets to have the next report counted as fatal;
 // it lets a fatal report go out without ending the app.

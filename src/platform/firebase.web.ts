@@ -1,12 +1,3 @@
-import type { StartFirebase } from './firebaseTypes';
-
-export type {
-  Analytics,
-  Crashlytics,
-  FirebaseServices,
-  Messaging,
-  PushMessage,
-  StartFirebase,
-} from './firebaseTypes';
+import type { StartFirebase } from './firebase';
 
 export const startFirebase: StartFirebase | null = null;

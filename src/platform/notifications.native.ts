@@ -1,8 +1,6 @@
 import type { Event, Notification } from '@notifee/react-native';
 
-import type { LocalNote, LocalNotifications } from './notificationsTypes';
-
-export type { BigPicture, ChannelSpec, LocalNote, LocalNotifications } from './notificationsTypes';
+import type { LocalNote, LocalNotifications } from './notifications';
 
 type Lib = typeof import('@notifee/react-native');
 

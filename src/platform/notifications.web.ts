@@ -1,6 +1,4 @@
-import type { LocalNotifications } from './notificationsTypes';
-
-export type { BigPicture, ChannelSpec, LocalNote, LocalNotifications } from './notificationsTypes';
+import type { LocalNotifications } from './notifications';
 
 const notReady = () => Promise.reject(new Error('local notifications are not available here'));
 

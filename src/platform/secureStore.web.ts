@@ -1,3 +1,4 @@
+import { pageStorage } from './pageStorage';
 import type { SecureStore } from './types';
 
 // Browsers offer no encrypted key-value store to a page. The web build keeps
@@ -5,25 +6,17 @@ import type { SecureStore } from './types';
 // `encrypted: false`; only derived values (salted hashes) are put here.
 const PREFIX = 'insecure-web-store:';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export const secureStore: SecureStore = {
   encrypted: false,
   async getItem(key) {
-    return storage()?.getItem(PREFIX + key) ?? null;
+    return pageStorage()?.getItem(PREFIX + key) ?? null;
   },
   async setItem(key, value) {
-    const s = storage();
+    const s = pageStorage();
     if (!s) throw new Error('localStorage unavailable');
     s.setItem(PREFIX + key, value);
   },
   async deleteItem(key) {
-    storage()?.removeItem(PREFIX + key);
+    pageStorage()?.removeItem(PREFIX + key);
   },
 };

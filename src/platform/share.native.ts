@@ -1,8 +1,7 @@
 import { Share } from 'react-native';
 
-import type { ShareOutcome } from './shareTypes';
+import type { ShareOutcome } from './share';
 
-export type { ShareOutcome };
 export { copyText } from './copyText';
 
 export async function shareText(text: string): Promise<ShareOutcome> {

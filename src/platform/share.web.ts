@@ -1,7 +1,6 @@
 import { copyText } from './copyText';
-import type { ShareOutcome } from './shareTypes';
+import type { ShareOutcome } from './share';
 
-export type { ShareOutcome };
 export { copyText };
 
 export async function shareText(text: string): Promise<ShareOutcome> {

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -10,10 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { argb, brandRed, gradFrom, gradTo } from '../colors';
+import { argb, brandRed } from '../colors';
 import { lightDisabledInk, type Pal } from '../theme';
 import { usePal } from '../ThemeContext';
 import { font } from './fonts';
+import { GradFill } from './GradFill';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
@@ -109,24 +109,18 @@ export function FilledButton({ soft = false, ...props }: ButtonProps & { soft?: 
         { opacity: pressed && !disabled ? 0.85 : 1 },
       ]}
     >
-      {flat ? null : (
-        <LinearGradient
-          colors={[gradFrom, gradTo]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[StyleSheet.absoluteFill, styles.round]}
-        />
-      )}
+      {flat ? null : <GradFill radius={99} />}
     </Pill>
   );
 }
 
-export function OutlinedButton(props: ButtonProps) {
+/** `color` is the label's, where an action warns (delete). */
+export function OutlinedButton({ color, ...props }: ButtonProps & { color?: string }) {
   const pal = usePal();
   return (
     <Pill
       {...props}
-      color={pal.cream}
+      color={color ?? pal.cream}
       look={(pressed, disabled) => [
         styles.pill,
         softBtn(pal).button,
@@ -222,7 +216,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  round: { borderRadius: 99 },
   shadow: { boxShadow: fillShadow },
   textPill: {
     minHeight: 40,

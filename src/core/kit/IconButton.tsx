@@ -1,58 +1,46 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePal } from '../ThemeContext';
 import { Icon, type IconName } from './Icon';
+import { PressButton, type PressFeedback } from './PressButton';
 
 export interface IconButtonProps {
   icon: IconName;
   /** What a screen reader says; the button shows no text. */
-  label: string;
+  label?: string;
   onPress: () => void;
   testID?: string;
   /** The round's diameter. */
-  size?: 40 | 48;
+  size?: number;
   iconSize?: number;
   color?: string;
   hitSlop?: number;
+  accessibilityState?: AccessibilityState;
+  feedback?: PressFeedback;
+  /** Drawn on top of the round: a fill, a border. */
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A round button of one icon that shows the soft fill while pressed: close, back, page actions. */
+/** A round button of one icon: close, back, page and player actions. */
 export function IconButton({
   icon,
-  label,
-  onPress,
-  testID,
   size = 40,
   iconSize = 24,
   color,
-  hitSlop,
+  style,
+  ...press
 }: IconButtonProps) {
   const pal = usePal();
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={hitSlop}
-      style={({ pressed }) => [
-        styles.round,
-        size === 48 && styles.large,
-        pressed && { backgroundColor: pal.soft },
-      ]}
+    <PressButton
+      {...press}
+      style={[styles.round, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
       <Icon name={icon} size={iconSize} color={color ?? pal.cream} />
-    </Pressable>
+    </PressButton>
   );
 }
 
 const styles = StyleSheet.create({
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  large: { width: 48, height: 48, borderRadius: 24 },
+  round: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,15 +26,29 @@ export function SheetBody({ title, subtitle, children }: SheetBodyProps) {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
+      <SheetHandle />
       <View style={styles.row}>
         <Text style={[styles.title, { color: pal.cream }]}>{title}</Text>
-        <IconButton icon="close" label="Kapat" onPress={close} testID="sheet-close" hitSlop={4} />
+        <SheetClose onClose={close} />
       </View>
       {subtitle ? <Text style={[styles.subtitle, { color: pal.dim }]}>{subtitle}</Text> : null}
       <View style={styles.gap} />
       {children}
     </ScrollView>
+  );
+}
+
+/** The grip at the top of a sheet, in the ink that stands out on the sheet's own fill. */
+export function SheetHandle() {
+  const pal = usePal();
+  return (
+    <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
+  );
+}
+
+export function SheetClose({ onClose }: { onClose: () => void }) {
+  return (
+    <IconButton icon="close" label="Kapat" onPress={onClose} testID="sheet-close" hitSlop={4} />
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Logo } from '../Logo';
 import * as ports from '../ports';
@@ -10,6 +10,7 @@ import { font } from './fonts';
 import { Icon } from './Icon';
 import { badgeLabel } from './looks';
 import { Text } from './Text';
+import { PressButton } from './PressButton';
 
 const badgeRed = '#E5484D';
 
@@ -29,12 +30,11 @@ function Bell() {
   const parts = ports.topBar.get();
   const label = badgeLabel(parts.unreadNotifs());
   return (
-    <Pressable
+    <PressButton
       testID="topbar-bell"
       onPress={() => parts.openNotifications()}
-      accessibilityRole="button"
-      accessibilityLabel="Bildirimler"
-      style={({ pressed }) => [styles.bell, pressed && { backgroundColor: pal.soft }]}
+      label="Bildirimler"
+      style={styles.bell}
     >
       <Icon name="notifications-none" size={24} color={pal.cream} />
       {label ? (
@@ -42,7 +42,7 @@ function Bell() {
           <Text style={styles.badgeText}>{label}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </PressButton>
   );
 }
 

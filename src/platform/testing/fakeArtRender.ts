@@ -1,5 +1,5 @@
 import type { ColorMatrix } from '../colorGrade';
-import type { ArtSource } from '../artRender';
+import type { ArtSource, RenderArt } from '../artRender';
 
 /**
  * Stand-in for the cover renderer. Use with
@@ -44,18 +44,13 @@ export function reset(): void {
   count = 0;
 }
 
-export async function renderArt(
-  source: ArtSource,
-  matrix: ColorMatrix,
-  width: number,
-  height: number,
-): Promise<string> {
+export const renderArt: RenderArt = async (source, matrix, width, height) => {
   calls.push({ source, matrix, width, height });
   if (gate) await gate;
   if (failing.has(source)) throw new Error('render failed');
   count += 1;
   return `fake-art:${count}`;
-}
+};
 
 export function ArtRenderHost(): null {
   return null;

@@ -19,11 +19,11 @@ import { brandRed, errorRed } from '../../core/colors';
 import { AppConfig } from '../../core/config';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
-import { IconButton } from '../../core/kit/IconButton';
+import { PressButton } from '../../core/kit/PressButton';
+import { SheetClose, SheetHandle } from '../../core/kit/SheetBody';
 import { Text, TextInput } from '../../core/kit/Text';
 import * as sheets from '../../core/sheets';
 import { app as defaultApp } from '../../core/state';
-import { sheetHandle } from '../../core/theme';
 import { usePal } from '../../core/ThemeContext';
 import { useListenable } from '../../core/useListenable';
 import { type Cm, CommentDraft, avatarColors, fmtT, likesShown } from '../services/comments';
@@ -115,13 +115,13 @@ function CommentsHeader({ count, onClose }: { count: number; onClose: () => void
   const pal = usePal();
   return (
     <>
-      <View style={[styles.handle, { backgroundColor: sheetHandle(pal) }]} testID="sheet-handle" />
+      <SheetHandle />
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: pal.cream }]}>Yorumlar</Text>
         <Text style={[styles.title, styles.grow, { color: pal.dim }]} testID="comments-count">
           {`  ${count}`}
         </Text>
-        <IconButton icon="close" label="Kapat" onPress={onClose} testID="sheet-close" hitSlop={4} />
+        <SheetClose onClose={onClose} />
       </View>
       <View style={[styles.divider, { backgroundColor: pal.line }]} />
     </>
@@ -272,19 +272,15 @@ function CommentInput({
           { backgroundColor: pal.soft, borderColor: pal.line, color: pal.cream },
         ]}
       />
-      <Pressable
+      <PressButton
         testID="comment-send"
-        accessibilityRole="button"
-        accessibilityLabel="Gönder"
+        label="Gönder"
         onPress={submit}
-        style={({ pressed }) => [
-          styles.send,
-          { backgroundColor: brandRed },
-          pressed && styles.pressed,
-        ]}
+        style={[styles.send, { backgroundColor: brandRed }]}
+        feedback={0.7}
       >
         <Icon name="send" size={20} color="#FFFFFF" />
-      </Pressable>
+      </PressButton>
     </View>
   );
 }
@@ -305,13 +301,6 @@ function Avatar({ author, size }: { author: string; size: number }) {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 10,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12 },
   title: { fontSize: 17, ...font(700) },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
@@ -354,5 +343,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
 });

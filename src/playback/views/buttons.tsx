@@ -1,22 +1,23 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { brandRed } from '../../core/colors';
 import { font } from '../../core/kit/fonts';
 import { Icon, type IconName } from '../../core/kit/Icon';
+import { IconButton } from '../../core/kit/IconButton';
+import { PressButton } from '../../core/kit/PressButton';
 import { Text } from '../../core/kit/Text';
 import { glass, glassBorder, white, type PlayerLook } from './playerLook';
 
 export type { IconName };
 
+const dimmed = 0.75;
+
 export function RoundButton({
-  testID,
-  icon,
-  size = 40,
   filled = false,
-  label,
-  onPress,
   iconScale = 0.52,
-  pressedOpacity = 0.75,
+  pressedOpacity = dimmed,
+  size = 40,
+  ...props
 }: {
   testID: string;
   icon: IconName;
@@ -29,20 +30,14 @@ export function RoundButton({
   pressedOpacity?: number;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.round,
-        { width: size, height: size, borderRadius: size / 2 },
-        filled ? { backgroundColor: brandRed } : styles.glass,
-        pressed && { opacity: pressedOpacity },
-      ]}
-    >
-      <Icon name={icon} size={Math.round(size * iconScale)} color={white} />
-    </Pressable>
+    <IconButton
+      {...props}
+      size={size}
+      iconSize={Math.round(size * iconScale)}
+      color={white}
+      feedback={pressedOpacity}
+      style={filled ? { backgroundColor: brandRed } : styles.glass}
+    />
   );
 }
 
@@ -58,19 +53,14 @@ export function Pill({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <PressButton
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.pill,
-        { paddingHorizontal: pad },
-        styles.glass,
-        pressed && styles.pressed,
-      ]}
+      feedback={dimmed}
+      style={[styles.pill, { paddingHorizontal: pad }, styles.glass]}
     >
       <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
+    </PressButton>
   );
 }
 
@@ -84,16 +74,16 @@ function SkipPill({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <PressButton
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={forward ? '10 saniye ileri' : '10 saniye geri'}
-      style={({ pressed }) => [styles.skip, styles.glass, pressed && styles.pressed]}
+      label={forward ? '10 saniye ileri' : '10 saniye geri'}
+      feedback={dimmed}
+      style={[styles.skip, styles.glass]}
     >
       <Icon name={forward ? 'redo' : 'undo'} size={18} color={white} />
       <Text style={styles.skipText}>10</Text>
-    </Pressable>
+    </PressButton>
   );
 }
 
@@ -124,9 +114,7 @@ export function SkipButton({
 }
 
 const styles = StyleSheet.create({
-  round: { alignItems: 'center', justifyContent: 'center' },
   glass: { backgroundColor: glass, borderWidth: 1, borderColor: glassBorder },
-  pressed: { opacity: 0.75 },
   pill: { height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: white, fontSize: 13, ...font(700) },
   skip: {

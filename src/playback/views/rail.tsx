@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
+import { PressButton } from '../../core/kit/PressButton';
 import { Text } from '../../core/kit/Text';
 import { darkPal } from '../../core/theme';
 import { useListenable } from '../../core/useListenable';
@@ -36,12 +37,12 @@ export function RailButton({
   const glyph = <Icon name={icon} size={28} color={color} />;
   const width = railItemWidth(look, useWindowDimensions().fontScale);
   return (
-    <Pressable
+    <PressButton
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.railItem, { width }, pressed && styles.pressed]}
+      label={label}
+      feedback={0.75}
+      style={[styles.railItem, { width }]}
     >
       {look.railBoxed ? (
         <View style={styles.railIcon}>
@@ -58,7 +59,7 @@ export function RailButton({
       >
         {label}
       </Text>
-    </Pressable>
+    </PressButton>
   );
 }
 
@@ -158,7 +159,6 @@ export function Rail(p: RailProps) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
   railCol: { alignItems: 'center' },
   railItem: { alignItems: 'center' },
   railIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

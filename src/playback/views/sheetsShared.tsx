@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Series } from '../../backend/series';
 import type { AppState } from '../../core/appState';
 import { FilledButton, ThemedSwitch } from '../../core/kit/Buttons';
 import { font } from '../../core/kit/fonts';
 import { Icon } from '../../core/kit/Icon';
+import { PressButton } from '../../core/kit/PressButton';
 import { SheetBody } from '../../core/kit/SheetBody';
 import type { ValueNotifier } from '../../core/listenable';
 import * as sheets from '../../core/sheets';
@@ -42,23 +43,18 @@ export function SheetRow({
 }) {
   const pal = usePal();
   return (
-    <Pressable
+    <PressButton
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityState={{ selected: checked }}
-      style={({ pressed }) => [
-        styles.row,
-        { borderBottomColor: pal.line },
-        pressed && { backgroundColor: pal.soft },
-      ]}
+      style={[styles.row, { borderBottomColor: pal.line }]}
     >
       <View style={styles.grow}>
         <Text style={[styles.rowTitle, { color: pal.cream }]}>{title}</Text>
         {second ? <Text style={[styles.rowSecond, { color: pal.dim }]}>{second}</Text> : null}
       </View>
       {checked ? <Icon name="check" size={22} color={pal.accent} /> : null}
-    </Pressable>
+    </PressButton>
   );
 }
 
@@ -176,19 +172,19 @@ export function EmojiSheet({ ids, onPick }: { ids: string; onPick: (emoji: strin
     <SheetBody title="Bu ana emoji bırak">
       <View style={styles.emojis}>
         {EMOJIS.map((e, i) => (
-          <Pressable
+          <PressButton
             key={e}
             testID={`${ids}emoji-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={e}
+            label={e}
             onPress={() => {
               close();
               onPick(e);
             }}
-            style={({ pressed }) => [styles.emoji, pressed && styles.pressed]}
+            feedback={0.6}
+            style={styles.emoji}
           >
             <Text style={styles.emojiText}>{e}</Text>
-          </Pressable>
+          </PressButton>
         ))}
       </View>
     </SheetBody>
@@ -303,6 +299,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
   emojiText: { fontSize: 30 },
 });
