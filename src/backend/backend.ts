@@ -13,13 +13,14 @@ import {
 import { loadLiveClient } from '../platform/supabaseLoader';
 import { repositories } from './activeRepositories';
 import * as Catalog from './catalog';
+import * as data from './data';
 import { callFn } from './callFn';
 import { EdgeFunction, type ProfileUpdate, WalletAction } from './contract';
 import { live } from './live';
 import * as ports from './ports';
 import { createProfile, type KvkkRecord } from './profile';
 import * as Remote from './remote';
-import { StoryTrees } from './storyTree';
+import { liveTreeReader, StoryTrees } from './storyTree';
 import * as Wallet from './wallet';
 
 export type { KvkkRecord } from './profile';
@@ -307,7 +308,9 @@ const backend = createBackend({
   createClient: async (url, anonKey) => (await loadLiveClient())({ url, anonKey }),
   app: state.app,
   catalog: Catalog,
-  storyTrees: StoryTrees,
+  storyTrees: {
+    load: () => StoryTrees.load({ series: () => data.allSeries, readTree: liveTreeReader() }),
+  },
   remote: Remote,
   wallet: Wallet,
   // With the live client up, `repositories()` is the live set.
