@@ -148,7 +148,6 @@ async function _boot(): Promise<void> {
       openSession: () => Backend.openSession(),
       hookViewCounter: () => {
         viewCounter.onRecord = () => state.app.ping();
-        state.app.viewCounter = viewCounter;
       },
       loadMySeries: () => extras.loadMySeries(state.app.mine),
       listenTabs: () => {

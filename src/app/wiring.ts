@@ -14,6 +14,7 @@ import * as features from '../backend/features';
 import { notify } from '../backend/notify';
 import { notifyIds } from '../backend/notifyContract';
 import { Push } from '../backend/push';
+import { viewCounter } from '../backend/viewCounterInstance';
 import * as Remote from '../backend/remote';
 import {
   SupabaseCategoryRepository,
@@ -179,7 +180,7 @@ export function wireFeatures(): void {
   });
   offResets.forEach((off) => off());
   offResets = RESETS.map(([name, reset]) => privacy.registerReset(name, reset));
-  state.app.collections = collections;
+  corePorts.appStateLinks.fill({ collections, viewCounter, played: () => tournament.tick() });
   accountPorts.profile.fill({
     SparkPill,
     Poster,

@@ -21,6 +21,11 @@ const settled = () => Promise.resolve();
 corePorts.bannerSlot.fill(() => null);
 corePorts.topBar.fill({ unreadNotifs: () => 0, openNotifications: () => {}, Pill: null });
 corePorts.artCatalogue.fill({ allSeries: () => [], coverOf: () => undefined });
+corePorts.appStateLinks.fill({
+  collections: { dropSeries: () => {}, reset: () => {} },
+  viewCounter: { reset: () => {} },
+  played: () => {},
+});
 corePorts.links.fill({ showReportSheet: settled, requestDownload: settled, showRecap: settled });
 corePorts.shellBackend.fill({
   live: () => false,
