@@ -150,6 +150,7 @@ export function wireFeatures(): void {
     outcome: Wallet.outcome,
     action: Wallet.action,
     claimTournament: Wallet.claimTournament,
+    refresh: Wallet.refresh,
   });
   rewardsPorts.rewardedAd.fill((mounted) => showAd({ mounted }));
   playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));

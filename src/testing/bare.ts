@@ -98,4 +98,5 @@ rewardsPorts.wallet.fill({
   outcome: async () => 'failed',
   action: async () => false,
   claimTournament: async () => ({ outcome: 'failed' }),
+  refresh: settled,
 });
