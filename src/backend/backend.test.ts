@@ -97,7 +97,7 @@ describe('demo mode', () => {
 });
 
 describe('init', () => {
-  test('with a stored session: ready, repositories installed, every load, then a change', async () => {
+  test('with a stored session: ready, the live parts started, every load, then a change', async () => {
     const s = setup();
     await s.b.init();
     expect(s.b.ready()).toBe(true);
@@ -125,7 +125,7 @@ describe('init', () => {
     expect(s.b.ready()).toBe(false);
   });
 
-  test('a second init makes no second client or listener, but installs and loads again', async () => {
+  test('a second init makes no second client or listener, but starts the live parts and loads again', async () => {
     const s = setup();
     await s.b.init();
     await s.b.init();
