@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import '../testing/bare';
 import { ConsentGate } from '../account/ConsentGate';
 import { defaultGenres } from '../backend/data';
 import { flushMicrotasks } from '../platform/testing/fakeClock';

@@ -67,6 +67,13 @@ function showSplash(): Promise<void> {
   });
 }
 
+// Push's crash reports, once it has started them; the recorders start-up installs, which are
+// set once, hand every error there as well.
+const crash = {
+  framework: (_e: unknown): void => {},
+  uncaught: (_e: unknown): void => {},
+};
+
 export const boot = new Boot({
   clock: realClock,
   showError: (text) => {
@@ -107,7 +114,10 @@ async function _boot(): Promise<void> {
       initBinding: () => registerRootComponent(AppHost),
       // Render errors reach this through the boundaries around the splash, the root and each route.
       installFrameworkHandler: () =>
-        setFrameworkErrorReporter((e, s) => boot.onFrameworkError(e, s)),
+        setFrameworkErrorReporter((e, stack) => {
+          crash.framework(e);
+          boot.onFrameworkError(e, stack);
+        }),
       showSplash,
       edgeToEdge,
       barStyle: () => setBarIcons(true),
@@ -138,7 +148,6 @@ async function _boot(): Promise<void> {
       openSession: () => Backend.openSession(),
       hookViewCounter: () => {
         viewCounter.onRecord = () => state.app.ping();
-        state.app.viewCounter = viewCounter;
       },
       loadMySeries: () => extras.loadMySeries(state.app.mine),
       listenTabs: () => {
@@ -153,16 +162,12 @@ async function _boot(): Promise<void> {
       // Crash reports join the recording that start-up installed; they do not replace it.
       pushInit: () =>
         Push.init({
-          onFrameworkError: (report) =>
-            setFrameworkErrorReporter((e, stack) => {
-              report(e);
-              boot.onFrameworkError(e, stack);
-            }),
-          onUncaught: (report) =>
-            installUncaughtHandlers((e, stack) => {
-              report(e);
-              boot.onUncaught(e, stack);
-            }),
+          onFrameworkError: (report) => {
+            crash.framework = report;
+          },
+          onUncaught: (report) => {
+            crash.uncaught = report;
+          },
         }),
       // Drawing covers holds the main thread, so it waits for the first screen.
       preloadArt: () => afterFirstScreen(() => void art.preloadArt()),
@@ -189,7 +194,10 @@ export function main(): void {
       (await import('../downloads/downloadBench')).timeDownload(url),
     loadCatalog: () => Catalog.load(),
   });
-  installUncaughtHandlers((e, stack) => boot.onUncaught(e, stack));
+  installUncaughtHandlers((e, stack) => {
+    crash.uncaught(e);
+    boot.onUncaught(e, stack);
+  });
   // The live client's code (a file of its own on the web) and the fonts are fetched while
   // the splash shows and the server answers, not after start-up: the root waits for both.
   // The client's code first, since the server's answers wait for it.

@@ -14,8 +14,19 @@ import * as features from '../backend/features';
 import { notify } from '../backend/notify';
 import { notifyIds } from '../backend/notifyContract';
 import { Push } from '../backend/push';
+import { viewCounter } from '../backend/viewCounterInstance';
 import * as Remote from '../backend/remote';
+import {
+  SupabaseCategoryRepository,
+  SupabaseGiftRepository,
+  SupabaseViewRepository,
+} from '../backend/liveRepositories';
 import * as backendPorts from '../backend/ports';
+import {
+  LocalCategoryRepository,
+  LocalGiftRepository,
+  LocalViewRepository,
+} from '../backend/repositories';
 import * as Wallet from '../backend/wallet';
 import { collections } from '../browse/collections';
 import * as inbox from '../browse/inbox';
@@ -65,6 +76,21 @@ const RESETS: readonly [string, Parameters<typeof privacy.registerReset>[1]][] =
   ['collections', () => collections.clear()],
 ];
 let offResets: (() => void)[] = [];
+
+// One set of each for the run: the demo's gifts are kept for the run, the live view rows
+// remember what they sent.
+const repositories: Parameters<typeof backendPorts.repositories.fill>[0] = {
+  demo: {
+    categories: new LocalCategoryRepository(),
+    gifts: new LocalGiftRepository(),
+    views: new LocalViewRepository(prefs),
+  },
+  live: {
+    categories: new SupabaseCategoryRepository(),
+    gifts: new SupabaseGiftRepository(),
+    views: new SupabaseViewRepository(prefs, () => state.app),
+  },
+};
 
 // One gate for the run: it counts every preview since the app started.
 const previewGate = new PreviewAdGate({
@@ -124,6 +150,7 @@ export function wireFeatures(): void {
     outcome: Wallet.outcome,
     action: Wallet.action,
     claimTournament: Wallet.claimTournament,
+    refresh: Wallet.refresh,
   });
   rewardsPorts.rewardedAd.fill((mounted) => showAd({ mounted }));
   playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));
@@ -135,7 +162,9 @@ export function wireFeatures(): void {
   downloadsPorts.downloadLookup.fill((id, e) => dl.find(id, e));
   playbackPorts.videoPool.fill(VideoPool);
   backendPorts.keptSeries.fill((id) => dl.keptSeries(id));
-  backendPorts.liveVideoSource.fill(() => dl.useNetwork());
+  backendPorts.repositories.fill(repositories);
+  backendPorts.sessionRecovery.fill(() => Backend.recoverSession());
+  backendPorts.liveStarted.fill(() => dl.useNetwork());
   backendPorts.catalogFolders.fill(folders);
   backendPorts.downloadPurge.fill(() => dl.purged());
   accountPorts.settings.fill({
@@ -152,7 +181,7 @@ export function wireFeatures(): void {
   });
   offResets.forEach((off) => off());
   offResets = RESETS.map(([name, reset]) => privacy.registerReset(name, reset));
-  state.app.collections = collections;
+  corePorts.appStateLinks.fill({ collections, viewCounter, played: () => tournament.tick() });
   accountPorts.profile.fill({
     SparkPill,
     Poster,

@@ -11,6 +11,7 @@ import { FakeLiveClient } from '../testing/fakeLiveClient';
 import { createBackend } from './backend';
 import { callFn } from './callFn';
 import { live } from './live';
+import * as ports from './ports';
 
 function setup(o: { live?: boolean; client?: FakeLiveClient; failCreate?: number } = {}) {
   const client = o.client ?? new FakeLiveClient({ userId: 'u-1' });
@@ -27,7 +28,7 @@ function setup(o: { live?: boolean; client?: FakeLiveClient; failCreate?: number
   const app = { changed: jest.fn(() => order.push('changed')) };
   const wallet = { refresh: jest.fn(step('wallet')) };
   const remote = { load: step('remote'), changed: new ValueNotifier(0) };
-  const installRepositories = jest.fn();
+  const liveStarted = jest.fn();
   const call = jest.fn(async (_n: string, _b: Record<string, unknown>): Promise<unknown> => ({}));
   const syncName = jest.fn(async () => {});
   const b = createBackend({
@@ -48,7 +49,7 @@ function setup(o: { live?: boolean; client?: FakeLiveClient; failCreate?: number
     storyTrees: { load: step('storyTrees') },
     remote,
     wallet,
-    installRepositories,
+    liveStarted,
     loadBan: step('ban'),
     syncName,
     call,
@@ -64,7 +65,7 @@ function setup(o: { live?: boolean; client?: FakeLiveClient; failCreate?: number
     app,
     wallet,
     remote,
-    installRepositories,
+    liveStarted,
     call,
     syncName,
     setCatalog,
@@ -96,13 +97,13 @@ describe('demo mode', () => {
 });
 
 describe('init', () => {
-  test('with a stored session: ready, repositories installed, every load, then a change', async () => {
+  test('with a stored session: ready, the live parts started, every load, then a change', async () => {
     const s = setup();
     await s.b.init();
     expect(s.b.ready()).toBe(true);
     expect(s.b.userId()).toBe('u-1');
     expect(s.order).toEqual(['catalog', 'remote', 'storyTrees', 'ban', 'wallet', 'changed']);
-    expect(s.installRepositories).toHaveBeenCalledTimes(1);
+    expect(s.liveStarted).toHaveBeenCalledTimes(1);
   });
 
   test('a first start signs in a guest, whose sign-in refresh shares the loads', async () => {
@@ -119,18 +120,18 @@ describe('init', () => {
 
   test('a missed wire is not taken for an unreachable server: init fails with its name', async () => {
     const s = setup();
-    s.installRepositories.mockImplementation(() => port('backend.liveVideoSource').get());
+    s.liveStarted.mockImplementation(() => port('backend.liveVideoSource').get());
     await expect(s.b.init()).rejects.toThrow('not wired: backend.liveVideoSource');
     expect(s.b.ready()).toBe(false);
   });
 
-  test('a second init makes no second client or listener, but installs and loads again', async () => {
+  test('a second init makes no second client or listener, but starts the live parts and loads again', async () => {
     const s = setup();
     await s.b.init();
     await s.b.init();
     expect(s.createClient).toHaveBeenCalledTimes(1);
     expect(s.client.listenerCount).toBe(1);
-    expect(s.installRepositories).toHaveBeenCalledTimes(2);
+    expect(s.liveStarted).toHaveBeenCalledTimes(2);
     expect(s.order.filter((x) => x === 'catalog')).toHaveLength(2);
   });
 
@@ -338,6 +339,8 @@ test('two calls that both meet 401 share one session recovery', async () => {
     if (n <= 2) throw new FunctionError(401, null, 'Unauthorized');
     return { balance: 3 };
   });
+  // As the wiring hands the backend's recovery to the edge-function caller.
+  ports.sessionRecovery.fill(() => s.b.recoverSession());
   await s.b.init();
   const replies = await Promise.all([
     callFn('wallet-action', { action: 'daily' }),

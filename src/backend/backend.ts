@@ -10,24 +10,18 @@ import {
   type Row,
   SessionUnreadableError,
 } from '../platform/liveClient';
-import { prefs } from '../platform/prefs';
 import { loadLiveClient } from '../platform/supabaseLoader';
+import { repositories } from './activeRepositories';
 import * as Catalog from './catalog';
-import { installCategoryRepository } from './categories';
-import { callFn, installSessionRecovery } from './callFn';
+import * as data from './data';
+import { callFn } from './callFn';
 import { EdgeFunction, type ProfileUpdate, WalletAction } from './contract';
 import { live } from './live';
-import {
-  SupabaseCategoryRepository,
-  SupabaseGiftRepository,
-  SupabaseViewRepository,
-} from './liveRepositories';
+import * as ports from './ports';
 import { createProfile, type KvkkRecord } from './profile';
 import * as Remote from './remote';
 import { loadReplies } from './repliesLoader';
-import { installGiftRepository, installLiveVideoSource } from './repositories';
-import { StoryTrees } from './storyTree';
-import { viewCounter } from './viewCounterInstance';
+import { liveTreeReader, StoryTrees } from './storyTree';
 import * as Wallet from './wallet';
 
 export type { KvkkRecord } from './profile';
@@ -78,8 +72,8 @@ export interface BackendDeps {
   wallet: {
     refresh(): Promise<void>;
   };
-  /** Fresh live repositories, on every init. */
-  installRepositories(): void;
+  /** At every init, once the live client is up: what starts with it. */
+  liveStarted(): void;
   loadBan(): Promise<void>;
   syncName(): Promise<void>;
   call(name: string, body: Record<string, unknown>): Promise<unknown>;
@@ -238,8 +232,7 @@ export function createBackend(deps: BackendDeps) {
     try {
       c = await clientOnce();
       live.set(c, true);
-      installSessionRecovery(recoverSession);
-      deps.installRepositories();
+      deps.liveStarted();
       // A stored session the device cannot read keeps the run offline before anything is
       // asked of the server; the store answers at once, unlike the server's check.
       const readable = await c.auth.hasSession().then(
@@ -311,15 +304,6 @@ export function createBackend(deps: BackendDeps) {
   };
 }
 
-function installLiveRepositories(): void {
-  viewCounter.repository = new SupabaseViewRepository(prefs, () => state.app);
-  const categories = new SupabaseCategoryRepository();
-  installCategoryRepository(categories);
-  void categories.refresh();
-  installGiftRepository(new SupabaseGiftRepository());
-  installLiveVideoSource();
-}
-
 const backend = createBackend({
   config: AppConfig,
   // The readers' parsing comes with the client: nothing reads a reply before it is up.
@@ -329,10 +313,16 @@ const backend = createBackend({
   },
   app: state.app,
   catalog: Catalog,
-  storyTrees: StoryTrees,
+  storyTrees: {
+    load: () => StoryTrees.load({ series: () => data.allSeries, readTree: liveTreeReader() }),
+  },
   remote: Remote,
   wallet: Wallet,
-  installRepositories: installLiveRepositories,
+  // With the live client up, `repositories()` is the live set.
+  liveStarted: () => {
+    void repositories().categories.refresh();
+    ports.liveStarted.get()();
+  },
   loadBan,
   syncName,
   call: callFn,

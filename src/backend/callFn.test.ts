@@ -1,22 +1,24 @@
-import { realClock } from '../core/clock';
+import { type Clock, realClock } from '../core/clock';
 import { FunctionError, OfflineError } from '../platform/liveClient';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fakeClock';
 import { FakeLiveClient } from '../testing/fakeLiveClient';
-import { CALL_LIMIT_MS, callFn, installCallClock, installSessionRecovery } from './callFn';
+import { CALL_LIMIT_MS, callWith } from './callFn';
 import { live } from './live';
 
 let client: FakeLiveClient;
 const recover = jest.fn(async () => {});
+let clock: Clock = realClock;
+const callFn = (name: string, body: Record<string, unknown>) =>
+  callWith({ clock, recover }, name, body);
 
 beforeEach(() => {
   client = new FakeLiveClient({ userId: 'u-1' });
   live.set(client, true);
   recover.mockClear();
-  installSessionRecovery(recover);
 });
 afterEach(() => {
   live.set(null, false);
-  installCallClock(realClock);
+  clock = realClock;
 });
 
 test.each<[string, unknown, string | null, string]>([
@@ -73,8 +75,8 @@ test('a lost connection, or no client at all, reaches the caller', async () => {
 });
 
 test('a function that does not answer in time has failed, as one out of reach', async () => {
-  const clock = new FakeClock();
-  installCallClock(clock);
+  const fake = new FakeClock();
+  clock = fake;
   client.functions.set('wallet-action', () => new Promise(() => {}));
   let settled = false;
   const call = callFn('wallet-action', { action: 'daily' }).finally(() => {
@@ -82,10 +84,10 @@ test('a function that does not answer in time has failed, as one out of reach', 
   });
   call.catch(() => undefined);
   await flushMicrotasks();
-  clock.advance(CALL_LIMIT_MS - 1);
+  fake.advance(CALL_LIMIT_MS - 1);
   await flushMicrotasks();
   expect(settled).toBe(false);
-  clock.advance(1);
+  fake.advance(1);
   await expect(call).rejects.toBeInstanceOf(OfflineError);
-  expect(clock.pending).toBe(0);
+  expect(fake.pending).toBe(0);
 });

@@ -1,20 +1,19 @@
 import { type Clock, realClock } from '../core/clock';
 import { FunctionError, OfflineError } from '../platform/liveClient';
 import { live } from './live';
+import * as ports from './ports';
 import { replies } from './repliesLoader';
 
-let recover: () => Promise<void> = async () => {};
-let clock: Clock = realClock;
-
-/** `Backend.init` hands in its shared session recovery. */
-export function installSessionRecovery(fn: () => Promise<void>): void {
-  recover = fn;
+export interface CallDeps {
+  clock: Clock;
+  /** The one shared session recovery, awaited on a 401. */
+  recover(): Promise<void>;
 }
 
-/** For tests, which move time by hand. */
-export function installCallClock(c: Clock): void {
-  clock = c;
-}
+const appDeps: CallDeps = {
+  clock: realClock,
+  recover: () => ports.sessionRecovery.get()(),
+};
 
 /**
  * A function that has not answered in this long has failed, like one that cannot be reached:
@@ -22,7 +21,7 @@ export function installCallClock(c: Clock): void {
  */
 export const CALL_LIMIT_MS = 20_000;
 
-function inTime<T>(call: Promise<T>): Promise<T> {
+function inTime<T>(clock: Clock, call: Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = clock.after(CALL_LIMIT_MS, () =>
       reject(new OfflineError(new Error(`no answer in ${CALL_LIMIT_MS} ms`))),
@@ -56,7 +55,13 @@ const refusal = (status: number): boolean => status >= 400 && status < 500 && st
  * more; any other 4xx answers {"error": text}. A server error, a lost connection, no answer
  * within `CALL_LIMIT_MS`, or no client, throws.
  */
-export async function callFn(
+export function callFn(name: string, body: Record<string, unknown>): Promise<unknown> {
+  return callWith(appDeps, name, body);
+}
+
+/** `callFn` with the clock and recovery given; tests move time by hand. */
+export async function callWith(
+  deps: CallDeps,
   name: string,
   body: Record<string, unknown>,
   retried = false,
@@ -64,12 +69,12 @@ export async function callFn(
   const client = live.client;
   if (!client) throw new Error('backend client not initialised');
   try {
-    return await inTime(client.invoke(name, body));
+    return await inTime(deps.clock, client.invoke(name, body));
   } catch (e) {
     if (!(e instanceof FunctionError)) throw e;
     if (e.status === 401 && !retried) {
-      await recover();
-      return callFn(name, body, true);
+      await deps.recover();
+      return callWith(deps, name, body, true);
     }
     if (!refusal(e.status)) throw e;
     // The refusal's other fields go along: some actions explain themselves (a tournament

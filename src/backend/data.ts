@@ -1,6 +1,5 @@
 import { Series } from './series';
 import * as ports from './ports';
-import { setStoryCatalogue } from './storyTree';
 
 export { Series };
 
@@ -159,8 +158,6 @@ function builtInSeries(): Series[] {
  * refill it in place), so every holder of it sees the current contents.
  */
 export const allSeries: Series[] = builtInSeries();
-
-setStoryCatalogue(() => allSeries);
 
 /** Series that left the live catalogue, kept so old ids still resolve. */
 export const removedSeries: Series[] = [];

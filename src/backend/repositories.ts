@@ -1,15 +1,10 @@
 import { jsonString, parseJson } from '../core/orderedJson';
 import type { Prefs } from '../platform/types';
 import type { GiftTier } from './contract';
-import * as ports from './ports';
+import { repositories } from './activeRepositories';
 import type { Series } from './series';
 
-export {
-  type CategoryRepository,
-  LocalCategoryRepository,
-  categoryRepository,
-  installCategoryRepository,
-} from './categories';
+export { type CategoryRepository, LocalCategoryRepository } from './categories';
 
 // ---- views
 
@@ -94,15 +89,8 @@ export function giftTier(sparks: number): GiftTier {
   return 'buyuk';
 }
 
-let gifts: GiftRepository = new LocalGiftRepository();
-
 export function giftRepo(): GiftRepository {
-  return gifts;
-}
-
-/** The live backend swaps in its own repository once it is up. */
-export function installGiftRepository(next: GiftRepository): void {
-  gifts = next;
+  return repositories().gifts;
 }
 
 // ---- episode files
@@ -118,9 +106,4 @@ export interface FetchSink {
 /** Fetches one episode's file; resolves when the file is complete, rejects on failure. */
 export interface VideoSource {
   fetch(series: Series, episode: number, quality: string, sink: FetchSink): Promise<void>;
-}
-
-/** Live mode: episode files come from the network. */
-export function installLiveVideoSource(): void {
-  ports.liveVideoSource.get()();
 }

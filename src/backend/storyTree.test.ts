@@ -3,7 +3,14 @@ import { makeSeries } from '../testing/testSeries';
 import * as data from './data';
 import { live } from './live';
 import * as storyTree from './storyTree';
-import { Node, parseStoryTree, readStoryTree, StoryTrees, useStoryTree } from './storyTree';
+import {
+  liveTreeReader,
+  Node,
+  parseStoryTree,
+  readStoryTree,
+  StoryTrees,
+  useStoryTree,
+} from './storyTree';
 
 const builtInNodeIds = ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'];
 const builtInEndingIds = ['e1', 'e2', 'e3', 'e4', 'e5', 'e6', 'e7', 'e8'];
@@ -240,6 +247,9 @@ describe('StoryTrees.load', () => {
 });
 
 describe('StoryTrees.load from the live client', () => {
+  // As the backend loads it: the catalogue's series, the live client's rows.
+  const loadLive = () =>
+    StoryTrees.load({ series: () => data.allSeries, readTree: liveTreeReader() });
   let db: FakeTables;
   const saved = [...data.allSeries];
   beforeEach(() => {
@@ -259,7 +269,7 @@ describe('StoryTrees.load from the live client', () => {
 
   test('reads the tree of the first branching series of the catalogue only', async () => {
     data.allSeries.unshift(makeSeries(20, { branching: true }));
-    await StoryTrees.load();
+    await loadLive();
     expect(db.reads.map((q) => q.filters)).toEqual([
       [{ op: 'eq', column: 'series_id', value: 20 }],
     ]);
@@ -267,14 +277,14 @@ describe('StoryTrees.load from the live client', () => {
   });
 
   test('a tree kept as text is installed too', async () => {
-    await StoryTrees.load();
+    await loadLive();
     expect(storyTree.endings.get('e_z')).toBe('Son Kapı');
   });
 
   test('without a row the built-in tree comes back', async () => {
     useStoryTree(tree());
     db.tables.story_trees = [];
-    await StoryTrees.load();
+    await loadLive();
     expect(isBuiltIn()).toBe(true);
   });
 
@@ -285,7 +295,7 @@ describe('StoryTrees.load from the live client', () => {
   ])('%s leaves the tree unchanged', async (_name, arrange) => {
     useStoryTree(tree((t) => (t.nodes[1].en = 'Kalan')));
     arrange();
-    await expect(StoryTrees.load()).resolves.toBeUndefined();
+    await expect(loadLive()).resolves.toBeUndefined();
     expect(storyTree.endings.get('e_z')).toBe('Kalan');
   });
 });

@@ -182,16 +182,8 @@ export interface StoryTreesDeps {
   readTree?: TreeReader | null;
 }
 
-// The catalogue module installs itself here: it re-exports this one, so importing it back
-// would make a cycle.
-let catalogue: () => readonly Series[] = () => [];
-
-export function setStoryCatalogue(series: () => readonly Series[]): void {
-  catalogue = series;
-}
-
-/** The "tree" of the series' row in story_trees, through the live client. */
-function liveTreeReader(): TreeReader | null {
+/** The "tree" of the series' row in story_trees, through the live client; null while not ready. */
+export function liveTreeReader(): TreeReader | null {
   const client = live.ready ? live.client : null;
   if (!client) return null;
   return async (seriesId) => {
@@ -207,11 +199,11 @@ function liveTreeReader(): TreeReader | null {
 
 /**
  * Only the first branching series of the catalogue gets a tree of its own. Never throws:
- * a failing read changes nothing. Without `deps`, the catalogue and the live client.
+ * a failing read changes nothing.
  */
-export async function load(deps?: StoryTreesDeps): Promise<void> {
+export async function load(deps: StoryTreesDeps): Promise<void> {
   try {
-    const { series, readTree } = deps ?? { series: catalogue, readTree: liveTreeReader() };
+    const { series, readTree } = deps;
     const first = series().find((s) => s.branching);
     if (!first || !readTree) return;
     const tree = await readTree(first.id);
@@ -221,5 +213,4 @@ export async function load(deps?: StoryTreesDeps): Promise<void> {
   }
 }
 
-/** The loader as start-up and refresh call it. */
 export const StoryTrees = { load };

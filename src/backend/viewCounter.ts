@@ -4,6 +4,8 @@ import { LocalViewRepository, type ViewRepository } from './repositories';
 
 export interface ViewCounterDeps {
   prefs: Prefs;
+  /** Where the counts live, read at each use; the device's own without it. */
+  repository?: () => ViewRepository;
 }
 
 /** "5.2M", "640K", "2.4K", "999". */
@@ -26,7 +28,7 @@ export function fullCount(n: number): string {
  * often it is played; the counts survive restarts through the repository.
  */
 export class ViewCounter extends ChangeNotifier {
-  repository: ViewRepository;
+  private readonly repository: () => ViewRepository;
   counts = new Map<number, number>();
   /** "<series id>:<episode key>" already counted in this run. */
   readonly seen = new Set<string>();
@@ -34,12 +36,13 @@ export class ViewCounter extends ChangeNotifier {
 
   constructor(deps: ViewCounterDeps) {
     super();
-    this.repository = new LocalViewRepository(deps.prefs);
+    const local = new LocalViewRepository(deps.prefs);
+    this.repository = deps.repository ?? (() => local);
   }
 
   /** A stored value that cannot be read fails the call and leaves the counts empty. */
   async init(): Promise<void> {
-    this.counts = await this.repository.load();
+    this.counts = await this.repository().load();
   }
 
   record(seriesId: number, episodeKey: string): void {
@@ -72,8 +75,10 @@ export class ViewCounter extends ChangeNotifier {
   }
 
   private _save(): void {
+    // Outside the guard: a missed wire is no storage failure.
+    const repository = this.repository();
     try {
-      void this.repository.save(this.counts).catch(() => undefined);
+      void repository.save(this.counts).catch(() => undefined);
     } catch {
       // Counting must never fail on storage; the next save carries the same counts.
     }

@@ -76,6 +76,8 @@ export interface WalletLink {
   outcome(name: string, extra: Record<string, unknown>): Promise<WalletOutcome>;
   action(name: string, extra: Record<string, unknown>): Promise<boolean>;
   claimTournament(week: string, rank: number): Promise<TournamentReply>;
+  /** Reads the balance from the server again; demo mode keeps the device's. */
+  refresh(): Promise<void>;
 }
 
 /** The server's word on a tournament claim; the figures are the ones it computed itself. */

@@ -9,19 +9,26 @@ import { entryMatches } from './pinHash';
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 const ENTRY = /^[A-Za-z0-9_-]{22}==\|[0-9a-f]{64}$/;
 
-function setup(stored?: string) {
+function setup(stored?: string, links = true) {
   const prefs = new MemoryPrefs(stored === undefined ? {} : { s: stored });
   const secure = new MemorySecureStore();
   const clock = new FakeClock(NOW);
   const dropped: number[] = [];
   const resets: string[] = [];
+  let played = 0;
   const app = new AppState({
     prefs,
     secure,
     clock,
     randomBytes: (n) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 255),
-    collections: { dropSeries: (id) => dropped.push(id), reset: () => resets.push('collections') },
-    viewCounter: { reset: () => resets.push('views') },
+    ...(links && {
+      collections: {
+        dropSeries: (id) => dropped.push(id),
+        reset: () => resets.push('collections'),
+      },
+      viewCounter: { reset: () => resets.push('views') },
+      played: () => played++,
+    }),
   });
   let notified = 0;
   app.addListener(() => notified++);
@@ -32,6 +39,7 @@ function setup(stored?: string) {
     clock,
     dropped,
     resets,
+    played: () => played,
     notified: () => notified,
     /** Loading a stored record notifies once; tests count what came after. */
     forgetNotices: () => {
@@ -41,8 +49,8 @@ function setup(stored?: string) {
   };
 }
 
-async function loaded(stored?: string) {
-  const t = setup(stored);
+async function loaded(stored?: string, links = true) {
+  const t = setup(stored, links);
   await t.app.init();
   t.forgetNotices();
   return t;
@@ -421,9 +429,7 @@ describe('rollover', () => {
 
 describe('tick', () => {
   test('saves on every 15th second only and never notifies', async () => {
-    const { app, prefs, notified } = await loaded();
-    let hooked = 0;
-    app.tickHook = () => hooked++;
+    const { app, prefs, notified, played } = await loaded();
     const savedAt: number[] = [];
     for (let s = 1; s <= 45; s++) {
       const before = prefs.writes.length;
@@ -432,7 +438,7 @@ describe('tick', () => {
       if (prefs.writes.length > before) savedAt.push(s);
     }
     expect(savedAt).toEqual([15, 30, 45]);
-    expect([app.watchSec, app.sinceAd, hooked, notified()]).toEqual([45, 45, 45, 0]);
+    expect([app.watchSec, app.sinceAd, played(), notified()]).toEqual([45, 45, 45, 0]);
   });
 });
 
@@ -556,8 +562,7 @@ describe('operations', () => {
   });
 
   test('toggleList without a collections service still works', async () => {
-    const { app } = await loaded(JSON.stringify({ list: [7] }));
-    app.collections = null;
+    const { app } = await loaded(JSON.stringify({ list: [7] }), false);
     app.toggleList(7);
     expect(app.list.size).toBe(0);
   });

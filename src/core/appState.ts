@@ -24,13 +24,20 @@ export interface ViewCounterLink {
   reset(): void;
 }
 
-export interface AppStateDeps {
+/** What the app state's operations reach of the features beside it. */
+export interface AppStateLinks {
+  /** A series off My List leaves the collections too; a reset empties them. */
+  collections: CollectionsLink;
+  viewCounter: ViewCounterLink;
+  /** One second of playback, for the tournament's count. */
+  played(): void;
+}
+
+export interface AppStateDeps extends Partial<AppStateLinks> {
   prefs: Prefs;
   secure: SecureStore;
   randomBytes: (n: number) => Uint8Array;
   clock: Clock;
-  collections?: CollectionsLink;
-  viewCounter?: ViewCounterLink;
 }
 
 /** The names `setFlag` takes, each for one playback or notification switch. */
@@ -255,15 +262,9 @@ const WithRecord = ChangeNotifier as unknown as new () => ChangeNotifier & Store
  * Screens listen to it; every change goes through an operation that saves and notifies.
  */
 export class AppState extends WithRecord {
-  tickHook: (() => void) | null = null;
-  pendingWallet: Promise<unknown> | null = null;
   readonly amoledNotifier = new ValueNotifier<boolean>(false);
   /** Bumped on every theme-mode change; the app root redraws everything on it. */
   readonly themeTick = new ValueNotifier<number>(0);
-  /** Services built after this one attach here; absent, their part of an operation is skipped. */
-  collections: CollectionsLink | null;
-  viewCounter: ViewCounterLink | null;
-
   private _p: Prefs | null = null;
   private _saving = false;
   /** A save was asked for while saves were off. */
@@ -277,8 +278,6 @@ export class AppState extends WithRecord {
   constructor(private readonly deps: AppStateDeps) {
     super();
     this._clearRecord();
-    this.collections = deps.collections ?? null;
-    this.viewCounter = deps.viewCounter ?? null;
   }
 
   // ---- record
@@ -342,7 +341,7 @@ export class AppState extends WithRecord {
     this._rollover();
     this.watchSec += 1;
     this.sinceAd += 1;
-    this.tickHook?.();
+    this.deps.played?.();
     if (this.watchSec % 15 === 0) this.save();
   }
 
@@ -370,7 +369,7 @@ export class AppState extends WithRecord {
 
   toggleList(id: number): void {
     if (this.list.delete(id)) {
-      this.collections?.dropSeries(id);
+      this.deps.collections?.dropSeries(id);
     } else {
       this.list.add(id);
       this._bump('list');
@@ -623,8 +622,8 @@ export class AppState extends WithRecord {
     // A reset is meant to overwrite the stored record, even one that could not be read.
     this._resets += 1;
     this._saving = true;
-    this.collections?.reset();
-    this.viewCounter?.reset();
+    this.deps.collections?.reset();
+    this.deps.viewCounter?.reset();
     this.changed();
     return this._forgetProgress();
   }

@@ -1,6 +1,7 @@
 /**
- * Where the link of a tapped notification or push message goes. The root installs the link
- * reader here at start-up; a link that comes before it (the tap that started the app) waits.
+ * Where the link of a tapped notification or push message goes. The wiring's deep links install
+ * the link reader here at start-up; a link that comes before it (the tap that started the app)
+ * waits. A setter rather than a port for that reason: the tap comes before the reader exists.
  */
 export let onLink: ((link: string) => void) | null = null;
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { AppStateLinks } from './appState';
 import type { ArtCatalogue } from './art';
 import type { Placement } from './kit/BannerSlot';
 import type { TopBarParts } from './kit/TopBar';
@@ -16,3 +17,5 @@ export const bannerSlot = port<ComponentType<{ placement: Placement }>>('bannerS
 /** What pull-to-refresh and "Tekrar dene" reach of the backend. */
 export const shellBackend = port<Omit<ShellBackend, 'changed'>>('shellBackend');
 export const artCatalogue = port<ArtCatalogue>('artCatalogue');
+/** The collections, the view counts and the tournament, as the app state's operations reach them. */
+export const appStateLinks = port<AppStateLinks>('appStateLinks');

@@ -4,6 +4,10 @@ import { secureStore } from '../platform/secureStore';
 import { AppState } from './appState';
 import { realClock } from './clock';
 import * as days from './days';
+import * as ports from './ports';
+
+// Read at each use: the wiring fills the port after this record is built.
+const links = () => ports.appStateLinks.get();
 
 /** The app's one state record; constructing it does no I/O, `app.init()` loads it. */
 export const app = new AppState({
@@ -11,6 +15,12 @@ export const app = new AppState({
   secure: secureStore,
   randomBytes: secureRandomBytes,
   clock: realClock,
+  collections: {
+    dropSeries: (id) => links().collections.dropSeries(id),
+    reset: () => links().collections.reset(),
+  },
+  viewCounter: { reset: () => links().viewCounter.reset() },
+  played: () => links().played(),
 });
 
 /** Bumped on every theme-mode change. */

@@ -21,7 +21,6 @@ async function card(o: {
   const clock = new FakeClock(o.now);
   const app = {
     nick: o.nick ?? '',
-    tickHook: null as (() => void) | null,
     sparks: 0,
     add(n: number) {
       this.sparks += n;
@@ -53,7 +52,7 @@ test('the running week: standing, time left, three prizes and a closed button', 
 
 test('the card follows the ticking seconds on its own beat and stops it when removed', async () => {
   const { t, clock, view } = await card({ now: new Date(2026, 2, 11, 12) });
-  for (let i = 0; i < 120; i++) t.deps.app.tickHook?.();
+  for (let i = 0; i < 120; i++) t.tick();
   expect(screen.getByTestId('tournament-head')).toHaveTextContent(/^0 dk izledin · 0 puan/);
   await act(async () => clock.advance(5000));
   expect(screen.getByTestId('tournament-head')).toHaveTextContent(/^2 dk izledin · 20 puan/);

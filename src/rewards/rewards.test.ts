@@ -139,7 +139,11 @@ describe('live mode', () => {
     const { app, rewards, sent, answer } = await setup({ live: true, balance: 40 });
     const claim = rewards.claimDaily()!;
     expect([app.sparks, app.tx, sent]).toEqual([6, [], ['daily']]);
-    expect(app.pendingWallet).toBe(claim.reply);
+    // The claim is held in flight until the server answers.
+    let settled = false;
+    void claim.reply!.then(() => (settled = true));
+    await flushMicrotasks();
+    expect(settled).toBe(false);
     answer('granted');
     await expect(claim.reply).resolves.toBe('granted');
     expect([app.sparks, app.tx, rewards.dailyClaimed]).toEqual([

@@ -58,7 +58,6 @@ export class Rewards {
     app.setClaim(next.streak, today);
     if (!this.deps.live()) {
       app.add(next.reward, 'günlük giriş');
-      app.pendingWallet = null;
       return { reward: next.reward, reply: null };
     }
     app.credit(next.reward);
@@ -70,7 +69,6 @@ export class Rewards {
       }
       return o;
     });
-    app.pendingWallet = reply;
     return { reward: next.reward, reply };
   }
 
@@ -100,14 +98,12 @@ export class Rewards {
     const before = app.lastSpin;
     app.setSpin(today);
     if (!this.deps.live()) {
-      app.pendingWallet = null;
       return null;
     }
     const reply = this.deps.wallet.outcome('spin', {}).then((o) => {
       if (o === 'failed' && app.lastSpin === today) app.setSpin(before);
       return o;
     });
-    app.pendingWallet = reply;
     return reply;
   }
 

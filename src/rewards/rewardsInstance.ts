@@ -1,5 +1,4 @@
 import * as Remote from '../backend/remote';
-import * as Wallet from '../backend/wallet';
 import { realClock } from '../core/clock';
 import * as state from '../core/state';
 import * as ui from '../core/ui';
@@ -48,7 +47,7 @@ export function watchAd(mounted: () => boolean): Promise<void> {
     adCap: () => Remote.adCap,
     adReward: () => Remote.adReward,
     showAd: () => ports.rewardedAd.get()(mounted),
-    refresh: () => Wallet.refresh(),
+    refresh: () => wallet().refresh(),
     rewardedAd: () => rewards.rewardedAd(),
     toast: (text) => ui.toast(text),
   });

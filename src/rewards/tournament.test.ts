@@ -24,7 +24,6 @@ async function setUp(o: Opts = {}) {
   const sent: [string, number][] = [];
   const app = {
     nick: o.nick ?? '',
-    tickHook: null as (() => void) | null,
     sparks: 0,
     add(n: number, label: string) {
       this.sparks += n;
@@ -46,7 +45,7 @@ async function setUp(o: Opts = {}) {
   });
   await t.init(prefs);
   const tick = (n = 1) => {
-    for (let i = 0; i < n; i++) app.tickHook?.();
+    for (let i = 0; i < n; i++) t.tick();
   };
   return { t, clock, prefs, app, lines, sent, tick };
 }

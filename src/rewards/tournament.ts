@@ -20,7 +20,6 @@ export interface TournamentDeps {
   clock: Clock;
   app: {
     readonly nick: string;
-    tickHook: (() => void) | null;
     add(amount: number, label: string): void;
   };
   /** The app runs live: the server pays the prize, through `claimLive`. */
@@ -82,6 +81,8 @@ export class Tournament extends ChangeNotifier {
   private claiming = false;
   /** Bumped by each switch of week, so a read that started earlier is dropped. */
   private epoch = 0;
+  /** Playback counts from the first load of the week on. */
+  private loaded = false;
 
   constructor(readonly deps: TournamentDeps) {
     super();
@@ -94,7 +95,12 @@ export class Tournament extends ChangeNotifier {
   async init(prefs: Prefs): Promise<void> {
     this.prefs = prefs;
     await this._load();
-    this.deps.app.tickHook = () => this._tick();
+    this.loaded = true;
+  }
+
+  /** One second of playback, as the app state passes it on. */
+  tick(): void {
+    if (this.loaded) this._tick();
   }
 
   get week(): string {

@@ -4,7 +4,7 @@ import * as state from '../core/state';
 import * as ports from './ports';
 import { Tournament } from './tournament';
 
-/** The app's one tournament; the start-up step loads it and installs its tick. */
+/** The app's one tournament; the start-up step loads it, and the wiring passes it playback's seconds. */
 export const tournament = new Tournament({
   clock: realClock,
   app: state.app,

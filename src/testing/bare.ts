@@ -1,11 +1,17 @@
 import * as adsPorts from '../ads/ports';
 import * as backendPorts from '../backend/ports';
+import {
+  LocalCategoryRepository,
+  LocalGiftRepository,
+  LocalViewRepository,
+} from '../backend/repositories';
 import * as browsePorts from '../browse/ports';
 import * as downloadsPorts from '../downloads/ports';
 import * as rewardsPorts from '../rewards/ports';
 import * as accountPorts from '../account/ports';
 import { ChangeNotifier } from '../core/listenable';
 import * as corePorts from '../core/ports';
+import { prefs } from '../platform/prefs';
 import * as playbackPorts from '../playback/ports';
 
 const settled = () => Promise.resolve();
@@ -15,6 +21,11 @@ const settled = () => Promise.resolve();
 corePorts.bannerSlot.fill(() => null);
 corePorts.topBar.fill({ unreadNotifs: () => 0, openNotifications: () => {}, Pill: null });
 corePorts.artCatalogue.fill({ allSeries: () => [], coverOf: () => undefined });
+corePorts.appStateLinks.fill({
+  collections: { dropSeries: () => {}, reset: () => {} },
+  viewCounter: { reset: () => {} },
+  played: () => {},
+});
 corePorts.links.fill({ showReportSheet: settled, requestDownload: settled, showRecap: settled });
 corePorts.shellBackend.fill({
   live: () => false,
@@ -73,10 +84,19 @@ backendPorts.downloadPurge.fill(settled);
 backendPorts.catalogFolders.fill({ deleteCacheFolder: settled, deleteDownloadFolder: settled });
 backendPorts.episodeNotifier.fill(settled);
 backendPorts.keptSeries.fill(() => null);
-backendPorts.liveVideoSource.fill(() => {});
+backendPorts.liveStarted.fill(() => {});
+backendPorts.sessionRecovery.fill(settled);
+// The device's own stores in either mode: no server.
+const deviceSet = {
+  categories: new LocalCategoryRepository(),
+  gifts: new LocalGiftRepository(),
+  views: new LocalViewRepository(prefs),
+};
+backendPorts.repositories.fill({ demo: deviceSet, live: deviceSet });
 rewardsPorts.wallet.fill({
   live: () => false,
   outcome: async () => 'failed',
   action: async () => false,
   claimTournament: async () => ({ outcome: 'failed' }),
+  refresh: settled,
 });
