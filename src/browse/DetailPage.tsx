@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ import * as state from '../core/state';
 import { usePal, useTheme } from '../core/ThemeContext';
 import * as ui from '../core/ui';
 import { useListenable } from '../core/useListenable';
+import { useMounted } from '../core/useMounted';
 import { perfMark } from '../platform/perf';
 import {
   BRANCH_NOTE,
@@ -118,126 +119,13 @@ interface BodyProps {
 function DetailBody(props: BodyProps) {
   const { series, app, social, live, headerHeight, onBack } = props;
   useListenable(app);
-  const { pal, bg } = useTheme();
-  const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const id = series.id;
-  // Read at tap time: progress may change while the page stays open under a player.
-  const at = () => storedIndex(app.history, id);
-  const chips = headerChips(series, { live, aiSet: data.seriesAi });
-  const inList = app.list.has(id);
-  const bell = social.hasBell(id);
-  const producer = data.seriesProducer.get(id);
-  const sponsor = Catalog.sponsorOf(series);
-  const iconFill = { backgroundColor: pal.ghost };
-  const ink = detailInk(pal);
+  const pal = usePal();
   return (
     <View>
-      <View style={{ height: headerHeight }}>
-        <ArtImage series={series} />
-        <LinearGradient
-          colors={[clearOf(bg), bg]}
-          locations={[0.45, 1]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <View style={styles.headerText}>
-          <View style={styles.wrap}>
-            {chips.label !== null ? <TagChip label={chips.label} selected small /> : null}
-            {chips.ai ? <TagChip label="Yapay zeka ile üretildi" small gold onArt /> : null}
-          </View>
-          {chips.flags.length > 0 ? (
-            <View style={styles.wrap}>
-              {chips.flags.map((f) => (
-                <TagChip key={f} label={f} small gold onArt />
-              ))}
-            </View>
-          ) : null}
-          <Text style={[styles.title, { color: ink.title }]} accessibilityRole="header">
-            {displayTitle(series.title)}
-          </Text>
-          <Text style={[styles.stats, { color: ink.stats }]}>
-            {statsLine(views.fullViews(series), series)}
-          </Text>
-        </View>
-        <IconButton
-          testID="detail-back"
-          icon="arrow-back"
-          label="Geri"
-          onPress={onBack}
-          iconSize={22}
-          color={white}
-          hitSlop={8}
-          feedback="none"
-          style={[styles.back, { top: insets.top + 8 }]}
-        />
-      </View>
+      <DetailHeader series={series} live={live} height={headerHeight} onBack={onBack} />
       <View style={styles.body}>
-        <View style={styles.actions}>
-          <FilledButton
-            testID="detail-play"
-            label={playLabel(app.history, id)}
-            icon="play-arrow"
-            onPress={() => void ui.playSeries(series, at())}
-            style={styles.half}
-          />
-          <FilledButton
-            testID="detail-list"
-            soft
-            label="Listem"
-            icon={inList ? 'check' : 'add'}
-            onPress={() => app.toggleList(id)}
-            style={[styles.half, styles.gap10]}
-          />
-          <IconButton
-            testID="detail-download"
-            label="İndir"
-            icon="download-outline"
-            color={pal.cream}
-            style={[iconFill, styles.gap10]}
-            {...pageIcon}
-            onPress={() => void corePorts.links.get().requestDownload(series, at())}
-          />
-          <IconButton
-            testID="detail-bell"
-            label={bell ? 'Bildirimi kapat' : 'Yeni bölümde haber ver'}
-            icon={bell ? 'bell-ring' : 'bell-outline'}
-            color={pal.cream}
-            style={[iconFill, styles.gap6]}
-            {...pageIcon}
-            onPress={() =>
-              void runBellToggle(series, {
-                toggleBell: (s) => social.toggleBell(s),
-                hasBell: (n) => social.hasBell(n),
-                mounted: () => mounted.current,
-                toast: ui.toast,
-                redraw: () => app.ping(),
-              })
-            }
-          />
-        </View>
-        <TextButton
-          testID="detail-recap"
-          label="Şimdiye kadar olanlar"
-          icon="history"
-          onPress={() => void corePorts.links.get().showRecap(series, at())}
-          style={styles.recap}
-        />
-        <Text style={[styles.synopsis, { color: ink.synopsis }]}>
-          {synopsisOf(series, data.seriesSynopsis)}
-        </Text>
-        {producer !== undefined ? (
-          <Text style={[styles.meta, { color: pal.dim }]}>{`Yapımcı: ${producer}`}</Text>
-        ) : null}
-        {sponsor ? (
-          <Text style={[styles.meta, { color: pal.dim }]}>{`Sponsor: ${sponsor}`}</Text>
-        ) : null}
+        <DetailActions series={series} app={app} social={social} />
+        <DetailAbout series={series} app={app} />
         <Text style={[styles.section, { color: pal.cream }]}>Bölümler</Text>
       </View>
       <BannerSlot placement="episodes" />
@@ -249,6 +137,158 @@ function DetailBody(props: BodyProps) {
         <_EpisodeList series={series} app={app} />
       )}
     </View>
+  );
+}
+
+// Read at tap time: progress may change while the page stays open under a player.
+const tapIndex = (app: AppState, series: Series) => storedIndex(app.history, series.id);
+
+/** The art with the chips, the title and the stats over its fade, and the back button. */
+function DetailHeader({
+  series,
+  live,
+  height,
+  onBack,
+}: {
+  series: Series;
+  live: boolean;
+  height: number;
+  onBack: () => void;
+}) {
+  const { pal, bg } = useTheme();
+  const insets = useSafeAreaInsets();
+  const ink = detailInk(pal);
+  return (
+    <View style={{ height }}>
+      <ArtImage series={series} />
+      <LinearGradient
+        colors={[clearOf(bg), bg]}
+        locations={[0.45, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.headerText}>
+        <HeaderChips series={series} live={live} />
+        <Text style={[styles.title, { color: ink.title }]} accessibilityRole="header">
+          {displayTitle(series.title)}
+        </Text>
+        <Text style={[styles.stats, { color: ink.stats }]}>
+          {statsLine(views.fullViews(series), series)}
+        </Text>
+      </View>
+      <IconButton
+        testID="detail-back"
+        icon="arrow-back"
+        label="Geri"
+        onPress={onBack}
+        iconSize={22}
+        color={white}
+        hitSlop={8}
+        feedback="none"
+        style={[styles.back, { top: insets.top + 8 }]}
+      />
+    </View>
+  );
+}
+
+function HeaderChips({ series, live }: { series: Series; live: boolean }) {
+  const chips = headerChips(series, { live, aiSet: data.seriesAi });
+  return (
+    <>
+      <View style={styles.wrap}>
+        {chips.label !== null ? <TagChip label={chips.label} selected small /> : null}
+        {chips.ai ? <TagChip label="Yapay zeka ile üretildi" small gold onArt /> : null}
+      </View>
+      {chips.flags.length > 0 ? (
+        <View style={styles.wrap}>
+          {chips.flags.map((f) => (
+            <TagChip key={f} label={f} small gold onArt />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** Play, "Listem", download and the new-episode bell. */
+function DetailActions({ series, app, social }: { series: Series; app: AppState; social: Social }) {
+  const pal = usePal();
+  const mounted = useMounted();
+  const id = series.id;
+  const bell = social.hasBell(id);
+  const iconFill = { backgroundColor: pal.ghost };
+  const toggleBell = () =>
+    void runBellToggle(series, {
+      toggleBell: (s) => social.toggleBell(s),
+      hasBell: (n) => social.hasBell(n),
+      mounted,
+      toast: ui.toast,
+      redraw: () => app.ping(),
+    });
+  return (
+    <View style={styles.actions}>
+      <FilledButton
+        testID="detail-play"
+        label={playLabel(app.history, id)}
+        icon="play-arrow"
+        onPress={() => void ui.playSeries(series, tapIndex(app, series))}
+        style={styles.half}
+      />
+      <FilledButton
+        testID="detail-list"
+        soft
+        label="Listem"
+        icon={app.list.has(id) ? 'check' : 'add'}
+        onPress={() => app.toggleList(id)}
+        style={[styles.half, styles.gap10]}
+      />
+      <IconButton
+        testID="detail-download"
+        label="İndir"
+        icon="download-outline"
+        color={pal.cream}
+        style={[iconFill, styles.gap10]}
+        {...pageIcon}
+        onPress={() => void corePorts.links.get().requestDownload(series, tapIndex(app, series))}
+      />
+      <IconButton
+        testID="detail-bell"
+        label={bell ? 'Bildirimi kapat' : 'Yeni bölümde haber ver'}
+        icon={bell ? 'bell-ring' : 'bell-outline'}
+        color={pal.cream}
+        style={[iconFill, styles.gap6]}
+        {...pageIcon}
+        onPress={toggleBell}
+      />
+    </View>
+  );
+}
+
+/** The recap link, the synopsis and who made or sponsors the series. */
+function DetailAbout({ series, app }: { series: Series; app: AppState }) {
+  const pal = usePal();
+  const ink = detailInk(pal);
+  const producer = data.seriesProducer.get(series.id);
+  const sponsor = Catalog.sponsorOf(series);
+  return (
+    <>
+      <TextButton
+        testID="detail-recap"
+        label="Şimdiye kadar olanlar"
+        icon="history"
+        onPress={() => void corePorts.links.get().showRecap(series, tapIndex(app, series))}
+        style={styles.recap}
+      />
+      <Text style={[styles.synopsis, { color: ink.synopsis }]}>
+        {synopsisOf(series, data.seriesSynopsis)}
+      </Text>
+      {producer !== undefined ? (
+        <Text style={[styles.meta, { color: pal.dim }]}>{`Yapımcı: ${producer}`}</Text>
+      ) : null}
+      {sponsor ? (
+        <Text style={[styles.meta, { color: pal.dim }]}>{`Sponsor: ${sponsor}`}</Text>
+      ) : null}
+    </>
   );
 }
 
