@@ -216,48 +216,53 @@ function DailySection({ mounted }: { mounted: () => boolean }) {
   );
 }
 
-function WheelSection({ mounted }: { mounted: () => boolean }) {
-  const { pal, bg } = useTheme();
+interface SpinPick {
+  gain: number;
+  seg: number;
+}
+
+/** Live mode: the server's grant decides the prize, and the wheel stops on a segment showing it. */
+async function liveSpin(table: readonly number[], idx: number): Promise<SpinPick> {
+  const before = state.app.sparks;
+  const reply = rewards.markSpin();
+  if (reply) await reply;
+  const gain = Math.max(0, state.app.sparks - before);
+  return { gain, seg: segmentFor(gain, table, idx) };
+}
+
+/** One full turn of the wheel; false when it was stopped before its end. */
+function turnWheel(progress: Animated.Value): Promise<boolean> {
+  progress.setValue(0);
+  return new Promise<boolean>((resolve) => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SPIN_MS,
+      easing: Easing.bezier(0.215, 0.61, 0.355, 1),
+      useNativeDriver: false,
+    }).start(({ finished }) => resolve(finished));
+  });
+}
+
+/** The wheel's angle and its spin: draw, turn, then grant (demo mode) and tell. */
+function useWheelSpin(mounted: () => boolean, table: readonly number[]) {
   const app = state.app;
   const [spinning, setSpinning] = useState(false);
   const angle = useRef(0);
   const [rest, setRest] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   const [target, setTarget] = useState(0);
-  const table = Remote.wheelRewards;
-  const min = Math.min(...table);
-  const max = Math.max(...table);
 
   const spin = async () => {
     if (!rewards.canSpin || spinning) return;
     setSpinning(true);
     const n = table.length;
     const idx = Math.floor(Math.random() * n);
-    let gain: number;
-    let seg: number;
     const live = rewards.live;
-    if (live) {
-      const before = app.sparks;
-      const reply = rewards.markSpin();
-      if (reply) await reply;
-      gain = Math.max(0, app.sparks - before);
-      seg = segmentFor(gain, table, idx);
-    } else {
-      gain = table[idx];
-      seg = idx;
-    }
+    const { gain, seg } = live ? await liveSpin(table, idx) : { gain: table[idx], seg: idx };
     if (!mounted()) return;
     const to = wheelTarget(angle.current, seg, n);
     setTarget(to);
-    progress.setValue(0);
-    const finished = await new Promise<boolean>((resolve) => {
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SPIN_MS,
-        easing: Easing.bezier(0.215, 0.61, 0.355, 1),
-        useNativeDriver: false,
-      }).start(({ finished: f }) => resolve(f));
-    });
+    const finished = await turnWheel(progress);
     // Leaving the tab stops the wheel: in demo mode nothing was granted yet.
     if (!finished || !mounted()) return;
     angle.current = ((to % TAU) + TAU) % TAU;
@@ -278,6 +283,16 @@ function WheelSection({ mounted }: { mounted: () => boolean }) {
     inputRange: [0, 1],
     outputRange: [`${rest}rad`, `${spinning ? target : rest}rad`],
   });
+  return { spinning, rotate, spin };
+}
+
+function WheelSection({ mounted }: { mounted: () => boolean }) {
+  const { pal, bg } = useTheme();
+  const app = state.app;
+  const table = Remote.wheelRewards;
+  const min = Math.min(...table);
+  const max = Math.max(...table);
+  const { spinning, rotate, spin } = useWheelSpin(mounted, table);
   const canSpin = rewards.canSpin;
   return (
     <Panel title="Günlük çark" testID="wheel">
