@@ -34,7 +34,6 @@ export function HomeSearch({
   popular,
   category,
 }: HomeSearchProps) {
-  const pal = usePal();
   const choosePopular = (label: string) => {
     app.addRecent(label);
     onQuery(label);
@@ -43,71 +42,110 @@ export function HomeSearch({
   };
   return (
     <View>
-      <View
-        style={[styles.field, { backgroundColor: pal.soft, borderColor: pal.line }]}
-        testID="home-search-box"
-      >
-        <Icon name="search" size={20} color={pal.dim} />
-        <TextInput
-          ref={inputRef}
-          testID="home-search"
-          value={query}
-          onChangeText={onQuery}
-          onFocus={() => onFocused(true)}
-          onBlur={() => onFocused(false)}
-          onSubmitEditing={() => app.addRecent(query)}
-          placeholder="Dizi, tür veya etiket ara"
-          placeholderTextColor={pal.dim}
-          returnKeyType="search"
-          autoCorrect={false}
-          accessibilityLabel="Ara"
-          numberOfLines={1}
-          style={[styles.input, { color: pal.cream }]}
-        />
-      </View>
+      <SearchField
+        app={app}
+        query={query}
+        onQuery={onQuery}
+        onFocused={onFocused}
+        inputRef={inputRef}
+      />
       {showPopular(query, category, focused) ? (
-        <View style={styles.popular} testID="popular-searches">
-          <Text style={[styles.popularLabel, { color: pal.dim }]}>Popüler aramalar</Text>
-          <View style={styles.wrap}>
-            {popular.map((label, i) => (
-              <TagChip
-                key={`${i}-${label}`}
-                label={label}
-                small
-                testID={`popular-${label}`}
-                onTap={() => choosePopular(label)}
-              />
-            ))}
-          </View>
-        </View>
+        <PopularSearches popular={popular} onChoose={choosePopular} />
       ) : null}
       {showRecents(query, category, app.recents) ? (
-        <View style={styles.recents} testID="recent-searches">
-          <Text style={[styles.recentLabel, { color: pal.dim }]}>Son aramalar: </Text>
-          <FlatList
-            horizontal
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-            data={app.recents}
-            keyExtractor={(text) => text}
-            renderItem={({ item }) => (
-              <TagChip label={item} small testID={`recent-${item}`} onTap={() => onQuery(item)} />
-            )}
-            extraData={pal}
-            showsHorizontalScrollIndicator={false}
-            style={styles.recentRow}
-            contentContainerStyle={styles.recentContent}
-          />
-          <Pressable
-            onPress={() => app.clearRecents()}
-            accessibilityRole="button"
-            testID="recents-clear"
-            hitSlop={8}
-          >
-            <Text style={[styles.clear, { color: pal.accent }]}>Temizle</Text>
-          </Pressable>
-        </View>
+        <RecentSearches app={app} onQuery={onQuery} />
       ) : null}
+    </View>
+  );
+}
+
+function SearchField({
+  app,
+  query,
+  onQuery,
+  onFocused,
+  inputRef,
+}: Pick<HomeSearchProps, 'app' | 'query' | 'onQuery' | 'onFocused' | 'inputRef'>) {
+  const pal = usePal();
+  return (
+    <View
+      style={[styles.field, { backgroundColor: pal.soft, borderColor: pal.line }]}
+      testID="home-search-box"
+    >
+      <Icon name="search" size={20} color={pal.dim} />
+      <TextInput
+        ref={inputRef}
+        testID="home-search"
+        value={query}
+        onChangeText={onQuery}
+        onFocus={() => onFocused(true)}
+        onBlur={() => onFocused(false)}
+        onSubmitEditing={() => app.addRecent(query)}
+        placeholder="Dizi, tür veya etiket ara"
+        placeholderTextColor={pal.dim}
+        returnKeyType="search"
+        autoCorrect={false}
+        accessibilityLabel="Ara"
+        numberOfLines={1}
+        style={[styles.input, { color: pal.cream }]}
+      />
+    </View>
+  );
+}
+
+function PopularSearches({
+  popular,
+  onChoose,
+}: {
+  popular: readonly string[];
+  onChoose: (label: string) => void;
+}) {
+  const pal = usePal();
+  return (
+    <View style={styles.popular} testID="popular-searches">
+      <Text style={[styles.popularLabel, { color: pal.dim }]}>Popüler aramalar</Text>
+      <View style={styles.wrap}>
+        {popular.map((label, i) => (
+          <TagChip
+            key={`${i}-${label}`}
+            label={label}
+            small
+            testID={`popular-${label}`}
+            onTap={() => onChoose(label)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function RecentSearches({ app, onQuery }: Pick<HomeSearchProps, 'app' | 'onQuery'>) {
+  const pal = usePal();
+  return (
+    <View style={styles.recents} testID="recent-searches">
+      <Text style={[styles.recentLabel, { color: pal.dim }]}>Son aramalar: </Text>
+      <FlatList
+        horizontal
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+        data={app.recents}
+        keyExtractor={(text) => text}
+        renderItem={({ item }) => (
+          <TagChip label={item} small testID={`recent-${item}`} onTap={() => onQuery(item)} />
+        )}
+        extraData={pal}
+        showsHorizontalScrollIndicator={false}
+        style={styles.recentRow}
+        contentContainerStyle={styles.recentContent}
+      />
+      <Pressable
+        onPress={() => app.clearRecents()}
+        accessibilityRole="button"
+        testID="recents-clear"
+        hitSlop={8}
+      >
+        <Text style={[styles.clear, { color: pal.accent }]}>Temizle</Text>
+      </Pressable>
     </View>
   );
 }
