@@ -10,6 +10,7 @@ import { Text } from '../../core/kit/Text';
 import * as corePorts from '../../core/ports';
 import type { TitledSeries } from '../../core/links';
 import * as sheets from '../../core/sheets';
+import type { Pal } from '../../core/theme';
 import { usePal } from '../../core/ThemeContext';
 import * as ui from '../../core/ui';
 import { openUrl } from '../../platform/linking';
@@ -20,6 +21,7 @@ import {
   CLIP_STARTS,
   episodeSubtitle,
   messengerLinks,
+  type Messengers,
   shareLink,
   shareMessage,
   sharedText,
@@ -122,6 +124,36 @@ function QuickTile({ q }: { q: Quick }) {
   );
 }
 
+const MESSENGERS: readonly (Omit<Quick, 'onTap'> & { id: keyof Messengers })[] = [
+  { id: 'whatsapp', color: '#25D366', icon: 'chat-bubble-outline', label: 'WhatsApp' },
+  { id: 'telegram', color: '#2AABEE', icon: { letter: 'T' }, label: 'Telegram' },
+  { id: 'x', color: '#222222', icon: { letter: 'X' }, label: 'X' },
+];
+
+/** The messengers, the copy tile, and the two that hand over to a sheet of their own. */
+function shareTiles(a: {
+  to: Messengers;
+  link: string;
+  pal: Pal;
+  shown: { current: boolean };
+  clip: () => void;
+  download: () => void;
+}): Quick[] {
+  return [
+    ...MESSENGERS.map((m) => ({ ...m, onTap: () => void open(a.to[m.id], a.shown) })),
+    {
+      id: 'copy',
+      color: a.pal.s2,
+      icon: 'link',
+      ink: a.pal.cream,
+      label: 'Kopyala',
+      onTap: () => void copy(a.link),
+    },
+    { id: 'clip', color: brandRed, icon: 'play-arrow', label: 'Klip yap', onTap: a.clip },
+    { id: 'download', color: '#2F855A', icon: 'download', label: 'İndir', onTap: a.download },
+  ];
+}
+
 function ShareBody({
   series,
   episode,
@@ -146,51 +178,14 @@ function ShareBody({
     then(next);
     close();
   };
-  const tiles: Quick[] = [
-    {
-      id: 'whatsapp',
-      color: '#25D366',
-      icon: 'chat-bubble-outline',
-      label: 'WhatsApp',
-      onTap: () => void open(to.whatsapp, shown),
-    },
-    {
-      id: 'telegram',
-      color: '#2AABEE',
-      icon: { letter: 'T' },
-      label: 'Telegram',
-      onTap: () => void open(to.telegram, shown),
-    },
-    {
-      id: 'x',
-      color: '#222222',
-      icon: { letter: 'X' },
-      label: 'X',
-      onTap: () => void open(to.x, shown),
-    },
-    {
-      id: 'copy',
-      color: pal.s2,
-      icon: 'link',
-      ink: pal.cream,
-      label: 'Kopyala',
-      onTap: () => void copy(L),
-    },
-    {
-      id: 'clip',
-      color: brandRed,
-      icon: 'play-arrow',
-      label: 'Klip yap',
-      onTap: () => closeThen(() => showClipSheet(series, episode, opts)),
-    },
-    {
-      id: 'download',
-      color: '#2F855A',
-      icon: 'download',
-      label: 'İndir',
-      onTap: () => closeThen(() => corePorts.links.get().requestDownload(series, episode, opts)),
-    },
-  ];
+  const tiles = shareTiles({
+    to,
+    link: L,
+    pal,
+    shown,
+    clip: () => closeThen(() => showClipSheet(series, episode, opts)),
+    download: () => closeThen(() => corePorts.links.get().requestDownload(series, episode, opts)),
+  });
   return (
     <SheetBody title="Paylaş" subtitle={episodeSubtitle(series, episode)}>
       <View style={styles.grid}>
