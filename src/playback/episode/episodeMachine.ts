@@ -104,6 +104,15 @@ let machineSeq = 0;
  * teaser, the choice pause and the end. Positions are whole milliseconds and rates
  * whole hundredths, so 10 ticks at 2x are exactly 2,000 ms.
  */
+/** One open of a video in flight: what it opened, its generation, and for which episode. */
+interface Opening {
+  video: VideoController;
+  g: number;
+  series: Series;
+  index: number;
+  durationMs: number;
+}
+
 export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi {
   readonly pos = new ValueNotifier<number>(0);
   readonly uiVisible = new ValueNotifier<boolean>(true);
@@ -473,40 +482,68 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
   }
 
   async _openVideo(): Promise<void> {
-    if (this._disposed || !this._active) return;
-    if (!this.deps.live()) return;
-    const { id } = this._page.series;
-    if (!this.deps.backendReady() && !this.deps.downloads?.has(id, this._page.index)) {
+    if (!this._mayOpen()) return;
+    const { series, index } = this._page;
+    const g = this._beginOpen();
+    const opened = await this._awaitVideo(g, series, index);
+    if (!opened) return;
+    const durationMs = this._attach(opened, series, index);
+    if (await this._setUp({ video: opened, g, series, index, durationMs })) {
+      this._opened(series, index);
+    }
+  }
+
+  /** Offline, only a downloaded episode can open; any other shows its failure at once. */
+  private _mayOpen(): boolean {
+    if (this._disposed || !this._active || !this.deps.live()) return false;
+    const { series, index } = this._page;
+    if (!this.deps.backendReady() && !this.deps.downloads?.has(series.id, index)) {
       this._failed = true;
       this._emit();
-      return;
+      return false;
     }
+    return true;
+  }
+
+  /** Starts a new open generation; whatever an older one still awaits is then stale. */
+  private _beginOpen(): number {
     if (this._controller) this._closeVideo();
-    const { series, index } = this._page;
     const g = ++this._gen;
     this._loading = true;
     this._failed = false;
     // This open asks with the current quality.
     this._renewPending = false;
     this._emit();
+    return g;
+  }
 
-    let c: VideoController | null = null;
+  private async _tryOpen(series: Series, index: number): Promise<VideoController | null> {
     try {
-      c = await this.deps.openVideo(series, index);
+      return await this.deps.openVideo(series, index);
     } catch {
-      c = null;
+      return null;
     }
-    if (!c || !this._current(g)) {
-      c?.dispose();
-      if (g === this._gen && !this._disposed) {
-        this._loading = false;
-        this._failed = c === null;
-        this._emit();
-      }
-      return;
-    }
+  }
 
-    const opened = c;
+  /** The video of open `g`, or null: none came (a failure), or the open went stale. */
+  private async _awaitVideo(
+    g: number,
+    series: Series,
+    index: number,
+  ): Promise<VideoController | null> {
+    const c = await this._tryOpen(series, index);
+    if (c && this._current(g)) return c;
+    c?.dispose();
+    if (g === this._gen && !this._disposed) {
+      this._loading = false;
+      this._failed = c === null;
+      this._emit();
+    }
+    return null;
+  }
+
+  /** Makes `opened` the page's video, with its listener and subtitles; returns its length. */
+  private _attach(opened: VideoController, series: Series, index: number): number {
     this._controller = opened;
     this._offVideo = opened.addListener(this._vl);
     this.deps.subtitles.load(series, index).then((cues) => {
@@ -518,35 +555,50 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     this._endMs = durationMs - END_TRIM_MS;
     this._appliedRate = 100;
     this._emit();
+    return durationMs;
+  }
 
+  /** Looping off, the speed, the saved position, then play; false when it did not finish. */
+  private async _setUp(o: Opening): Promise<boolean> {
+    const { video: opened, g } = o;
     try {
       await opened.setLooping(false);
-      if (!this._current(g)) return;
+      if (!this._current(g)) return false;
       await opened.setRate(this._speed);
-      if (!this._current(g)) return;
+      if (!this._current(g)) return false;
       this._appliedRate = this._speedPct;
-
-      const saved = await this._savedSecond(series, index);
-      if (!this._current(g)) return;
-      if (saved !== null && saved < Math.floor(durationMs / 1000)) {
-        await opened.seekTo(saved * 1000);
-        if (!this._current(g)) return;
-        this._setPos(saved * 1000);
-      }
-
+      if (!(await this._resume(o))) return false;
       if (this._playing) {
         await opened.play();
-        if (!this._current(g)) return;
+        if (!this._current(g)) return false;
       }
+      return true;
     } catch {
       // A video that cannot even be set up counts as broken.
-      if (!this._current(g)) return;
+      if (!this._current(g)) return false;
       this._closeVideo();
       this._endMs = SIMULATED_MS;
       this._failed = true;
       this._emit();
-      return;
+      return false;
     }
+  }
+
+  /** Seeks to the second saved for this episode, if it lies within the video. */
+  private async _resume(o: Opening): Promise<boolean> {
+    const { video: opened, g } = o;
+    const saved = await this._savedSecond(o.series, o.index);
+    if (!this._current(g)) return false;
+    if (saved !== null && saved < Math.floor(o.durationMs / 1000)) {
+      await opened.seekTo(saved * 1000);
+      if (!this._current(g)) return false;
+      this._setPos(saved * 1000);
+    }
+    return true;
+  }
+
+  /** The open is done: prefetch the next episode, arm the renewal, run one that waited. */
+  private _opened(series: Series, index: number): void {
     this._loading = false;
     if (index + 1 < series.eps.length) fire(() => this.deps.prefetch(series, index + 1));
     this._renewTimer = this.deps.clock.after(RENEW_MS, this._renewTimerFired);
@@ -591,12 +643,7 @@ export class EpisodeMachine extends ChangeNotifier implements EpisodeMachineApi 
     const r = ++this._renewSeq;
     const ok = () => this._current(g) && r === this._renewSeq;
 
-    let c: VideoController | null = null;
-    try {
-      c = await this.deps.openVideo(series, index);
-    } catch {
-      c = null;
-    }
+    const c = await this._tryOpen(series, index);
     if (!c) return;
     if (!ok()) {
       c.dispose();
