@@ -37,34 +37,13 @@ export function PrivacyPage({
 }) {
   useListenable(store);
   const pal = usePal();
-  const mounted = useMounted();
   const [confirm, setConfirm] = useState(false);
-  // A second "Sil" while the first runs would delete the new guest's account too.
-  const deleting = useRef(false);
+  const remove = useDeleteData(store, live);
   const label = live ? DELETE_LIVE_LABEL : DELETE_DEMO_LABEL;
-
   const copy = async () => {
     ui.toast(
       await copyExport({ exportText: () => store.export(), setText: (t) => clipboard.setText(t) }),
     );
-  };
-
-  const remove = async () => {
-    setConfirm(false);
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      await deleteData({
-        live,
-        deleteAccount: () => store.deleteAccount(),
-        deleteAll: () => store.deleteAll(),
-        mounted,
-        toFirstRoute: ui.toFirstPage,
-        toast: ui.toast,
-      });
-    } finally {
-      deleting.current = false;
-    }
   };
 
   return (
@@ -73,18 +52,7 @@ export function PrivacyPage({
       <Text style={[styles.consent, { color: pal.dim }]} testID="privacy-consent-at">
         {consentLine(store.at)}
       </Text>
-      <SwitchRow
-        label="Kişiselleştirilmiş reklamlar"
-        value={store.adPersonalization}
-        onChange={(on) => store.setAd(on)}
-        testID="privacy-ads"
-      />
-      <SwitchRow
-        label="Bildirimler"
-        value={store.notifications}
-        onChange={(on) => store.setPush(on)}
-        testID="privacy-notif"
-      />
+      <PrivacyChoices store={store} />
       {live ? <AccountBox /> : null}
       <OutlinedButton
         label="Verilerimin kopyasını iste"
@@ -104,10 +72,55 @@ export function PrivacyPage({
           title={label}
           text={live ? DELETE_LIVE_TEXT : DELETE_DEMO_TEXT}
           onClose={() => setConfirm(false)}
-          onDelete={() => void remove()}
+          onDelete={() => {
+            setConfirm(false);
+            void remove();
+          }}
         />
       ) : null}
     </ScrollView>
+  );
+}
+
+/** "Sil": deletes the data (and the account, live) once, however often it is pressed. */
+function useDeleteData(store: Privacy, live: boolean): () => Promise<void> {
+  const mounted = useMounted();
+  // A second "Sil" while the first runs would delete the new guest's account too.
+  const deleting = useRef(false);
+  return async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await deleteData({
+        live,
+        deleteAccount: () => store.deleteAccount(),
+        deleteAll: () => store.deleteAll(),
+        mounted,
+        toFirstRoute: ui.toFirstPage,
+        toast: ui.toast,
+      });
+    } finally {
+      deleting.current = false;
+    }
+  };
+}
+
+function PrivacyChoices({ store }: { store: Privacy }) {
+  return (
+    <>
+      <SwitchRow
+        label="Kişiselleştirilmiş reklamlar"
+        value={store.adPersonalization}
+        onChange={(on) => store.setAd(on)}
+        testID="privacy-ads"
+      />
+      <SwitchRow
+        label="Bildirimler"
+        value={store.notifications}
+        onChange={(on) => store.setPush(on)}
+        testID="privacy-notif"
+      />
+    </>
   );
 }
 
