@@ -1,5 +1,5 @@
 import type { Clock, Timer } from '../core/clock';
-import type { AdHandle, AdNetwork } from '../platform/ads';
+import type { AdHandle, AdListener, AdNetwork } from '../platform/ads';
 
 /** true or false: the ad's own answer; null: no network ad could be used. */
 export type AdAnswer = boolean | null;
@@ -49,83 +49,104 @@ export class Ads {
   show(rewarded: boolean): Promise<AdAnswer> {
     const { deps } = this;
     if (!this.initialized || !deps.consented()) return Promise.resolve(null);
-    return new Promise<AdAnswer>((resolve) => {
-      let answered = false;
-      let loaded = false;
-      // A failure within the limit waits for its ad-block probe (bounded by its own look-up
-      // limits): answering at the limit would show the fallback before the verdict is in.
-      let failed = false;
-      let earned = false;
-      let handle: AdHandle | null = null;
-      let timer: Timer | null = null;
-      const dispose = () => {
-        const h = handle;
-        handle = null;
-        try {
-          h?.dispose();
-        } catch {
-          // Gone already.
-        }
-      };
-      const answer = (a: AdAnswer) => {
-        if (answered) return;
-        answered = true;
-        deps.clock.cancel(timer);
-        resolve(a);
-      };
-      timer = deps.clock.after(LOAD_LIMIT_MS, () => {
-        if (!loaded && !failed) answer(null);
-      });
-      const user = rewarded ? deps.verifyUser() : null;
-      try {
-        handle = deps.network.load(
-          {
-            kind: rewarded ? 'rewarded' : 'interstitial',
-            unitId: deps.unit(rewarded),
-            nonPersonalized: !deps.personalized(),
-            ...(user !== null ? { verify: { userId: user, customData: 'rewarded' } } : {}),
-          },
-          {
-            loaded: () => {
-              deps.adBlock.loaded();
-              // Past the limit the fallback is already up: this ad must never show.
-              if (answered) {
-                dispose();
-                return;
-              }
-              loaded = true;
-              handle?.show();
-            },
-            loadFailed: (code) => {
-              failed = true;
-              void (async () => {
-                try {
-                  await deps.adBlock.loadFailed(code);
-                } catch {
-                  // The verdict is not this request's concern.
-                }
-                dispose();
-                answer(null);
-              })();
-            },
-            earned: () => {
-              earned = true;
-            },
-            dismissed: () => {
-              dispose();
-              answer(rewarded ? earned : true);
-            },
-            showFailed: () => {
-              dispose();
-              answer(null);
-            },
-          },
-        );
-      } catch {
-        dispose();
-        answer(null);
-      }
+    return new Promise<AdAnswer>((resolve) => new PendingAd(deps, rewarded, resolve).load());
+  }
+}
+
+/** One ad request: answered once, by the ad's own outcome or by the load limit. */
+class PendingAd {
+  private answered = false;
+  private loaded = false;
+  // A failure within the limit waits for its ad-block probe (bounded by its own look-up
+  // limits): answering at the limit would show the fallback before the verdict is in.
+  private failed = false;
+  private earned = false;
+  private handle: AdHandle | null = null;
+  private timer: Timer | null = null;
+
+  constructor(
+    private readonly deps: AdsDeps,
+    private readonly rewarded: boolean,
+    private readonly resolve: (a: AdAnswer) => void,
+  ) {}
+
+  load(): void {
+    const { deps, rewarded } = this;
+    this.timer = deps.clock.after(LOAD_LIMIT_MS, () => {
+      if (!this.loaded && !this.failed) this.answer(null);
     });
+    const user = rewarded ? deps.verifyUser() : null;
+    try {
+      this.handle = deps.network.load(
+        {
+          kind: rewarded ? 'rewarded' : 'interstitial',
+          unitId: deps.unit(rewarded),
+          nonPersonalized: !deps.personalized(),
+          ...(user !== null ? { verify: { userId: user, customData: 'rewarded' } } : {}),
+        },
+        this.listener(),
+      );
+    } catch {
+      this.dispose();
+      this.answer(null);
+    }
+  }
+
+  private listener(): AdListener {
+    return {
+      loaded: () => {
+        this.deps.adBlock.loaded();
+        // Past the limit the fallback is already up: this ad must never show.
+        if (this.answered) {
+          this.dispose();
+          return;
+        }
+        this.loaded = true;
+        this.handle?.show();
+      },
+      loadFailed: (code) => {
+        this.failed = true;
+        void this.afterFailure(code);
+      },
+      earned: () => {
+        this.earned = true;
+      },
+      dismissed: () => {
+        this.dispose();
+        this.answer(this.rewarded ? this.earned : true);
+      },
+      showFailed: () => {
+        this.dispose();
+        this.answer(null);
+      },
+    };
+  }
+
+  private async afterFailure(code: number): Promise<void> {
+    try {
+      await this.deps.adBlock.loadFailed(code);
+    } catch {
+      // The verdict is not this request's concern.
+    }
+    this.dispose();
+    this.answer(null);
+  }
+
+  private dispose(): void {
+    const h = this.handle;
+    this.handle = null;
+    try {
+      h?.dispose();
+    } catch {
+      // Gone already.
+    }
+  }
+
+  private answer(a: AdAnswer): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.deps.clock.cancel(this.timer);
+    this.resolve(a);
   }
 }
 
