@@ -18,26 +18,81 @@ export interface SignInDeps {
 
 export type SignIn = ReturnType<typeof createSignIn>;
 
+function requireClient(deps: Pick<SignInDeps, 'client'>): LiveClient {
+  const c = deps.client();
+  if (!c) throw new Error('backend client not initialised');
+  return c;
+}
+
+const isAnonymous = async (c: LiveClient) => (await c.auth.currentUser())?.isAnonymous === true;
+
+/** Opens the provider's page; the result comes back through the redirect and the client's events. */
+async function signInGoogleWeb(deps: SignInDeps): Promise<void> {
+  const c = requireClient(deps);
+  const url = await c.auth.providerUrl('google', {
+    redirectTo: deps.redirectUrl(),
+    link: await isAnonymous(c),
+  });
+  await deps.openAuthPage(url);
+}
+
+/** Signs in with the device's Google token, linking it to the anonymous user where it can. */
+async function signInWithGoogleToken(c: LiveClient, token: string): Promise<void> {
+  if (await isAnonymous(c)) {
+    try {
+      // The anonymous user keeps its id, and with it progress, sparks and rows.
+      await c.auth.linkIdToken('google', token);
+      return;
+    } catch (e) {
+      // Refused: the Google account most likely has a user already.
+      if (!(e instanceof AuthError)) throw e;
+    }
+  }
+  await c.auth.signInWithIdToken('google', token);
+}
+
+const closedByUser = (e: unknown): boolean =>
+  e instanceof GoogleSignInError && e.code === 'canceled' && !NOT_THE_USER.test(e.description);
+
+/** True when the address is being attached to this anonymous account; false for a sign-in link. */
+async function linkOrSendEmail(deps: SignInDeps, email: string): Promise<boolean> {
+  const c = requireClient(deps);
+  const redirect = deps.redirectUrl();
+  if (await isAnonymous(c)) {
+    try {
+      await c.auth.updateEmail(email, redirect);
+      return true;
+    } catch (e) {
+      const taken =
+        e instanceof AuthError &&
+        (e.status === '422' || e.message.toLowerCase().includes('already'));
+      if (!taken) throw e;
+    }
+  }
+  await c.auth.sendSignInLink(email, redirect);
+  return false;
+}
+
+/**
+ * Completes a sign-in whose redirect opened the app. True when the address was the sign-in
+ * redirect (whatever came of it), so other link readers leave it alone.
+ */
+async function completeRedirect(deps: SignInDeps, url: string): Promise<boolean> {
+  const [base, query = ''] = url.split('#')[0].split('?');
+  if (base !== deps.redirectUrl()) return false;
+  const params = new URLSearchParams(query);
+  const code = params.get('code');
+  if (!code) return params.has('error');
+  try {
+    await requireClient(deps).auth.exchangeCode(code);
+  } catch {
+    // A spent or foreign code: the account stays as it is, and the user can try again.
+  }
+  return true;
+}
+
 export function createSignIn(deps: SignInDeps) {
   let googleReady = false;
-
-  function client(): LiveClient {
-    const c = deps.client();
-    if (!c) throw new Error('backend client not initialised');
-    return c;
-  }
-
-  const isAnonymous = async (c: LiveClient) => (await c.auth.currentUser())?.isAnonymous === true;
-
-  /** Opens the provider's page; the result comes back through the redirect and the client's events. */
-  async function signInGoogleWeb(): Promise<void> {
-    const c = client();
-    const url = await c.auth.providerUrl('google', {
-      redirectTo: deps.redirectUrl(),
-      link: await isAnonymous(c),
-    });
-    await deps.openAuthPage(url);
-  }
 
   /** True when signed in, linked or the browser flow opened; false when the user cancelled. */
   async function signInGoogle(): Promise<boolean> {
@@ -47,74 +102,20 @@ export function createSignIn(deps: SignInDeps) {
         googleReady = true;
       }
       const token = await deps.google.signIn();
-      const c = client();
-      if (await isAnonymous(c)) {
-        try {
-          // The anonymous user keeps its id, and with it progress, sparks and rows.
-          await c.auth.linkIdToken('google', token);
-          return true;
-        } catch (e) {
-          // Refused: the Google account most likely has a user already.
-          if (!(e instanceof AuthError)) throw e;
-        }
-      }
-      await c.auth.signInWithIdToken('google', token);
+      await signInWithGoogleToken(requireClient(deps), token);
       return true;
     } catch (e) {
-      if (
-        e instanceof GoogleSignInError &&
-        e.code === 'canceled' &&
-        !NOT_THE_USER.test(e.description)
-      ) {
-        return false;
-      }
-      await signInGoogleWeb();
+      if (closedByUser(e)) return false;
+      await signInGoogleWeb(deps);
       return true;
     }
-  }
-
-  /** True when the address is being attached to this anonymous account; false for a sign-in link. */
-  async function signInEmail(email: string): Promise<boolean> {
-    const c = client();
-    const redirect = deps.redirectUrl();
-    if (await isAnonymous(c)) {
-      try {
-        await c.auth.updateEmail(email, redirect);
-        return true;
-      } catch (e) {
-        const taken =
-          e instanceof AuthError &&
-          (e.status === '422' || e.message.toLowerCase().includes('already'));
-        if (!taken) throw e;
-      }
-    }
-    await c.auth.sendSignInLink(email, redirect);
-    return false;
-  }
-
-  /**
-   * Completes a sign-in whose redirect opened the app. True when the address was the sign-in
-   * redirect (whatever came of it), so other link readers leave it alone.
-   */
-  async function handleAuthRedirect(url: string): Promise<boolean> {
-    const [base, query = ''] = url.split('#')[0].split('?');
-    if (base !== deps.redirectUrl()) return false;
-    const params = new URLSearchParams(query);
-    const code = params.get('code');
-    if (!code) return params.has('error');
-    try {
-      await client().auth.exchangeCode(code);
-    } catch {
-      // A spent or foreign code: the account stays as it is, and the user can try again.
-    }
-    return true;
   }
 
   return {
     signInGoogle,
-    _signInGoogleWeb: signInGoogleWeb,
-    signInEmail,
-    handleAuthRedirect,
+    _signInGoogleWeb: () => signInGoogleWeb(deps),
+    signInEmail: (email: string) => linkOrSendEmail(deps, email),
+    handleAuthRedirect: (url: string) => completeRedirect(deps, url),
     googleReady: () => googleReady,
   };
 }
