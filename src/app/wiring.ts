@@ -100,11 +100,27 @@ const previewGate = new PreviewAdGate({
   showInterstitial: (secs) => showAd(always, { skip: true, secs }),
 });
 
+// The rail's and the links' download button: the sheet's code loads with the first request.
+const requestDownload: rail.DownloadsPort['request'] = async (series, episode, opts) =>
+  (await sheetCode.request()).requestDownloadWith(dl, series, episode, opts);
+
 /**
  * Fills every port: each floor's `ports.ts` declares what it reaches of the features above it,
  * and of the features beside it. Runs before the root first renders; running it again is harmless.
  */
 export function wireFeatures(): void {
+  wireCore();
+  wireBackend();
+  wirePlayback();
+  wireBrowse();
+  wireDownloads();
+  wireRewards();
+  wireAccount();
+  wireAds();
+  wirePrivacy();
+}
+
+function wireCore(): void {
   corePorts.artCatalogue.fill({
     allSeries: () => data.allSeries,
     coverOf: (id) => data.seriesCover.get(id),
@@ -121,14 +137,29 @@ export function wireFeatures(): void {
     refresh: () => Backend.refresh(),
     walletRefresh: () => Wallet.refresh(),
   });
-  const requestDownload: rail.DownloadsPort['request'] = async (series, episode, opts) =>
-    (await sheetCode.request()).requestDownloadWith(dl, series, episode, opts);
   corePorts.links.fill({
     showReportSheet: async (series, opts) =>
       (await sheetCode.report()).showReportSheet(series, opts),
     requestDownload,
     showRecap: (series, to, opts) => showRecap(data.byId(series.id), to, opts),
   });
+  corePorts.bannerSlot.fill(BannerSlotView);
+  corePorts.appStateLinks.fill({ collections, viewCounter, played: () => tournament.tick() });
+}
+
+function wireBackend(): void {
+  backendPorts.keptSeries.fill((id) => dl.keptSeries(id));
+  backendPorts.repositories.fill(repositories);
+  backendPorts.sessionRecovery.fill(() => Backend.recoverSession());
+  backendPorts.liveStarted.fill(() => dl.useNetwork());
+  backendPorts.catalogFolders.fill(folders);
+  backendPorts.downloadPurge.fill(() => dl.purged());
+  backendPorts.episodeNotifier.fill((id, title, body) =>
+    notify.now(notifyIds.newEpisode(id), title, body),
+  );
+}
+
+function wirePlayback(): void {
   playbackPorts.downloads.fill({
     has: (id, e) => dl.has(id, e),
     get queue() {
@@ -138,13 +169,29 @@ export function wireFeatures(): void {
     addListener: (fn) => dl.addListener(fn),
     request: requestDownload,
   });
-  adsPorts.consent.fill({
-    consented: () => privacy.consented,
-    personalized: () => privacy.adPersonalization,
-    addListener: (fn) => privacy.addListener(fn),
+  playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));
+  playbackPorts.videoPool.fill(VideoPool);
+  playbackPorts.giftSheet.fill(async (series, opts) =>
+    (await sheetCode.gift()).showGiftSheet(series, opts),
+  );
+  playbackPorts.finalPoll.fill(async (series, mounted) =>
+    (await sheetCode.poll()).showFinalPoll(series, { mounted }),
+  );
+}
+
+function wireBrowse(): void {
+  browsePorts.previewAds.fill({
+    gate: () => previewGate.pass(),
+    feedLayout: (count, noAds) => feedLayout(count, noAds, Remote),
   });
-  corePorts.bannerSlot.fill(BannerSlotView);
-  adsPorts.adBlock.fill(adBlockGate);
+}
+
+function wireDownloads(): void {
+  downloadsPorts.quality.fill(() => pq.videoLabel);
+  downloadsPorts.downloadLookup.fill((id, e) => dl.find(id, e));
+}
+
+function wireRewards(): void {
   rewardsPorts.wallet.fill({
     live: () => AppConfig.live,
     outcome: Wallet.outcome,
@@ -153,35 +200,13 @@ export function wireFeatures(): void {
     refresh: Wallet.refresh,
   });
   rewardsPorts.rewardedAd.fill((mounted) => showAd({ mounted }));
-  playbackPorts.interstitial.fill(() => showAd(always, { skip: true }));
-  browsePorts.previewAds.fill({
-    gate: () => previewGate.pass(),
-    feedLayout: (count, noAds) => feedLayout(count, noAds, Remote),
-  });
-  downloadsPorts.quality.fill(() => pq.videoLabel);
-  downloadsPorts.downloadLookup.fill((id, e) => dl.find(id, e));
-  playbackPorts.videoPool.fill(VideoPool);
-  backendPorts.keptSeries.fill((id) => dl.keptSeries(id));
-  backendPorts.repositories.fill(repositories);
-  backendPorts.sessionRecovery.fill(() => Backend.recoverSession());
-  backendPorts.liveStarted.fill(() => dl.useNetwork());
-  backendPorts.catalogFolders.fill(folders);
-  backendPorts.downloadPurge.fill(() => dl.purged());
+}
+
+function wireAccount(): void {
   accountPorts.settings.fill({
     PlaySettings: laterViews.PlaySettings,
     DownloadSettings: () => createElement(laterViews.DownloadSettings, { store: dl }),
   });
-  backendPorts.episodeNotifier.fill((id, title, body) =>
-    notify.now(notifyIds.newEpisode(id), title, body),
-  );
-  // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
-  Push.setConsent({
-    consented: () => privacy.consented,
-    addListener: (fn) => privacy.addListener(fn),
-  });
-  offResets.forEach((off) => off());
-  offResets = RESETS.map(([name, reset]) => privacy.registerReset(name, reset));
-  corePorts.appStateLinks.fill({ collections, viewCounter, played: () => tournament.tick() });
   accountPorts.profile.fill({
     SparkPill,
     Poster,
@@ -195,12 +220,26 @@ export function wireFeatures(): void {
     openCollectionSheet: (series) =>
       void sheetCode.collections().then((m) => m.showCollectionSheet(series.id)),
   });
-  playbackPorts.giftSheet.fill(async (series, opts) =>
-    (await sheetCode.gift()).showGiftSheet(series, opts),
-  );
-  playbackPorts.finalPoll.fill(async (series, mounted) =>
-    (await sheetCode.poll()).showFinalPoll(series, { mounted }),
-  );
+}
+
+function wireAds(): void {
+  adsPorts.consent.fill({
+    consented: () => privacy.consented,
+    personalized: () => privacy.adPersonalization,
+    addListener: (fn) => privacy.addListener(fn),
+  });
+  adsPorts.adBlock.fill(adBlockGate);
+}
+
+// What the KVKK consent and a data deletion reach beyond the privacy centre.
+function wirePrivacy(): void {
+  // Analytics wait for the KVKK consent and stop again when a deletion takes it back.
+  Push.setConsent({
+    consented: () => privacy.consented,
+    addListener: (fn) => privacy.addListener(fn),
+  });
+  offResets.forEach((off) => off());
+  offResets = RESETS.map(([name, reset]) => privacy.registerReset(name, reset));
 }
 
 /** What a series link waits for before it opens a player. */
