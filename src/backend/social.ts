@@ -3,6 +3,7 @@
 // gateway. The reminder settings and the bells live in preferences.
 import { ChangeNotifier } from '../core/listenable';
 import type { Prefs } from '../platform/types';
+import { readPref } from '../platform/prefsRead';
 import { notifyIds, type NotifyApi } from './notifyContract';
 import type { Series } from './series';
 
@@ -124,13 +125,7 @@ export class Social extends ChangeNotifier {
       // The gateway stays not ready: scheduling does nothing, the settings still load.
     }
     const p = this.deps.prefs();
-    const get = async (key: string) => {
-      try {
-        return await p.getItem(key);
-      } catch {
-        return null;
-      }
-    };
+    const get = (key: string) => readPref(p, key);
     for (const id of readBells(await get(BELLS_KEY))) this.bells.add(id);
     const on = await get(REM_ON_KEY);
     this.remOn = on === 'true';
